@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device libraries live behind src/platform; everything else goes through its contracts.
+const deviceModules = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-device',
+  'expo-updates',
+  'expo-splash-screen',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-sharing',
+  '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
+  '@sentry/react-native',
+  'react-native-image-marker',
+  'react-native-modal-datetime-picker',
+  'react-native-signature-canvas',
+  'react-native-webview',
+  'react-native-render-html',
+  'react-native-pdf',
+  'react-native-blob-util',
+  'signature_pad',
+  'dompurify',
+  'pdfjs-dist',
+  'workbox-window',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.data/*', 'server/.data/*', '**/.out/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...deviceModules.map((name) => ({ name, message: 'Use the facility in @/platform instead.' })),
+            { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use @/platform/alert or @/platform/linking.' },
+          ],
+          patterns: deviceModules.map((name) => ({ group: [`${name}/*`], message: 'Use the facility in @/platform instead.' })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Backend calls go through @/api.' }],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+export interface CrashReporter {
+  start(): void;
+  /** Records a handled error. Never throws. */
+  recordError(error: unknown): void;
+}

@@ -1,0 +1,3 @@
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}

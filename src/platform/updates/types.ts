@@ -1,0 +1,35 @@
+export type UpdateStatus =
+  | 'CHECKING_FOR_UPDATE'
+  | 'DOWNLOADING_PACKAGE'
+  | 'INSTALLING_UPDATE'
+  | 'UP_TO_DATE'
+  | 'UPDATE_INSTALLED'
+  | 'UPDATE_IGNORED'
+  | 'UNKNOWN_ERROR';
+
+export interface DownloadProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+/** What the update check found; null when the running build is current. */
+export interface UpdateInfo {
+  id: string;
+}
+
+export interface UpdatesHandlers {
+  onStatus(status: UpdateStatus): void;
+  onProgress(progress: DownloadProgress): void;
+}
+
+export interface UpdatesClient {
+  /**
+   * Starts the client's cycle: check, download and install immediately, at start and on each resume,
+   * reporting to the handlers. Returns the function that stops it.
+   */
+  start(handlers: UpdatesHandlers): () => void;
+  /** Asks whether an update exists for the running build. Rejects when the check fails. */
+  checkForUpdate(): Promise<UpdateInfo | null>;
+  /** Restarts the app so that an installed update runs. */
+  restart(): void;
+}
