@@ -1,0 +1,90 @@
+// Starts the real development server on a free port with a fresh database, serving the built web
+// app, and opens it in Chromium at a phone viewport.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEMO_TENANT = { phone: '55501234', password: 'Tenant@123', name: 'amira haddad' };
+export const INITIAL_LOGIN_TENANT = { phone: '55505678', password: 'Welcome@1', name: 'omar nasser' };
+
+export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDir } = {}) {
+  const ownDataDir = !dataDir;
+  dataDir ??= mkdtempSync(join(tmpdir(), 'quorvan-e2e-'));
+  const operatorKey = randomBytes(16).toString('hex');
+  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data-dir', dataDir, '--web-dir', webDir];
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, QUORVAN_OPERATOR_KEY: operatorKey, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let logs = '';
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start in 30 s:\n${logs}`)), 30_000);
+    const onData = (chunk) => {
+      logs += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(logs);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => (logs += c));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${logs}`));
+    });
+  });
+  child.stdout.on('data', (c) => (logs += c));
+
+  async function operator(action, body = {}) {
+    const res = await fetch(`${url}/operator/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-operator-key': operatorKey },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`operator ${action} answered ${res.status}: ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  async function stop() {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
+}
+
+export async function openApp(url, { viewport = { width: 390, height: 844 } } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  if (url) await page.goto(url);
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** Signs the demo tenant in through the login form and waits for Home. */
+export async function signIn(page, { phone, password } = DEMO_TENANT) {
+  await page.getByLabel('Phone number').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}

@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+// Everything: typecheck (native and web), lint, the app's and the server's tests, the browser
+// tests against the built app, and the Android and iOS bundle builds. Ends with one line
+// "N passed, N failed" summed over every test runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { ensureDependencies, root } from './bootstrap.mjs';
+import { findChromium } from './chromium.mjs';
+
+ensureDependencies();
+
+const out = join(root, 'node_modules', '.cache', 'quorvan-test');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const steps = [];
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, opts = {}) {
+  console.log(`\n=== ${label}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } });
+  const ok = r.status === 0;
+  steps.push({ label, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+function findFiles(dir, pattern) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && pattern.test(e.name) && !e.parentPath.includes('node_modules'))
+    .map((e) => relative(root, join(e.parentPath, e.name)))
+    .sort();
+}
+
+// node's test runner: spec to the terminal, TAP to a file whose summary we read.
+function nodeTests(label, files, extraArgs = []) {
+  if (files.length === 0) return;
+  const tap = join(out, `${label.replace(/\W+/g, '-')}.tap`);
+  const ok = run(label, process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    ...extraArgs,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  if (!ok && fail === 0) failed += 1; // a crash before any test reported
+}
+
+run('typecheck (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run('typecheck (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
+run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const jestJson = join(out, 'jest.json');
+const jestOk = run('app tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const r = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+} else if (!jestOk) failed += 1;
+
+nodeTests('server tests', findFiles(join(root, 'server', 'src'), /\.test\.ts$/));
+
+const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
+if (built) {
+  const chromiumPath = findChromium();
+  process.env.CHROMIUM_PATH = chromiumPath;
+  nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
+}
+
+const nativeOut = join(out, 'native');
+run('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', join(nativeOut, 'android')]);
+run('ios bundle', bin('expo'), ['export', '--platform', 'ios', '--output-dir', join(nativeOut, 'ios')]);
+
+console.log('\n=== summary');
+for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.label} (${s.seconds} s)`);
+const allOk = steps.every((s) => s.ok) && failed === 0;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(allOk ? 0 : 1);
