@@ -1,0 +1,122 @@
+import { RequestFailure } from './RequestFailure';
+
+export interface ApiResponse<T = unknown> {
+  /** 200 to 299. */
+  status: number;
+  data: T;
+}
+
+/** The answer to an upload; its body is not read. */
+export interface RawResponse {
+  status: number;
+}
+
+export type HeaderFields = Record<string, string | undefined>;
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
+  headers?: HeaderFields;
+  body?: unknown;
+}
+
+export type TokenProvider = () => string | null | undefined;
+
+let tokenProvider: TokenProvider = () => undefined;
+
+/**
+ * The store installs this so that every call carries `idToken` while a session exists, without
+ * each caller having to pass it. A caller's own `idToken` still wins.
+ */
+export function setTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
+}
+
+function sessionHeaders(): HeaderFields {
+  const token = tokenProvider();
+  return token ? { idToken: token } : {};
+}
+
+/** Later layers win; names compare without case, as HTTP does. Undefined values are skipped. */
+export function mergeHeaders(...layers: (HeaderFields | undefined)[]): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const layer of layers) {
+    for (const [name, value] of Object.entries(layer ?? {})) {
+      if (value === undefined) continue;
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
+
+const NO_ANSWER = 'Network error: the server could not be reached.';
+
+async function send(address: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(address, init);
+  } catch {
+    throw new RequestFailure(NO_ANSWER);
+  }
+}
+
+/** Reads and judges an answer by the rules every JSON call shares. */
+async function readAnswer<T>(response: Response): Promise<ApiResponse<T>> {
+  const { status } = response;
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new RequestFailure('Network error: the connection dropped while the answer was read.');
+  }
+  let data: unknown;
+  let isJson = true;
+  if (text.trim() !== '') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = text;
+      isJson = false;
+    }
+  }
+  const isSuccess = status >= 200 && status <= 299;
+  if (isSuccess && isJson) return { status, data: data as T };
+  const failure = { status, ...(data === undefined ? {} : { data }) };
+  if (isSuccess) {
+    throw new RequestFailure(`The server answered with status ${status}, but its answer was not JSON.`, failure);
+  }
+  throw new RequestFailure(
+    isJson ? `Request failed with status code ${status}` : `Request failed with status code ${status} (the answer was not JSON)`,
+    failure,
+  );
+}
+
+/**
+ * A JSON call. Every request carries the JSON content type, a GET without a body included,
+ * unless the caller replaces it. Fails with a `RequestFailure` outside 200 to 299.
+ */
+export async function apiRequest<T = unknown>(address: string, options: RequestOptions): Promise<ApiResponse<T>> {
+  const init: RequestInit = {
+    method: options.method,
+    headers: mergeHeaders({ 'Content-Type': 'application/json' }, sessionHeaders(), options.headers),
+  };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  return readAnswer<T>(await send(address, init));
+}
+
+/**
+ * A multipart POST. The content type is left to fetch, which adds the boundary that the body
+ * needs; set by hand, it would lack the boundary and the form could not be parsed. Completes
+ * with any status; the caller judges it.
+ */
+export async function uploadData(address: string, form: FormData): Promise<RawResponse> {
+  const response = await send(address, { method: 'POST', headers: mergeHeaders(sessionHeaders()), body: form });
+  return { status: response.status };
+}
+
+/** A GET with no header but the token (no content type), for the one call that wants it so. */
+export async function tokenOnlyGet<T = unknown>(address: string, token: string | undefined): Promise<ApiResponse<T>> {
+  const headers = mergeHeaders(sessionHeaders(), { idToken: token });
+  return readAnswer<T>(await send(address, { method: 'GET', headers }));
+}

@@ -1,0 +1,10 @@
+export { baseUrl } from './baseUrl';
+export { apiRequest, uploadData, setTokenProvider } from './http';
+export type { ApiResponse, RawResponse, RequestOptions, HeaderFields, TokenProvider } from './http';
+export { RequestFailure, isRequestFailure } from './RequestFailure';
+export type { FailureResponse } from './RequestFailure';
+export { createApiClient } from './createApiClient';
+export type { ApiClient, Wrapped } from './createApiClient';
+export { getRequestCounts, getAwaitingFeedback, getDepartments, getTenantRecord } from './screenCalls';
+export type { RequestCounts, AwaitingFeedback } from './screenCalls';
+export type { Department } from './Department';

@@ -1,0 +1,31 @@
+/** One type of notice of a building. */
+export interface NoticeType {
+  _id: string;
+  title: string;
+  /** Background of the type's tag, used as the backend sends it. */
+  color: string;
+}
+
+/** One broadcast of the notice board as the backend sends it. */
+export interface Notice {
+  _id: string;
+  title: string;
+  /** HTML. */
+  content: string;
+  date: string;
+  broadcastType: Pick<NoticeType, 'title' | 'color'> & { _id?: string };
+  /** File addresses; absent and empty both mean none. */
+  attachments?: string[];
+  /** The signed-in tenant's read state in its first entry; absent or empty counts as read. */
+  user?: { read: boolean }[];
+}
+
+/** A page of the notice list as the backend answers it. */
+export interface NoticePage {
+  data: Notice[];
+  unread: number;
+  pages: number;
+}
+
+/** What the details screen shows before any notice is loaded has no `_id` yet. */
+export type NoticeDetails = Omit<Notice, '_id'> & { _id?: string };

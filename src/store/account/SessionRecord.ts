@@ -1,0 +1,25 @@
+/** Key of the stored session in the device's credential store. */
+export const SESSION_STORAGE_KEY = 'userDataTenant';
+
+export interface SessionUser {
+  _id: string;
+  name: string;
+  /** The tenant's property id. */
+  suite_number: string;
+  buildingId: { _id: string; facilityName: string };
+  /** True while the tenant has not yet set a password of their own. */
+  initialLogin: boolean;
+}
+
+/** The signed-in session: the `data` member of the login answer. */
+export interface SessionRecord {
+  /** Sent as the `idToken` header. */
+  token: string;
+  user: SessionUser;
+}
+
+/** The whole login answer; this is what the device stores under `userDataTenant`. */
+export interface LoginResponse {
+  data: SessionRecord;
+  [member: string]: unknown;
+}

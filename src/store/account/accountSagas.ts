@@ -1,0 +1,133 @@
+import { call, put } from 'redux-saga/effects';
+
+import { createApiClient, type ApiResponse } from '@/api';
+import { alert } from '@/platform/alert';
+import { credentialStore } from '@/platform/credentialStore';
+import { push } from '@/platform/push';
+import type { PushDeviceState } from '@/platform/push/types';
+
+import {
+  forgotPasswordRequestFailure,
+  forgotPasswordRequestSuccess,
+  forgotResetRequestFailure,
+  forgotResetRequestSuccess,
+  loginRequestFailure,
+  loginRequestSuccess,
+  logoutErr,
+  logoutSuccess,
+  type forgotPasswordRequest,
+  type forgotResetRequest,
+  type loginRequest,
+  type logoutRequest,
+} from '../actions';
+import { errHelper } from '../errHelper';
+import { SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
+
+const api = createApiClient();
+
+/** The backend's own `error` text of a failure that got an answer; '' otherwise. */
+export function backendErrorText(err: unknown): string {
+  const error = (err as { response?: { data?: { error?: unknown } } } | null)?.response?.data?.error;
+  return typeof error === 'string' ? error : '';
+}
+
+function hasAnswer(err: unknown): boolean {
+  return (err as { response?: unknown } | null)?.response !== undefined;
+}
+
+/** Account calls show the backend's text; a failure without an answer shows nothing. */
+function showBackendError(err: unknown): void {
+  const text = backendErrorText(err);
+  if (text) alert.show('Error', text);
+}
+
+// Storage runs on without the worker waiting; a failed write or removal is not reported.
+function writeSessionInBackground(body: LoginResponse): void {
+  try {
+    credentialStore.setItem(SESSION_STORAGE_KEY, JSON.stringify(body)).catch(() => undefined);
+  } catch {
+    // Same as a rejected write.
+  }
+}
+
+function removeSessionInBackground(): void {
+  try {
+    credentialStore.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
+  } catch {
+    // Same as a rejected removal.
+  }
+}
+
+export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
+  try {
+    const device: PushDeviceState = yield call([push, push.getDeviceState]);
+    const response: ApiResponse<LoginResponse> = yield call(
+      api.auth.login,
+      action.phoneNumber,
+      action.password,
+      device.userId,
+    );
+    yield put(loginRequestSuccess(response.data));
+    if (response.data?.data?.user?.initialLogin === true) {
+      // Not stored: the tenant signs in again once a password of their own is set.
+      alert.show('Info', 'Please reset your password first');
+      action.navigation.reset('ForgotPassword');
+    } else {
+      writeSessionInBackground(response.data);
+      action.navigation.reset('Home');
+    }
+  } catch (err) {
+    yield put(loginRequestFailure(err));
+    showBackendError(err);
+  }
+}
+
+export function* forgotResetRequestSaga(action: ReturnType<typeof forgotResetRequest>) {
+  try {
+    const response: ApiResponse<{ data?: unknown }> = yield call(api.auth.forgotReset, action.phoneNumber);
+    yield put(forgotResetRequestSuccess(response.data));
+    alert.show('Info', 'Email has been sent to registered email ID. Please check spam folder too.');
+    action.navigation.reset('LoginTenant');
+  } catch (err) {
+    yield put(forgotResetRequestFailure(err));
+    showBackendError(err);
+  }
+}
+
+export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPasswordRequest>) {
+  try {
+    const response: ApiResponse<{ data?: unknown }> = yield call(
+      api.auth.forgotPassword,
+      action.phoneNumber,
+      action.password,
+    );
+    yield put(forgotPasswordRequestSuccess(response.data));
+    alert.show('Info', 'Password reset sucessfully');
+    // Pushed on top of ForgotPassword; the stack is not reset.
+    action.navigation.navigate('LoginTenant');
+  } catch (err) {
+    yield put(forgotPasswordRequestFailure(err));
+    showBackendError(err);
+  }
+}
+
+export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
+  try {
+    const device: PushDeviceState = yield call([push, push.getDeviceState]);
+    const response: ApiResponse = yield call(api.auth.logout, device.userId, action.userId ?? '');
+    removeSessionInBackground();
+    action.navigation.reset('LoginTenant');
+    yield put(logoutSuccess(response));
+  } catch (err) {
+    yield put(logoutErr(err));
+    if (errHelper(err) === 401 && hasAnswer(err)) {
+      // The backend no longer knows this session (expired or revoked), so there is nothing left
+      // to end there. Refusing here would trap the tenant in the session-expired dialog.
+      removeSessionInBackground();
+      action.navigation.reset('LoginTenant');
+    } else if (hasAnswer(err)) {
+      // The title alone when the backend gave no text.
+      alert.show('Error', backendErrorText(err) || undefined);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import type { UnknownAction } from 'redux';
+import { put } from 'redux-saga/effects';
+
+import { alert } from '@/platform/alert';
+
+import { logoutErrModal } from './actions';
+import { errHelper } from './errHelper';
+
+export function failureMessage(err: unknown): string {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Something went wrong.';
+}
+
+/**
+ * The failure policy of the request and notice workers: an expired session opens the
+ * session-expired dialog instead of an alert; anything else is shown. The worker's own error
+ * action follows in both cases.
+ */
+export function* applyFailurePolicy(err: unknown, errorAction: (err: unknown) => UnknownAction) {
+  if (errHelper(err) === 401) {
+    yield put(logoutErrModal(true));
+  } else {
+    alert.show('Error', failureMessage(err));
+  }
+  yield put(errorAction(err));
+}

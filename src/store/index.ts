@@ -1,0 +1,11 @@
+export { store } from './store';
+export type { AppDispatch } from './store';
+export { makeStore } from './makeStore';
+export type { AppStore } from './makeStore';
+export { rootReducer } from './reducers/rootReducer';
+export type { RootState } from './reducers/rootReducer';
+export { useAppDispatch, useAppSelector } from './hooks';
+export { getToken } from './getToken';
+export { errHelper } from './errHelper';
+export type { SessionRecord, LoginResponse } from './account/SessionRecord';
+export type { Comment, CommentThread, PostedComment } from './requests/Comment';

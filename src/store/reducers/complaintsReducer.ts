@@ -1,0 +1,139 @@
+import type { UnknownAction } from 'redux';
+
+import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+
+import type * as creators from '../actions';
+import {
+  REGISTER_COMPLAINT,
+  REQUEST_CLOSE_COMPLAINTS,
+  REQUEST_COMPLAINT,
+  REQUEST_FEEDBACK_COMPLAINTS,
+  REQUEST_GET_COMMENT,
+  REQUEST_INPROGRESS_COMPLAINTS,
+  REQUEST_MARK_AS_DONE,
+  REQUEST_OPEN_COMPLAINTS,
+  REQUEST_POST_COMMENT,
+  REQUEST_RATING,
+} from '../actionTypes';
+import type { Comment, CommentThread, PostedComment } from '../requests/Comment';
+
+export interface ComplaintsState {
+  openComplaints: ComplaintList;
+  inProgressComplaints: ComplaintList;
+  /** No `complaints` member until the first load: the Completed list shows nothing before it. */
+  closeComplaints: ComplaintList;
+  feedbackComplaints: ComplaintList;
+  /** The request being viewed; the key keeps the backend-era spelling that screens read. */
+  currentCompliant: Partial<Complaint>;
+  /** Shared by every request-related call. */
+  isLoading: boolean;
+  error?: unknown;
+  commentLoading: boolean;
+  comments: CommentThread;
+}
+
+export const initialComplaintsState: ComplaintsState = {
+  openComplaints: { complaints: [] },
+  inProgressComplaints: { complaints: [] },
+  closeComplaints: {},
+  feedbackComplaints: { complaints: [] },
+  currentCompliant: {},
+  isLoading: false,
+  commentLoading: false,
+  comments: {},
+};
+
+type ComplaintsAction = ReturnType<
+  | typeof creators.registerComplaint
+  | typeof creators.requestOpenComplaint
+  | typeof creators.requestInprogressComplaint
+  | typeof creators.requestCloseComplaint
+  | typeof creators.requestFeedbackComplaints
+  | typeof creators.requestComplaint
+  | typeof creators.requestGetComment
+  | typeof creators.requestPostRating
+  | typeof creators.requestMarkAsDone
+  | typeof creators.requestPostComment
+  | typeof creators.registerComplaintSuccess
+  | typeof creators.requestOpenComplaintSuccess
+  | typeof creators.requestInprogressComplaintSuccess
+  | typeof creators.requestCloseComplaintSuccess
+  | typeof creators.requestFeedbackComplaintsSuccess
+  | typeof creators.requestComplaintSuccess
+  | typeof creators.requestGetCommentSuccess
+  | typeof creators.requestPostRatingSuccess
+  | typeof creators.requestMarkAsDoneSuccess
+  | typeof creators.requestOpenComplaintFailure
+  | typeof creators.requestInprogressComplaintFailure
+  | typeof creators.requestCloseComplaintFailure
+  | typeof creators.requestFeedbackComplaintsErr
+  | typeof creators.requestComplaintFailure
+  | typeof creators.requestGetCommentFailure
+  | typeof creators.requestPostRatingFailure
+  | typeof creators.requestMarkAsDoneFailure
+  | typeof creators.requestPostCommentSuccess
+  | typeof creators.requestPostCommentFailure
+  | typeof creators.registerComplaintFailure
+>;
+
+/** The post answer names its sender by id alone; a loaded thread holds `{ _id }` records. */
+export function appendPostedComment(thread: CommentThread, posted: PostedComment): CommentThread {
+  const comment: Comment = { ...posted, sender: { _id: posted.sender } };
+  return { ...thread, chat: [...(thread.chat ?? []), comment] };
+}
+
+export function complaintsReducer(
+  state: ComplaintsState = initialComplaintsState,
+  action: UnknownAction,
+): ComplaintsState {
+  const known = action as ComplaintsAction;
+  switch (known.type) {
+    case REGISTER_COMPLAINT.PENDING:
+    case REQUEST_OPEN_COMPLAINTS.PENDING:
+    case REQUEST_INPROGRESS_COMPLAINTS.PENDING:
+    case REQUEST_CLOSE_COMPLAINTS.PENDING:
+    case REQUEST_FEEDBACK_COMPLAINTS.PENDING:
+    case REQUEST_COMPLAINT.PENDING:
+    case REQUEST_GET_COMMENT.PENDING:
+    case REQUEST_RATING.PENDING:
+    case REQUEST_MARK_AS_DONE.PENDING:
+      return { ...state, isLoading: true };
+    case REGISTER_COMPLAINT.SUCCESS:
+      return { ...state, currentCompliant: known.data, isLoading: false };
+    case REGISTER_COMPLAINT.ERROR:
+      return { ...state, isLoading: false };
+    case REQUEST_OPEN_COMPLAINTS.SUCCESS:
+      return { ...state, openComplaints: known.complaints, isLoading: false };
+    case REQUEST_INPROGRESS_COMPLAINTS.SUCCESS:
+      return { ...state, inProgressComplaints: known.complaints, isLoading: false };
+    case REQUEST_CLOSE_COMPLAINTS.SUCCESS:
+      return { ...state, closeComplaints: known.complaints, isLoading: false };
+    case REQUEST_FEEDBACK_COMPLAINTS.SUCCESS:
+      return { ...state, feedbackComplaints: known.complaints, isLoading: false };
+    case REQUEST_COMPLAINT.SUCCESS:
+      return { ...state, currentCompliant: known.complaint, isLoading: false };
+    case REQUEST_GET_COMMENT.SUCCESS:
+      return { ...state, comments: known.comments, isLoading: false };
+    case REQUEST_RATING.SUCCESS:
+      return { ...state, currentCompliant: known.comment?.data?.message as Partial<Complaint>, isLoading: false };
+    case REQUEST_MARK_AS_DONE.SUCCESS:
+      return { ...state, isLoading: false };
+    case REQUEST_OPEN_COMPLAINTS.ERROR:
+    case REQUEST_INPROGRESS_COMPLAINTS.ERROR:
+    case REQUEST_CLOSE_COMPLAINTS.ERROR:
+    case REQUEST_FEEDBACK_COMPLAINTS.ERROR:
+    case REQUEST_COMPLAINT.ERROR:
+    case REQUEST_GET_COMMENT.ERROR:
+    case REQUEST_RATING.ERROR:
+    case REQUEST_MARK_AS_DONE.ERROR:
+      return { ...state, isLoading: false, error: known.err };
+    case REQUEST_POST_COMMENT.PENDING:
+      return { ...state, commentLoading: true };
+    case REQUEST_POST_COMMENT.SUCCESS:
+      return { ...state, commentLoading: false, comments: appendPostedComment(state.comments, known.comment) };
+    case REQUEST_POST_COMMENT.ERROR:
+      return { ...state, commentLoading: false, error: known.err };
+    default:
+      return state;
+  }
+}

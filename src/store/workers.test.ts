@@ -1,0 +1,288 @@
+import type { NavigationHandle } from '@/navigation/types';
+import { alert } from '@/platform/alert';
+import { credentialStore } from '@/platform/credentialStore';
+import { crashReporter } from '@/platform/crashReporter';
+import { push } from '@/platform/push';
+
+import * as a from './actions';
+import { makeStore, type AppStore } from './makeStore';
+import * as n from './notices/actions';
+
+jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
+jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
+jest.mock('@/platform/credentialStore', () => ({
+  credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/api', () => {
+  const fake = {
+    auth: { login: jest.fn(), forgotPassword: jest.fn(), forgotReset: jest.fn(), logout: jest.fn() },
+    notice: {
+      getNoticeHomeScreen: jest.fn(),
+      getNoticeEnd: jest.fn(),
+      getNoticeDetails: jest.fn(),
+      getNoticeTypes: jest.fn(),
+      updateNoticeRead: jest.fn(),
+    },
+  };
+  return { ...jest.requireActual('@/api'), createApiClient: () => fake };
+});
+
+const { RequestFailure, createApiClient } = jest.requireMock('@/api');
+const api = createApiClient() as {
+  auth: Record<'login' | 'forgotPassword' | 'forgotReset' | 'logout', jest.Mock>;
+  notice: Record<'getNoticeHomeScreen' | 'getNoticeEnd' | 'getNoticeDetails' | 'getNoticeTypes' | 'updateNoticeRead', jest.Mock>;
+};
+const show = alert.show as jest.Mock;
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() } satisfies NavigationHandle;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const answer = (data: unknown) => Promise.resolve({ status: 200, data });
+const loginBody = (name: string, initialLogin = false) => ({
+  data: { token: `token-${name}`, user: { _id: `id-${name}`, name, initialLogin, buildingId: { _id: 'b1' } } },
+});
+const answered = (status: number, data?: unknown) =>
+  new RequestFailure(`Request failed with status code ${status}`, { status, data });
+const noAnswer = () => new RequestFailure('Network error: the server could not be reached.');
+
+let store: AppStore;
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  (push.getDeviceState as jest.Mock).mockResolvedValue({ userId: 'dev-1' });
+  (credentialStore.setItem as jest.Mock).mockResolvedValue(undefined);
+  (credentialStore.removeItem as jest.Mock).mockResolvedValue(undefined);
+  store = makeStore();
+});
+
+function signIn(name = 'amira') {
+  store.dispatch(a.loginRequestSuccess(loginBody(name) as never));
+}
+
+describe('sign-in', () => {
+  it('stores the whole answer and goes Home when no new password is needed', async () => {
+    const navigation = fakeNavigation();
+    api.auth.login.mockReturnValue(answer(loginBody('amira')));
+    store.dispatch(a.loginRequest('55501234', 'Tenant@123', navigation));
+    await settle();
+    expect(api.auth.login).toHaveBeenCalledWith('55501234', 'Tenant@123', 'dev-1');
+    expect(store.getState().auth).toMatchObject({ isLoading: false, userData: loginBody('amira').data });
+    expect(credentialStore.setItem).toHaveBeenCalledWith('userDataTenant', JSON.stringify(loginBody('amira')));
+    expect(navigation.reset).toHaveBeenCalledWith('Home');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('sends a first sign-in to set a password and stores nothing', async () => {
+    const navigation = fakeNavigation();
+    api.auth.login.mockReturnValue(answer(loginBody('omar', true)));
+    store.dispatch(a.loginRequest('55505678', 'Welcome@1', navigation));
+    await settle();
+    expect(show).toHaveBeenCalledWith('Info', 'Please reset your password first');
+    expect(navigation.reset.mock.calls).toEqual([['ForgotPassword']]);
+    expect(credentialStore.setItem).not.toHaveBeenCalled();
+    expect(store.getState().auth.userData).toEqual(loginBody('omar', true).data);
+  });
+
+  it('acts only on the second of two quick sign-ins, even when the first answers last', async () => {
+    const navigation = fakeNavigation();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    api.auth.login.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    store.dispatch(a.loginRequest('55501234', 'one', navigation));
+    await settle();
+    store.dispatch(a.loginRequest('55501234', 'two', navigation));
+    await settle();
+    second.resolve({ status: 200, data: loginBody('second') });
+    await settle();
+    first.resolve({ status: 200, data: loginBody('first') });
+    await settle();
+    expect(api.auth.login).toHaveBeenCalledTimes(2);
+    expect(store.getState().auth.userData).toEqual(loginBody('second').data);
+    expect(navigation.reset.mock.calls).toEqual([['Home']]);
+    expect((credentialStore.setItem as jest.Mock).mock.calls).toEqual([['userDataTenant', JSON.stringify(loginBody('second'))]]);
+  });
+
+  it.each([
+    ['a refusal with the backend text', answered(401, { error: 'Invalid phone number or password' }), [['Error', 'Invalid phone number or password']]],
+    ['a refusal without text', answered(500, {}), []],
+    ['no answer at all', noAnswer(), []],
+    ['an unreadable device id', new Error('no device'), []],
+  ])('on %s shows only the backend text and never the session dialog', async (_case, failure, alerts) => {
+    const navigation = fakeNavigation();
+    if (failure instanceof RequestFailure) api.auth.login.mockRejectedValue(failure);
+    else (push.getDeviceState as jest.Mock).mockRejectedValue(failure);
+    store.dispatch(a.loginRequest('55501234', 'pw', navigation));
+    await settle();
+    expect(show.mock.calls).toEqual(alerts);
+    expect(store.getState().auth).toMatchObject({ isLoading: false, error: failure, logoutModal: false });
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('password flows', () => {
+  it('asks for a reset email, then returns to sign-in', async () => {
+    const navigation = fakeNavigation();
+    api.auth.forgotReset.mockReturnValue(answer({ data: { sent: true } }));
+    store.dispatch(a.forgotResetRequest('55501234', navigation));
+    await settle();
+    expect(api.auth.forgotReset).toHaveBeenCalledWith('55501234');
+    expect(show).toHaveBeenCalledWith('Info', 'Email has been sent to registered email ID. Please check spam folder too.');
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+  });
+
+  it('sets the new password by user id and pushes sign-in on top', async () => {
+    const navigation = fakeNavigation();
+    api.auth.forgotPassword.mockReturnValue(answer({ data: { _id: 'id-omar' } }));
+    store.dispatch(a.forgotPasswordRequest('id-omar', 'Better@12', navigation));
+    await settle();
+    expect(api.auth.forgotPassword).toHaveBeenCalledWith('id-omar', 'Better@12');
+    expect(show).toHaveBeenCalledWith('Info', 'Password reset sucessfully');
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginTenant');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('shows the backend text of a refused reset', async () => {
+    api.auth.forgotReset.mockRejectedValue(answered(404, { error: 'User not found' }));
+    store.dispatch(a.forgotResetRequest('55509999', fakeNavigation()));
+    await settle();
+    expect(show.mock.calls).toEqual([['Error', 'User not found']]);
+    expect(store.getState().auth.isLoading).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the stored session and resets to sign-in, keeping the session in memory', async () => {
+    signIn();
+    const navigation = fakeNavigation();
+    api.auth.logout.mockReturnValue(answer({}));
+    store.dispatch(a.logoutRequest('id-amira', navigation));
+    await settle();
+    expect(api.auth.logout).toHaveBeenCalledWith('dev-1', 'id-amira');
+    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expect(store.getState().auth).toMatchObject({ isLogout: false, userData: loginBody('amira').data });
+  });
+
+  it.each([
+    ['a refusal with text', answered(500, { error: 'Try later' }), [['Error', 'Try later']]],
+    ['a refusal without text', answered(500, {}), [['Error', undefined]]],
+    ['no answer', noAnswer(), []],
+  ])('on %s leaves the tenant signed in where they are', async (_case, failure, alerts) => {
+    signIn();
+    const navigation = fakeNavigation();
+    api.auth.logout.mockRejectedValue(failure);
+    store.dispatch(a.logoutRequest('id-amira', navigation));
+    await settle();
+    expect(show.mock.calls).toEqual(alerts);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(credentialStore.removeItem).not.toHaveBeenCalled();
+    expect(store.getState().auth.isLogout).toBe(false);
+  });
+
+  it('completes locally when the backend no longer knows the session', async () => {
+    signIn();
+    store.dispatch(a.logoutErrModal(true));
+    const navigation = fakeNavigation();
+    api.auth.logout.mockRejectedValue(answered(401, { error: 'Session expired' }));
+    store.dispatch(a.logoutRequest('id-amira', navigation));
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expect(store.getState().auth.logoutModal).toBe(false);
+  });
+});
+
+describe('notice workers', () => {
+  const info = { bid: 'b1', userId: 'id-amira', types: 't2', currentPage: 1 };
+  const page = (id: string, unread: number) => ({ data: [{ _id: id }], unread, pages: 2 });
+
+  it('loads a page with the session token and the filter', async () => {
+    signIn();
+    api.notice.getNoticeEnd.mockReturnValue(answer(page('n2', 3)));
+    store.dispatch(n.getNoticeEnd({ ...info, currentPage: 2 }));
+    await settle();
+    expect(api.notice.getNoticeEnd).toHaveBeenCalledWith('token-amira', 'b1', 'id-amira', 't2', 2);
+    expect(store.getState().notice).toMatchObject({ homeScreenNotice: [{ _id: 'n2' }], unread: 3, currentPage: 2 });
+  });
+
+  it('raises the session dialog on 401 and shows no alert', async () => {
+    signIn();
+    api.notice.getNoticeHomeScreen.mockRejectedValue(answered(401, { error: 'expired' }));
+    store.dispatch(n.getNoticeHomeScreen(info));
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    expect(store.getState().auth.logoutModal).toBe(true);
+    expect(store.getState().notice.isHomeScreenLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', answered(500, { error: 'db down' }), 'Request failed with status code 500'],
+    ['no answer', noAnswer(), 'Network error: the server could not be reached.'],
+  ])('shows one "Error" alert with the message on %s', async (_case, failure, message) => {
+    signIn();
+    api.notice.getNoticeTypes.mockRejectedValue(failure);
+    store.dispatch(n.getNoticeTypes({ bid: 'b1' }));
+    await settle();
+    expect(show.mock.calls).toEqual([['Error', message]]);
+    expect(store.getState().notice).toMatchObject({ noticeTypes: [], isNoticeTypeLoading: false });
+    expect(store.getState().auth.logoutModal).toBe(false);
+  });
+
+  it('marks a notice read, then reloads page 1 of every type', async () => {
+    signIn();
+    api.notice.updateNoticeRead.mockReturnValue(answer({}));
+    api.notice.getNoticeHomeScreen.mockReturnValue(answer(page('n1', 0)));
+    store.dispatch(n.updateNoticeRead({ userId: 'id-amira', noticeId: 'n1', bid: 'b1' }));
+    await settle();
+    expect(api.notice.updateNoticeRead).toHaveBeenCalledWith('token-amira', 'id-amira', 'n1');
+    expect(api.notice.getNoticeHomeScreen.mock.calls).toEqual([['token-amira', 'b1', 'id-amira', undefined, 1]]);
+    expect(store.getState().notice).toMatchObject({ unread: 0, currentPage: 1, homeScreenNotice: [{ _id: 'n1' }] });
+  });
+
+  it('does not reload after a read mark answered with 401', async () => {
+    signIn();
+    api.notice.updateNoticeRead.mockRejectedValue(answered(401));
+    store.dispatch(n.updateNoticeRead({ userId: 'id-amira', noticeId: 'n1', bid: 'b1' }));
+    await settle();
+    expect(api.notice.getNoticeHomeScreen).not.toHaveBeenCalled();
+    expect(store.getState().auth.logoutModal).toBe(true);
+  });
+
+  it('loads one notice', async () => {
+    signIn();
+    api.notice.getNoticeDetails.mockReturnValue(answer({ data: { _id: 'n7', title: 'Water' } }));
+    store.dispatch(n.getNoticeDetails({ id: 'n7' }));
+    await settle();
+    expect(api.notice.getNoticeDetails).toHaveBeenCalledWith('token-amira', 'n7');
+    expect(store.getState().notice).toMatchObject({ isNoticeDetailsLoading: false, noticeDetails: { _id: 'n7' } });
+  });
+});
+
+it('keeps every watcher alive when a worker crashes', async () => {
+  show.mockImplementationOnce(() => {
+    throw new Error('alert host gone');
+  });
+  api.auth.login.mockRejectedValueOnce(answered(401, { error: 'Wrong password' }));
+  store.dispatch(a.loginRequest('55501234', 'bad', fakeNavigation()));
+  await settle();
+  expect(crashReporter.recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'alert host gone' }));
+
+  const navigation = fakeNavigation();
+  api.auth.login.mockReturnValue(answer(loginBody('amira')));
+  store.dispatch(a.loginRequest('55501234', 'good', navigation));
+  api.notice.getNoticeTypes.mockReturnValue(answer({ data: [{ _id: 't1', title: 'Info', color: '#00f' }] }));
+  store.dispatch(n.getNoticeTypes({ bid: 'b1' }));
+  await settle();
+  expect(navigation.reset).toHaveBeenCalledWith('Home');
+  expect(store.getState().notice.noticeTypes).toHaveLength(1);
+});
