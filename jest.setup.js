@@ -1,1 +1,3 @@
-// Native modules that jest-expo does not mock are mocked per test through the platform contracts.
+// The real navigators need gesture-handler's jest mocks; other native modules are replaced per
+// test through the platform contracts.
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+
+import { currentModel, onSettled, transition } from './navigator';
+import { resolveBackKey } from './resolver';
+import { BrowserBack } from './browserBack';
+
+/** In the browser the back button is the device's back key. */
+export function useBackKey(): void {
+  useEffect(() => {
+    const browserBack = new BrowserBack(window, {
+      currentState: currentModel,
+      backKey: () => transition(resolveBackKey),
+    });
+    const unsubscribe = onSettled((state) => browserBack.sync(state));
+    return () => {
+      unsubscribe();
+      browserBack.stop();
+    };
+  }, []);
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Body14Medium, colors, fonts, formatDateTime, isIos, normalize, TitleScreen } from '@/theme';
+
+const arrow = require('../assets/images/arrow.png');
+
+export const headerStyles = StyleSheet.create({
+  container: {
+    backgroundColor: colors.nWhite,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: normalize(isIos ? 65 : 50, 'height'),
+    marginTop: normalize(isIos ? 15 : 10, 'height'),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  titleLabel: {
+    ...fonts.fontPrimaryBold,
+    fontSize: normalize(20),
+    lineHeight: normalize(24),
+    color: colors.black100,
+    textAlign: 'center',
+    flex: 1,
+  },
+  rightButton: {
+    minWidth: 44,
+    marginRight: 15,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.nWhite },
+  back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
+  arrow: { width: normalize(26), height: normalize(13) },
+  clock: { width: normalize(isIos ? 63 : 65) },
+  clockText: { lineHeight: normalize(16) },
+});
+
+export interface BackButtonProps {
+  onPress: () => void;
+}
+
+export function BackButton({ onPress }: BackButtonProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    >
+      <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+export interface LiveClockProps {
+  marginRight?: number;
+}
+
+export function LiveClock({ marginRight }: LiveClockProps) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={[styles.clock, { marginRight }]}>
+      <Body14Medium textStyle={styles.clockText}>{formatDateTime(now)}</Body14Medium>
+    </View>
+  );
+}
+
+/** The plain box that stands where a header has no right control. */
+export function EmptyHeaderArea() {
+  return <View style={headerStyles.rightButton} />;
+}
+
+export interface ScreenHeaderProps {
+  title: string;
+  left?: ReactNode;
+  right?: ReactNode;
+}
+
+/** The bar that every shown header of the app draws: back control, title, right control. */
+export function ScreenHeader({ title, left, right }: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={headerStyles.container}>
+        {left}
+        <TitleScreen textStyle={headerStyles.titleLabel} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </TitleScreen>
+        {right ?? <EmptyHeaderArea />}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,140 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, useContext } from 'react';
+
+import { colors, fonts, normalize } from '@/theme';
+
+import { createNavigationHandle } from './handle';
+import { BackButton, LiveClock, ScreenHeader } from './headers';
+import { pdfTitle } from './routes';
+import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
+import type { RouteName } from './types';
+
+export interface ScreenSet {
+  main: Record<keyof typeof mainScreens, ScreenLoader>;
+  tabs: Record<keyof typeof tabScreens, ScreenLoader>;
+  notices: Record<keyof typeof noticeScreens, ScreenLoader>;
+}
+
+export const appScreens: ScreenSet = { main: mainScreens, tabs: tabScreens, notices: noticeScreens };
+
+/** Lets tests draw the real navigators around screens of their own. */
+export const ScreenSetContext = createContext<ScreenSet>(appScreens);
+
+const Main = createStackNavigator();
+const Tabs = createMaterialTopTabNavigator();
+const Notices = createStackNavigator();
+
+type HeaderFor = StackNavigationOptions['header'];
+
+/** A shown header whose back control goes back with the handle of its own entry. */
+function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
+  return function Header({ route }) {
+    return (
+      <ScreenHeader
+        title={title}
+        left={<BackButton onPress={() => createNavigationHandle(route.key).goBack()} />}
+        right={right}
+      />
+    );
+  };
+}
+
+/** A shown header whose back control navigates to `target` from its own entry. */
+function navigateHeader(title: (params: Record<string, unknown> | undefined) => string, target: RouteName): HeaderFor {
+  return function Header({ route }) {
+    return (
+      <ScreenHeader
+        title={title(route.params as Record<string, unknown> | undefined)}
+        left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
+      />
+    );
+  };
+}
+
+const hidden: StackNavigationOptions = { headerShown: false };
+
+const mainOptions: Record<string, StackNavigationOptions> = {
+  LoginTenant: hidden,
+  ForgotPassword: hidden,
+  ResetPassword: hidden,
+  Home: hidden,
+  Signature: hidden,
+  Opened: { header: goBackHeader('Opened Requests') },
+  Inprogress: { header: goBackHeader('In Progress Requests') },
+  Closed: { header: goBackHeader('Completed Requests') },
+  Feedback: { header: goBackHeader('Pending Feedback') },
+  AddNewComplaint: hidden,
+};
+
+const mainScreenOptions: StackNavigationOptions = {
+  presentation: 'modal',
+  // A full-height card rising from the bottom on every platform, not the iOS page sheet.
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  gestureEnabled: false,
+  gestureResponseDistance: -1,
+  // On the web a card otherwise grows with its content and a list inside renders every row.
+  cardStyle: { flex: 1, backgroundColor: colors.nWhite },
+};
+
+export function MainStack() {
+  const screens = useContext(ScreenSetContext);
+  return (
+    <Main.Navigator initialRouteName="LoginTenant" screenOptions={mainScreenOptions}>
+      {(Object.keys(screens.main) as (keyof ScreenSet['main'])[]).map((name) => (
+        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={mainOptions[name]} />
+      ))}
+      <Main.Screen name="NoticeStack" component={NoticeStack} options={hidden} />
+      <Main.Screen
+        name="ComplaintDetailsTabs"
+        component={ComplaintsDetailsTab}
+        options={{ header: goBackHeader('Request Details', <LiveClock marginRight={15} />) }}
+      />
+    </Main.Navigator>
+  );
+}
+
+const tabLabels: Record<keyof ScreenSet['tabs'], string> = { Details: 'Details', FeedBack: 'FeedBack' };
+
+export function ComplaintsDetailsTab() {
+  const screens = useContext(ScreenSetContext);
+  return (
+    <Tabs.Navigator
+      initialRouteName="Details"
+      screenOptions={{
+        lazy: true,
+        tabBarActiveTintColor: colors.orange,
+        tabBarIndicatorStyle: { backgroundColor: colors.orange },
+        tabBarLabelStyle: {
+          ...fonts.fontPrimaryBold,
+          fontSize: normalize(15),
+          color: colors.black100,
+          textTransform: 'none',
+        },
+        tabBarStyle: { backgroundColor: colors.nWhite, boxShadow: `0px 1px 3px ${colors.shadow}` },
+        sceneStyle: { backgroundColor: colors.nWhite },
+      }}
+    >
+      {(Object.keys(screens.tabs) as (keyof ScreenSet['tabs'])[]).map((name) => (
+        <Tabs.Screen key={name} name={name} getComponent={screens.tabs[name]} options={{ title: tabLabels[name] }} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> = {
+  NoticeBoard: { header: navigateHeader(() => 'Notice Board', 'Home') },
+  NoticeDetails: { header: navigateHeader(() => 'Notice Details', 'NoticeBoard') },
+  PdfPreview: { header: navigateHeader((params) => pdfTitle(params?.url), 'NoticeDetails') },
+};
+
+export function NoticeStack() {
+  const screens = useContext(ScreenSetContext);
+  return (
+    <Notices.Navigator initialRouteName="NoticeBoard" screenOptions={{ cardStyle: { flex: 1, backgroundColor: colors.nWhite } }}>
+      {(Object.keys(screens.notices) as (keyof ScreenSet['notices'])[]).map((name) => (
+        <Notices.Screen key={name} name={name} getComponent={screens.notices[name]} options={noticeOptions[name]} />
+      ))}
+    </Notices.Navigator>
+  );
+}

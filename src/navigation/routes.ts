@@ -1,0 +1,52 @@
+import type { MainRoute, NoticeRoute, RouteName, TabRoute } from './types';
+
+export const mainRoutes: readonly MainRoute[] = [
+  'LoginTenant',
+  'ForgotPassword',
+  'ResetPassword',
+  'Home',
+  'Signature',
+  'Opened',
+  'Inprogress',
+  'Closed',
+  'Feedback',
+  'AddNewComplaint',
+  'NoticeBoard',
+  'ComplaintDetailsTabs',
+];
+
+export const tabRoutes: readonly TabRoute[] = ['Details', 'FeedBack'];
+export const noticeRoutes: readonly NoticeRoute[] = ['NoticeBoard', 'NoticeDetails', 'PdfPreview'];
+
+export type ContainerRoute = 'ComplaintDetailsTabs' | 'NoticeBoard';
+
+export interface ContainerSpec {
+  /** Tabs always hold every tab in order and select one; a stack grows from its first route. */
+  kind: 'tabs' | 'stack';
+  routes: readonly RouteName[];
+}
+
+export const containers: Record<ContainerRoute, ContainerSpec> = {
+  ComplaintDetailsTabs: { kind: 'tabs', routes: tabRoutes },
+  NoticeBoard: { kind: 'stack', routes: noticeRoutes },
+};
+
+export function isMainRoute(name: string): name is MainRoute {
+  return (mainRoutes as readonly string[]).includes(name);
+}
+
+export function isContainerRoute(name: string): name is ContainerRoute {
+  return Object.prototype.hasOwnProperty.call(containers, name);
+}
+
+/** The container whose inner routes include `name`, if any. */
+export function containerOf(name: string): ContainerRoute | undefined {
+  return (Object.keys(containers) as ContainerRoute[]).find((route) =>
+    (containers[route].routes as readonly string[]).includes(name),
+  );
+}
+
+/** Header title of a document preview: the last "/" piece of its address. */
+export function pdfTitle(url: unknown): string {
+  return typeof url === 'string' ? url.split('/').pop()! : '';
+}
