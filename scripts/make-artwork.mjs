@@ -1,0 +1,386 @@
+#!/usr/bin/env node
+// Draws the app's pictures from simple shapes and writes them to src/assets/images/ at 1x, 2x and
+// 3x. Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
+//
+// Every shape is a signed distance function in 1x units (negative inside). Coverage of a pixel is
+// taken from the distance at its centre, which gives smooth edges without supersampling.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+
+// ---- colours (the theme's) ----
+
+const hex = (h, a = 1) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
+const orange100 = hex('#FF7750');
+const orange80 = hex('#FA8D6E');
+const cardBg = hex('#FDF0ED');
+const black100 = hex('#3E3E3E');
+const red100 = hex('#FF4848');
+const white = hex('#FFFFFF');
+
+// ---- shapes ----
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+
+const box = (x0, y0, x1, y1, radius = 0) => {
+  const cx = (x0 + x1) / 2;
+  const cy = (y0 + y1) / 2;
+  const hx = (x1 - x0) / 2 - radius;
+  const hy = (y1 - y0) / 2 - radius;
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - hx;
+    const qy = Math.abs(y - cy) - hy;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+};
+
+/** A stroke from (x0, y0) to (x1, y1) with round ends. */
+const line = (x0, y0, x1, y1, width) => (x, y) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) - width / 2;
+};
+
+/** A polyline of round-ended strokes. */
+const path = (points, width) => union(...points.slice(1).map((p, i) => line(...points[i], ...p, width)));
+
+const polygon = (points) => (x, y) => {
+  let d = Infinity;
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    const ex = xj - xi;
+    const ey = yj - yi;
+    const t = Math.max(0, Math.min(1, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey)));
+    d = Math.min(d, Math.hypot(x - xi - t * ex, y - yi - t * ey));
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside ? -d : d;
+};
+
+const star = (cx, cy, outer, inner, points = 5) =>
+  polygon(
+    Array.from({ length: points * 2 }, (_, i) => {
+      const r = i % 2 === 0 ? outer : inner;
+      const angle = -Math.PI / 2 + (i * Math.PI) / points;
+      return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
+    }),
+  );
+
+/** A heart whose lobes span `width`, centred on (cx, cy). */
+const heart = (cx, cy, width) => {
+  const unit = width / 1.208; // the shape below spans 1.208 by 1.104 with its tip at the origin
+  return (x, y) => {
+    const px = Math.abs(x - cx) / unit;
+    const py = (cy - y) / unit + 0.552;
+    let d;
+    if (py + px > 1) d = Math.hypot(px - 0.25, py - 0.75) - Math.SQRT2 / 4;
+    else {
+      const m = 0.5 * Math.max(px + py, 0);
+      d =
+        Math.sqrt(Math.min((px - 0) ** 2 + (py - 1) ** 2, (px - m) ** 2 + (py - m) ** 2)) *
+        Math.sign(px - py);
+    }
+    return d * unit;
+  };
+};
+
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
+const subtract =
+  (shape, ...holes) =>
+  (x, y) =>
+    Math.max(shape(x, y), ...holes.map((h) => -h(x, y)));
+const intersect =
+  (...shapes) =>
+  (x, y) =>
+    Math.max(...shapes.map((s) => s(x, y)));
+
+// ---- rendering ----
+
+/**
+ * A layer is [shape, colour] or [shape, colour, softness]: softness widens the edge (in 1x units)
+ * for the blurred blobs of the background.
+ */
+function render(width, height, layers, scale) {
+  const w = Math.round(width * scale);
+  const h = Math.round(height * scale);
+  const rgba = new Uint8Array(w * h * 4);
+  const pixel = 1 / scale;
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      const x = (px + 0.5) * pixel;
+      const y = (py + 0.5) * pixel;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const [shape, colour, softness = 0] of layers) {
+        const edge = Math.max(pixel, softness);
+        const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y) / edge)) * colour[3];
+        if (coverage === 0) continue;
+        // Source over, on straight (not premultiplied) colour.
+        const outA = coverage + a * (1 - coverage);
+        r = (colour[0] * coverage + r * a * (1 - coverage)) / outA;
+        g = (colour[1] * coverage + g * a * (1 - coverage)) / outA;
+        b = (colour[2] * coverage + b * a * (1 - coverage)) / outA;
+        a = outA;
+      }
+      const i = (py * w + px) * 4;
+      rgba[i] = Math.round(r);
+      rgba[i + 1] = Math.round(g);
+      rgba[i + 2] = Math.round(b);
+      rgba[i + 3] = Math.round(a * 255);
+    }
+  }
+  return { w, h, rgba };
+}
+
+// ---- PNG ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Filters each row with whichever of the five PNG filters leaves the smallest sum, as encoders commonly do. */
+function filterRows({ w, h, rgba }) {
+  const stride = w * 4;
+  const out = Buffer.alloc(h * (stride + 1));
+  const candidate = Buffer.alloc(stride);
+  const best = Buffer.alloc(stride);
+  for (let y = 0; y < h; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    let bestType = 0;
+    let bestSum = Infinity;
+    for (let type = 0; type < 5; type++) {
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const left = i >= 4 ? row[i - 4] : 0;
+        const upLeft = i >= 4 ? up[i - 4] : 0;
+        const predictor = [0, left, up[i], (left + up[i]) >> 1, paeth(left, up[i], upLeft)][type];
+        const value = (row[i] - predictor) & 0xff;
+        candidate[i] = value;
+        sum += value < 128 ? value : 256 - value;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        bestType = type;
+        candidate.copy(best);
+      }
+    }
+    out[y * (stride + 1)] = bestType;
+    best.copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+function encodePng(image) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(image.w, 0);
+  header.writeUInt32BE(image.h, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filterRows(image), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- the pictures (sizes in 1x units, as the screens draw them) ----
+
+const stroke = 2.6;
+
+const pictures = {
+  // A house under a roof on a soft disc: the app's mark.
+  logo: {
+    size: [100, 100],
+    layers: [
+      [circle(50, 50, 48), cardBg],
+      [
+        path(
+          [
+            [22, 47],
+            [50, 23],
+            [78, 47],
+          ],
+          8,
+        ),
+        orange100,
+      ],
+      [
+        subtract(
+          box(30, 45, 70, 78, 4),
+          box(44, 58, 56, 79, 2), // door
+          box(35.5, 51, 43.5, 59, 1.5), // windows
+          box(56.5, 51, 64.5, 59, 1.5),
+        ),
+        orange100,
+      ],
+      [line(65, 24, 65, 36, 6), orange100], // chimney
+    ],
+  },
+  // The back arrow of the headers, pointing left.
+  arrow: {
+    size: [26, 13],
+    layers: [
+      [
+        path(
+          [
+            [8, 1.5],
+            [2, 6.5],
+            [8, 11.5],
+          ],
+          2,
+        ),
+        black100,
+      ],
+      [line(2.5, 6.5, 24.5, 6.5, 2), black100],
+    ],
+  },
+  heart: {
+    size: [25, 25],
+    layers: [
+      [heart(12.5, 12.8, 23), red100],
+      [intersect(heart(12.5, 12.8, 23), circle(7.4, 8.2, 2.2)), [...white.slice(0, 3), 0.45], 1.5], // a soft shine
+    ],
+  },
+  // Soft warm shapes at two corners of an otherwise clear window.
+  'login-bg': {
+    size: [375, 812],
+    layers: [
+      [circle(360, 40, 190), [...orange100.slice(0, 3), 0.1], 60],
+      [circle(300, -40, 120), [...orange80.slice(0, 3), 0.12], 40],
+      [circle(10, 800, 210), [...orange100.slice(0, 3), 0.08], 70],
+      [ring(40, 760, 150, 2), [...orange100.slice(0, 3), 0.15]],
+    ],
+  },
+  // Home tiles, drawn at 36 square.
+  helpdesk: {
+    size: [36, 36],
+    layers: [
+      [intersect(ring(18, 19, 11.5, stroke), (x, y) => y - 20), orange100], // headband
+      [box(4.5, 18, 11, 28, 2.5), orange100], // ear cups
+      [box(25, 18, 31.5, 28, 2.5), orange100],
+      [
+        path(
+          [
+            [28.5, 28],
+            [28.5, 30.5],
+            [23, 32],
+          ],
+          stroke * 0.8,
+        ),
+        orange100,
+      ], // microphone
+      [circle(21.5, 32, 2), orange100],
+    ],
+  },
+  progress: {
+    size: [36, 36],
+    layers: [
+      [ring(18, 18, 13.5, stroke), orange100],
+      [
+        path(
+          [
+            [18, 9.5],
+            [18, 18],
+            [24.5, 21.5],
+          ],
+          stroke,
+        ),
+        orange100,
+      ],
+      [circle(18, 18, 2.2), orange100],
+    ],
+  },
+  completed: {
+    size: [36, 36],
+    layers: [
+      [ring(18, 18, 13.5, stroke), orange100],
+      [
+        path(
+          [
+            [11.5, 18.5],
+            [16, 23],
+            [25, 13.5],
+          ],
+          stroke + 0.4,
+        ),
+        orange100,
+      ],
+    ],
+  },
+  feedback: {
+    size: [36, 36],
+    layers: [
+      [
+        union(
+          subtract(
+            box(3.5, 4.5, 32.5, 26.5, 5),
+            box(3.5 + stroke, 4.5 + stroke, 32.5 - stroke, 26.5 - stroke, 5 - stroke),
+          ),
+          polygon([
+            [9, 25],
+            [9, 32.5],
+            [17, 25],
+          ]),
+        ),
+        orange100,
+      ],
+      [star(18, 15.8, 6.8, 2.9), orange100],
+    ],
+  },
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, { size, layers }] of Object.entries(pictures)) {
+  for (const scale of [1, 2, 3]) {
+    const file = join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+    const png = encodePng(render(size[0], size[1], layers, scale));
+    writeFileSync(file, png);
+    console.log(`${file.slice(outDir.length + 1).padEnd(20)} ${String(png.length).padStart(7)} bytes`);
+  }
+}

@@ -1,0 +1,62 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, normalize, scale, verticalScale } from '@/theme';
+
+export type ButtonProps = {
+  onPress?: () => void;
+  title?: string;
+  btnStyle?: StyleProp<ViewStyle>;
+  /** Plain variant: no background, caption in orange. */
+  normal?: boolean;
+  disabled?: boolean;
+  isLoading?: boolean;
+};
+
+export function Button({
+  onPress,
+  title = 'Login',
+  btnStyle,
+  normal = false,
+  disabled = false,
+  isLoading = false,
+}: ButtonProps) {
+  const refusesPresses = disabled || isLoading;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: refusesPresses, busy: isLoading }}
+      disabled={refusesPresses}
+      onPress={onPress}
+      style={[styles.box, normal && styles.plainBox, btnStyle, disabled && styles.disabled]}
+    >
+      {isLoading ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <Text style={[styles.caption, normal && styles.plainCaption]}>{title}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: scale(92),
+    height: verticalScale(43),
+    borderRadius: verticalScale(23),
+    backgroundColor: colors.orange100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainBox: { backgroundColor: 'transparent' },
+  disabled: { opacity: 0.5 },
+  caption: { ...fonts.fontPrimaryBold, fontSize: normalize(16), color: colors.white, textAlign: 'center' },
+  plainCaption: { color: colors.orange },
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { raised } from './raised';
+
+export type CustomModalProps = {
+  open: boolean;
+  /** Called when the platform asks to close: the back key, or Escape in the browser. */
+  onClose?: () => void;
+  modalContainer?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactElement;
+};
+
+export function CustomModal({ open, onClose, modalContainer, style, children }: CustomModalProps) {
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      {/* The backdrop has no press handler: a tap beside the card does not close it. */}
+      <View style={[styles.backdrop, modalContainer]}>
+        <View style={[styles.card, style]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 40,
+    paddingTop: 100,
+    paddingBottom: 80,
+  },
+  card: { backgroundColor: colors.white, borderRadius: 5, ...raised },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type KeyboardEvent,
+} from 'react-native';
+
+export type KeyboardShiftProps = {
+  /** Called on every redraw. */
+  children: () => ReactNode;
+};
+
+const SHIFT_MS = 1000;
+
+type Measurable = {
+  measure(
+    callback: (x: number, y: number, width: number, height: number, pageX: number, pageY: number) => void,
+  ): void;
+};
+
+/**
+ * Lifts its content so that the focused text field clears the on-screen keyboard.
+ * The browser sends no keyboard events, so there the content stays where it is.
+ */
+export function KeyboardShift({ children }: KeyboardShiftProps) {
+  const [shift] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const moveTo = (toValue: number) =>
+      Animated.timing(shift, { toValue, duration: SHIFT_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+
+    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
+      const field = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
+      if (!field) return;
+      const windowHeight = Dimensions.get('window').height;
+      const keyboardHeight = event.endCoordinates.height;
+      // Measured where the field is drawn now, so a lifted field yields its gap from there.
+      field.measure((_x, _y, _width, height, _pageX, pageY) => {
+        const gap = windowHeight - keyboardHeight - (pageY + height);
+        if (gap < 0) moveTo(gap);
+      });
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => moveTo(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      shift.stopAnimation();
+    };
+  }, [shift]);
+
+  return (
+    <Animated.View style={[styles.container, { transform: [{ translateY: shift }] }]}>
+      {children()}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, width: '100%', height: '100%' },
+});

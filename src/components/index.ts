@@ -1,0 +1,11 @@
+export { Button, type ButtonProps } from './Button';
+export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
+export { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+export { KeyboardShift, type KeyboardShiftProps } from './KeyboardShift';
+export { Loader, type LoaderProps } from './Loader';
+export { CustomModal, type CustomModalProps } from './CustomModal';
+export { TypeTag, type TypeTagProps } from './TypeTag';
+export { BlinkDot, type BlinkDotProps } from './BlinkDot';
+export { Spacer, type SpacerProps } from './Spacer';
+export { HeartFooter, type HeartFooterProps } from './HeartFooter';
+export { raised } from './raised';

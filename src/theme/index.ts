@@ -1,0 +1,35 @@
+export { colors, type ColorName } from './colors';
+export { fonts } from './fonts';
+export {
+  SCREEN_WIDTH,
+  SCREEN_HEIGHT,
+  isIos,
+  normalize,
+  scale,
+  verticalScale,
+  moderateScale,
+} from './metrics';
+export {
+  TitleScreen,
+  Heading1,
+  Heading2,
+  Heading2Medium,
+  Heading2Regular,
+  SubTitle,
+  Body,
+  BodySemiRegular,
+  Body14,
+  Body14Medium,
+  Caption,
+  CaptionSmall,
+  type TextStyleProps,
+  type ColoredTextStyleProps,
+} from './textStyles';
+export {
+  formatDateTime,
+  adminDashFormatTime,
+  capitalizeFirstLetter,
+  sentenceCase,
+  type DateInput,
+} from './format';
+export { useThemeFonts } from './useThemeFonts';
