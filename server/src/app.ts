@@ -1,0 +1,100 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { ServerConfig } from './config.ts';
+import type { Context } from './context.ts';
+import type { Db } from './db.ts';
+import { FileStore } from './fileStore.ts';
+import { decoyHash } from './passwords.ts';
+import { PushHub } from './pushHub.ts';
+import { RateLimiter } from './rateLimiter.ts';
+import { ResponseCache } from './responseCache.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerComplaintRoutes } from './routes/complaints.ts';
+import { registerNoticeRoutes } from './routes/notices.ts';
+import { registerOperatorRoutes } from './routes/operator.ts';
+import { registerWebRoutes } from './routes/web.ts';
+
+// Pages served from a loopback address (Metro's dev server, a test page) may call us from another port.
+const loopbackOrigin = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+export function createContext(db: Db, config: ServerConfig): Context {
+  return {
+    db,
+    config,
+    files: new FileStore(db, config.dataDir),
+    push: new PushHub(db),
+    limiter: new RateLimiter(),
+    answers: new ResponseCache(db),
+    decoyHash: decoyHash(config.scryptLogN),
+    fallbackOrigin: 'http://127.0.0.1',
+  };
+}
+
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
+
+  // The app sends a JSON content type on every call, bodiless PUTs included, so an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = (body as string).trim();
+    if (source === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      const error = new Error('The body is not valid JSON') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && loopbackOrigin.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, idToken');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    console.error(error);
+    return reply.code(500).send({ error: 'Something went wrong on the server' });
+  });
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: ctx.config.uploadMaxBytes,
+      files: 3,
+      fields: 20,
+      fieldSize: 8192,
+      parts: 30,
+      headerPairs: 100,
+    },
+  });
+
+  await app.register(
+    async (v1) => {
+      registerAuthRoutes(v1, ctx);
+      registerComplaintRoutes(v1, ctx);
+      registerNoticeRoutes(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
+  await app.register(async (operator) => registerOperatorRoutes(operator, ctx), { prefix: '/operator' });
+  registerWebRoutes(app, ctx);
+
+  app.addHook('onClose', async () => ctx.push.close());
+  return app;
+}

@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { repoRoot } from './config.ts';
+import { demoBuilding, demoTenants } from './seed.ts';
+import { startServer } from './server.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    'data-dir': { type: 'string' },
+    'web-dir': { type: 'string' },
+    reset: { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port ?? process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+const logN = Number(process.env.QUORVAN_SCRYPT_LOG_N ?? 17);
+
+const server = await startServer({
+  port,
+  host: values.host ?? process.env.HOST ?? '127.0.0.1',
+  dataDir: values['data-dir'] ?? process.env.QUORVAN_DATA_DIR ?? path.join(repoRoot, '.data'),
+  webDir: values['web-dir'] ?? process.env.QUORVAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
+  operatorKey: process.env.QUORVAN_OPERATOR_KEY || undefined,
+  publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
+  scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
+  reset: values.reset,
+});
+
+console.log(`Quorvan server listening on ${server.url}`);
+if (server.seeded)
+  console.log(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
+console.log('Demo sign-ins:');
+for (const tenant of demoTenants) {
+  console.log(
+    `  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${tenant.initialLogin ? ' (must set a new password)' : ''}`,
+  );
+}
+console.log(`Operator key: ${server.ctx.config.operatorKey}`);
+console.log(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,201 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { RateRule } from '../config.ts';
+import {
+  authenticate,
+  createSession,
+  hashToken,
+  originOf,
+  requireSelf,
+  tenantColumns,
+  tokenOf,
+  type Context,
+  type TenantRow,
+} from '../context.ts';
+import { ApiError, badRequest, forbidden } from '../errors.ts';
+import { bodyRecord, isAcceptablePassword, isPhone, nowIso, queryRecord, text } from '../input.ts';
+import { hashPassword, temporaryPassword, verifyPassword } from '../passwords.ts';
+import { tenantUserJson } from '../records.ts';
+
+const wrongCredentials = 'Invalid phone number or password';
+const resetValidityMs = 60 * 60 * 1000;
+export const devicePattern = /^[\x21-\x7e]{1,256}$/;
+
+type LoginRow = TenantRow & {
+  password_hash: string;
+  reset_hash: string | null;
+  reset_expires_at: string | null;
+};
+
+function parseBasic(header: string | undefined): { phone: string; password: string } | undefined {
+  // The app writes "Basic" and the encoding with no blank between; the standard form has one.
+  const match = /^Basic ?([A-Za-z0-9+/]+={0,2})$/.exec(header ?? '');
+  if (!match) return undefined;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return undefined;
+  return { phone: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+function limit(ctx: Context, reply: FastifyReply, key: string, rule: RateRule): void {
+  const wait = ctx.limiter.hit(key, rule);
+  if (wait > 0) {
+    reply.header('Retry-After', String(wait));
+    throw new ApiError(429, 'Too many attempts. Please try again later.');
+  }
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, config } = ctx;
+  const findByPhone = db.prepare(
+    `SELECT ${tenantColumns}, t.password_hash, t.reset_hash, t.reset_expires_at
+     FROM tenants t JOIN buildings b ON b.id = t.building_id WHERE t.phone = ?`,
+  );
+
+  app.get('/login', async (request, reply) => {
+    limit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
+    const credentials = parseBasic(request.headers.authorization);
+    if (!credentials || !isPhone(credentials.phone) || credentials.password.length > 256) {
+      throw new ApiError(401, wrongCredentials);
+    }
+    limit(ctx, reply, `login:${request.ip}:${credentials.phone}`, config.rates.loginPerPhone);
+    const playerId = queryRecord(request.query).playerId;
+    if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
+      throw badRequest('playerId is not a valid device identifier');
+    }
+
+    const tenant = findByPhone.get(credentials.phone) as LoginRow | undefined;
+    const mainOk = await verifyPassword(credentials.password, tenant?.password_hash ?? (await ctx.decoyHash));
+    let usedReset = false;
+    if (
+      tenant &&
+      !mainOk &&
+      tenant.reset_hash &&
+      tenant.reset_expires_at &&
+      tenant.reset_expires_at > nowIso()
+    ) {
+      usedReset = await verifyPassword(credentials.password, tenant.reset_hash);
+    }
+    if (!tenant || !(mainOk || usedReset)) throw new ApiError(401, wrongCredentials);
+
+    const session = db.transaction(() => {
+      if (usedReset) {
+        // A temporary password from the reset e-mail works once and must be replaced at once.
+        db.prepare(
+          'UPDATE tenants SET password_hash = reset_hash, reset_hash = NULL, reset_expires_at = NULL, initial_login = 1 WHERE id = ?',
+        ).run(tenant.id);
+        tenant.initial_login = 1;
+      }
+      const created = createSession(ctx, tenant.id);
+      if (playerId) {
+        // A device belongs to whoever signed in on it last.
+        db.prepare(
+          `INSERT INTO push_devices (device_id, tenant_id, session_hash, registered_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(device_id) DO UPDATE SET tenant_id = excluded.tenant_id, session_hash = excluded.session_hash,
+             registered_at = excluded.registered_at`,
+        ).run(playerId, tenant.id, created.tokenHash, nowIso());
+      }
+      return created;
+    })();
+
+    return {
+      data: { token: session.token, user: tenantUserJson(tenant, originOf(ctx, request)) },
+      expiresAt: session.expiresAt,
+    };
+  });
+
+  app.put('/users/forgetPass', async (request, reply) => {
+    limit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
+    const body = bodyRecord(request.body);
+    const phone = text(body, 'phoneNumber', { max: 32 }).trim();
+    if (!isPhone(phone)) throw badRequest('Please enter 8 digit valid phone number');
+    if (body.type !== undefined && body.type !== 'tenant') throw badRequest('type must be "tenant"');
+    limit(ctx, reply, `reset:${request.ip}:${phone}`, config.rates.resetPerPhone);
+
+    const tenant = findByPhone.get(phone) as LoginRow | undefined;
+    const password = temporaryPassword();
+    // Hash in both cases so that the answer's timing does not tell whether the number exists.
+    const resetHash = await hashPassword(password, config.scryptLogN);
+    if (tenant) {
+      db.transaction(() => {
+        db.prepare('UPDATE tenants SET reset_hash = ?, reset_expires_at = ? WHERE id = ?').run(
+          resetHash,
+          new Date(Date.now() + resetValidityMs).toISOString(),
+          tenant.id,
+        );
+        db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+          tenant.email || tenant.phone,
+          'Your temporary Quorvan password',
+          `Hello ${tenant.name},\n\nSign in with the temporary password ${password} within one hour; ` +
+            'you will then be asked to choose a new password. Your old password keeps working until then.\n',
+          nowIso(),
+        );
+      })();
+    }
+    return {
+      data: { message: 'If this number is registered, an e-mail with a temporary password has been sent.' },
+    };
+  });
+
+  app.put<{ Params: { userId: string } }>('/login/resetLogin/:userId', async (request) => {
+    const caller = authenticate(ctx, request, { allowInitial: true });
+    requireSelf(caller, request.params.userId);
+    const body = bodyRecord(request.body);
+    const password = text(body, 'password', { max: 128, allowEmpty: true });
+    if (body.type !== undefined && body.type !== 'tenant') throw badRequest('type must be "tenant"');
+    if (!isAcceptablePassword(password)) {
+      throw badRequest(
+        'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character',
+      );
+    }
+    const hash = await hashPassword(password, config.scryptLogN);
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE tenants SET password_hash = ?, initial_login = 0, reset_hash = NULL, reset_expires_at = NULL WHERE id = ?',
+      ).run(hash, caller.tenant.id);
+      // Other sign-ins may have used the old password; only this one stays.
+      db.prepare(
+        'UPDATE sessions SET ended_at = ? WHERE tenant_id = ? AND token_hash <> ? AND ended_at IS NULL',
+      ).run(nowIso(), caller.tenant.id, caller.tokenHash);
+    })();
+    return {
+      data: {
+        token: tokenOf(request),
+        user: tenantUserJson({ ...caller.tenant, initial_login: 0 }, originOf(ctx, request)),
+      },
+    };
+  });
+
+  app.put<{ Params: { userId: string } }>('/login/logout/:userId', async (request) => {
+    const token = tokenOf(request);
+    // An expired or revoked token may still sign out: the session-expired dialog leads here,
+    // and refusing would leave the tenant stuck. An unknown token changes nothing.
+    const session = token
+      ? (db.prepare('SELECT tenant_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+          { tenant_id: string } | undefined)
+      : undefined;
+    if (session) {
+      if (session.tenant_id !== request.params.userId) throw forbidden();
+      const tokenHash = hashToken(token!);
+      const playerId = queryRecord(request.query).playerId;
+      db.transaction(() => {
+        db.prepare('UPDATE sessions SET ended_at = COALESCE(ended_at, ?) WHERE token_hash = ?').run(
+          nowIso(),
+          tokenHash,
+        );
+        db.prepare(
+          'DELETE FROM push_devices WHERE session_hash = ? OR (device_id = ? AND tenant_id = ?)',
+        ).run(tokenHash, playerId ?? '', session.tenant_id);
+      })();
+    }
+    return { data: { message: 'Signed out' } };
+  });
+
+  app.get<{ Params: { userId: string } }>('/users/tenant/:userId', async (request) => {
+    const caller = authenticate(ctx, request);
+    requireSelf(caller, request.params.userId);
+    return {
+      data: caller.tenant.signature ? `${originOf(ctx, request)}/files/${caller.tenant.signature}` : '',
+      user: tenantUserJson(caller.tenant, originOf(ctx, request)),
+    };
+  });
+}

@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf, type Context } from '../context.ts';
+import { ApiError, badRequest } from '../errors.ts';
+import { bodyRecord, nowIso, queryRecord, text } from '../input.ts';
+import { devicePattern } from './auth.ts';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+const compressible = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
+
+// react-native-web injects style elements at run time, and pdf.js runs its worker from a blob.
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const apiPrefixes = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
+
+function cacheControlFor(urlPath: string): string {
+  if (urlPath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** Resolves a request path inside root, or nothing when it would leave it. */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const relative = path.relative(root, target);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? undefined : target;
+}
+
+const compressedCache = new Map<string, Buffer>();
+
+async function sendWebFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  urlPath: string,
+): Promise<FastifyReply> {
+  const stat = await fs.promises.stat(file);
+  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  reply.header('Content-Type', type);
+  reply.header('Cache-Control', cacheControlFor(urlPath));
+  reply.header('ETag', etag);
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Vary', 'Accept-Encoding');
+  if (type.startsWith('text/html')) {
+    reply.header('Content-Security-Policy', contentSecurityPolicy);
+    reply.header('Referrer-Policy', 'no-referrer');
+  }
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const encodings = [
+    { name: 'br', ext: '.br', ok: /\bbr\b/.test(accepted) },
+    { name: 'gzip', ext: '.gz', ok: /\bgzip\b/.test(accepted) },
+  ].filter((e) => e.ok);
+  for (const encoding of encodings) {
+    // Files compressed at build time beside the original are preferred.
+    const pre = `${file}${encoding.ext}`;
+    if (fs.existsSync(pre)) {
+      reply.header('Content-Encoding', encoding.name);
+      return reply.send(fs.createReadStream(pre));
+    }
+  }
+  if (encodings.length > 0 && compressible.test(type) && stat.size > 1024 && stat.size < 20 * 1024 * 1024) {
+    const encoding = encodings[0];
+    const key = `${encoding.name}:${file}:${etag}`;
+    let body = compressedCache.get(key);
+    if (!body) {
+      const raw = await fs.promises.readFile(file);
+      body =
+        encoding.name === 'br'
+          ? await brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+          : await gzipAsync(raw, { level: 9 });
+      compressedCache.set(key, body);
+    }
+    reply.header('Content-Encoding', encoding.name);
+    return reply.send(body);
+  }
+  return reply.send(fs.createReadStream(file));
+}
+
+export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const file = ctx.files.find(request.params.name);
+    if (!file || !fs.existsSync(ctx.files.pathOf(file))) throw new ApiError(404, 'File not found');
+    reply.header('Content-Type', file.content_type);
+    reply.header('Content-Length', String(file.size));
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Content-Disposition', 'inline');
+    return reply.send(fs.createReadStream(ctx.files.pathOf(file)));
+  });
+
+  app.post('/crash-reports', { bodyLimit: 64 * 1024 }, async (request, reply) => {
+    if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
+      throw new ApiError(429, 'Too many crash reports');
+    }
+    const body = bodyRecord(request.body);
+    const message = text(body, 'message', { max: 4000 });
+    const stack = text(body, 'stack', { max: 32_000, optional: true, allowEmpty: true });
+    const context = body.context === undefined ? undefined : JSON.stringify(body.context).slice(0, 16_000);
+    db.prepare('INSERT INTO crash_reports (message, stack, context, received_at) VALUES (?, ?, ?, ?)').run(
+      message,
+      stack ?? null,
+      context ?? null,
+      nowIso(),
+    );
+    return reply.code(204).send();
+  });
+
+  app.get('/push/stream', async (request, reply) => {
+    const deviceId = queryRecord(request.query).deviceId;
+    if (!deviceId || !devicePattern.test(deviceId)) throw badRequest('deviceId is required');
+    if (!ctx.push.canAccept(deviceId)) throw new ApiError(429, 'Too many open streams for this device');
+    const origin = originOf(ctx, request);
+    reply.hijack();
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    };
+    const cors = reply.getHeader('Access-Control-Allow-Origin');
+    if (typeof cors === 'string') {
+      headers['Access-Control-Allow-Origin'] = cors;
+      headers.Vary = 'Origin';
+    }
+    reply.raw.writeHead(200, headers);
+    reply.raw.write(': connected\n\n');
+    ctx.push.connect(deviceId, origin, reply.raw);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    const isApi = apiPrefixes.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+    if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: `No such endpoint: ${request.method} ${urlPath}` });
+    }
+    const root = path.resolve(ctx.config.webDir);
+    const target = resolveInside(root, urlPath);
+    if (!target) return reply.code(404).send({ error: 'Not found' });
+    const isFile = fs.existsSync(target) && fs.statSync(target).isFile();
+    if (isFile) return sendWebFile(request, reply, target, urlPath);
+    // Paths of the single-page app have no file of their own; a missing asset stays a 404.
+    const index = path.join(root, 'index.html');
+    if (path.extname(urlPath) === '' && fs.existsSync(index))
+      return sendWebFile(request, reply, index, '/index.html');
+    if (!fs.existsSync(index)) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`No web build in ${root}. Run "npm run build:web" (npm start does it for you).`);
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+}
