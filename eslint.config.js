@@ -30,7 +30,7 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'server/.data/*', '**/.out/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', '.data/*', 'server/.data/*', '**/.out/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -59,5 +59,10 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // Tests load modules inside jest.isolateModules and mocks, where require() is the tool.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
