@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeyboardShift, Loader } from '@/components';
+import type { NavigationHandle } from '@/navigation/types';
+import { useAppSelector } from '@/store';
+import { colors, fonts, normalize, scale } from '@/theme';
+
+const background = require('../../assets/images/login-bg.png');
+const arrow = require('../../assets/images/arrow.png');
+
+interface AccountFrameProps {
+  navigation: NavigationHandle;
+  children: ReactNode;
+}
+
+/** The password screens' shared frame: sign-in background, back arrow to the login screen, loader. */
+export function AccountFrame({ navigation, children }: AccountFrameProps) {
+  const isLoading = useAppSelector((state) => state.auth.isLoading);
+  return (
+    <View style={styles.screen}>
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <SafeAreaView style={styles.safeArea}>
+        <KeyboardShift>
+          {() => (
+            <View style={styles.content}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={12}
+                onPress={() => navigation.navigate('LoginTenant')}
+                style={styles.back}
+              >
+                <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+              </Pressable>
+              {children}
+            </View>
+          )}
+        </KeyboardShift>
+      </SafeAreaView>
+      {isLoading && <Loader />}
+    </View>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  title: { ...fonts.maisonNeueLight, color: colors.orange, fontSize: normalize(18) },
+  heading: { ...fonts.fontPrimaryBold, color: colors.black100, fontSize: normalize(24), marginTop: normalize(6), marginBottom: normalize(24) },
+  done: { marginTop: normalize(36) },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  safeArea: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: normalize(24) },
+  back: { alignSelf: 'flex-start', paddingVertical: normalize(16) },
+  arrow: { width: scale(23), height: scale(10) },
+});

@@ -1,0 +1,61 @@
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { BlinkDot } from '@/components';
+import { CaptionSmall, colors, Heading2, normalize } from '@/theme';
+
+interface DashboardTileProps {
+  iconPath: ImageSourcePropType;
+  title: string;
+  onPress: () => void;
+  count?: number;
+  active?: boolean;
+}
+
+export function DashboardTile({ iconPath, title, onPress, count = 0, active = false }: DashboardTileProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.tile}>
+      <Image source={iconPath} style={styles.icon} resizeMode="contain" />
+      <Heading2 textStyle={styles.title}>{title}</Heading2>
+      {count > 0 && (
+        <View style={styles.badge}>
+          <CaptionSmall textStyle={styles.badgeText}>{count}</CaptionSmall>
+        </View>
+      )}
+      <View style={styles.dot} pointerEvents="none">
+        <BlinkDot active={active} isBlinkShown />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: normalize(100),
+    height: normalize(96),
+    borderRadius: normalize(21),
+    backgroundColor: colors.cardBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: normalize(8),
+    ...Platform.select({
+      ios: { shadowColor: colors.shadow, shadowOffset: { width: 0, height: 8 }, shadowRadius: 24, shadowOpacity: 1 },
+      android: { elevation: 8 },
+      default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
+    }),
+  },
+  icon: { width: normalize(36), height: normalize(36), marginBottom: normalize(12) },
+  title: { color: colors.orange100, fontSize: 13 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: 1,
+    width: 20,
+    height: 20,
+    borderRadius: 12,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff' },
+  dot: { position: 'absolute', top: 15, right: 20 },
+});

@@ -1,0 +1,62 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { TypeTag } from '@/components';
+import type { Notice } from '@/screens/notices/Notice';
+import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+
+import { noticeExcerpt } from './noticeExcerpt';
+
+interface HomeNoticeCardProps {
+  notice: Notice;
+  unread: number;
+  onPress: () => void;
+}
+
+/** Preview of the newest notice with the tenant's unread count. */
+export function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <View style={styles.topRow}>
+        <TypeTag title={notice.broadcastType?.title} bgColor={notice.broadcastType?.color} />
+        {unread !== 0 && (
+          <View style={styles.unread}>
+            <Caption textStyle={styles.unreadText}>{`${unread} unread`}</Caption>
+          </View>
+        )}
+      </View>
+      <Heading2 numberOfLines={2} textStyle={styles.title}>
+        {notice.title}
+      </Heading2>
+      <Body numberOfLines={2} textStyle={styles.excerpt}>
+        {noticeExcerpt(notice.content)}
+      </Body>
+      <Caption>{formatDateTime(notice.date)}</Caption>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: normalize(122),
+    padding: normalize(13),
+    backgroundColor: colors.tintOrange,
+    borderRadius: normalize(8),
+    justifyContent: 'space-between',
+    ...Platform.select({
+      ios: { shadowColor: colors.shadow, shadowOffset: { width: 0, height: 8 }, shadowRadius: 24, shadowOpacity: 1 },
+      android: { elevation: 8 },
+      default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
+    }),
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  unread: {
+    height: normalize(24),
+    borderRadius: normalize(8),
+    backgroundColor: colors.red,
+    paddingHorizontal: normalize(8),
+    justifyContent: 'center',
+  },
+  unreadText: { color: colors.nWhite },
+  title: { color: colors.black100, lineHeight: normalize(22, 'height'), textTransform: 'capitalize', marginTop: normalize(8) },
+  excerpt: { marginVertical: normalize(4) },
+});

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
+
+import { getAwaitingFeedback, getRequestCounts, type AwaitingFeedback, type RequestCounts } from '@/api';
+import { BlinkDot } from '@/components';
+import { alert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+import { linking } from '@/platform/linking';
+import { push } from '@/platform/push';
+import type { Notice } from '@/screens/notices/Notice';
+import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
+import { loginRequestSuccess, logoutErrModal } from '@/store/actions';
+import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
+
+import { HomeScreen } from './HomeScreen';
+
+// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
+jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
+jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
+jest.mock('@/platform/linking', () => ({ linking: { canOpen: jest.fn(), open: jest.fn(), openSettings: jest.fn() } }));
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getRequestCounts: jest.fn(), getAwaitingFeedback: jest.fn() }));
+const mockNavigation = fakeNavigation();
+jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
+
+// Focus is driven by the test: the effect runs when Home is shown, and again on each `refocus()`.
+const mockFocus: { effect?: () => void } = {};
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        effect();
+      }, [effect]),
+  };
+});
+function refocus() {
+  act(() => mockFocus.effect?.());
+}
+
+jest.useFakeTimers();
+
+const counts = getRequestCounts as jest.Mock<Promise<RequestCounts>>;
+const awaiting = getAwaitingFeedback as jest.Mock<Promise<AwaitingFeedback>>;
+const canOpen = linking.canOpen as jest.Mock;
+
+const notice: Notice = {
+  _id: 'n1',
+  title: 'water shut-off on friday',
+  content: '<p>The &amp; water</p>',
+  date: '2024-03-05T21:07:00',
+  broadcastType: { title: 'maintenance', color: '#FDE' },
+};
+
+function answers(c: Partial<RequestCounts> = {}, a: Partial<AwaitingFeedback> = {}) {
+  counts.mockResolvedValue({ feedback: 0, inProgress: 0, open: 0, ...c });
+  awaiting.mockResolvedValue({ rating: false, towerContactNumber: '', ...a });
+}
+
+async function renderHome(setup: UnknownAction[] = [loginRequestSuccess(signedIn)]) {
+  const rendered = renderWithStore(<HomeScreen />, setup);
+  await act(async () => {});
+  return rendered;
+}
+
+const tile = (title: string) => within(screen.getByRole('button', { name: title }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  answers();
+});
+
+describe('HomeScreen', () => {
+  it('shows who is signed in and where', async () => {
+    await renderHome();
+    for (const text of ['Property ID: A-1204', 'Quorvan Tower', 'Hello, Amira haddad 👋', 'Service Requests ', 'Version 3.0.7', 'Start Here', 'Urgent calls']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('starts the three loads together on every focus', async () => {
+    counts.mockReturnValue(new Promise(() => {}));
+    awaiting.mockReturnValue(new Promise(() => {}));
+    const { dispatched } = renderWithStore(<HomeScreen />, [loginRequestSuccess(signedIn)]);
+    const notices = { type: 'NOTICE_HOME_SCREEN_PENDING', info: { userId: 'u1', bid: 'b1', currentPage: 1, types: '' } };
+    expect(counts.mock.calls).toEqual([['tok-1']]);
+    expect(awaiting.mock.calls).toEqual([['u1', 'b1']]);
+    expect(dispatched).toEqual([notices]);
+    refocus();
+    expect(counts).toHaveBeenCalledTimes(2);
+    expect(awaiting).toHaveBeenCalledTimes(2);
+    expect(dispatched).toEqual([notices, notices]);
+  });
+
+  it.each([
+    [{ open: 2, inProgress: 7, feedback: 5 }, { Opened: '2', 'In Progress': '7', Completed: null, Feedback: '5' }],
+    [{ open: 0, inProgress: 3, feedback: 0 }, { Opened: null, 'In Progress': '3', Completed: null, Feedback: null }],
+  ])('badges for counts %j', async (answer, expected) => {
+    answers(answer);
+    await renderHome();
+    for (const [title, badge] of Object.entries(expected)) {
+      const texts = tile(title)
+        .queryAllByText(/^\d+$/)
+        .map((t) => t.props.children);
+      expect([title, texts]).toEqual([title, badge === null ? [] : [Number(badge)]]);
+    }
+  });
+
+  it('keeps the last counts after a failed load and ignores answers of an earlier focus', async () => {
+    answers({ open: 2 });
+    await renderHome();
+    counts.mockRejectedValueOnce(new Error('offline'));
+    awaiting.mockRejectedValueOnce(new Error('offline'));
+    refocus();
+    await act(async () => {});
+    expect(tile('Opened').getByText('2')).toBeTruthy();
+
+    let answerEarlier: (c: RequestCounts) => void = () => {};
+    counts.mockReturnValueOnce(new Promise((resolve) => (answerEarlier = resolve)));
+    refocus();
+    counts.mockResolvedValueOnce({ feedback: 0, inProgress: 0, open: 4 });
+    refocus();
+    await act(async () => answerEarlier({ feedback: 0, inProgress: 0, open: 9 }));
+    expect(tile('Opened').getByText('4')).toBeTruthy();
+    expect(tile('Opened').queryByText('9')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the Feedback dot with rating %s is shown: %s', async (rating, shown) => {
+    answers({}, { rating });
+    await renderHome();
+    expect(tile('Feedback').UNSAFE_getByType(BlinkDot).props.active).toBe(shown);
+    for (const title of ['Opened', 'In Progress', 'Completed']) {
+      expect(tile(title).UNSAFE_getByType(BlinkDot).props.active).toBe(false);
+    }
+  });
+
+  it.each([
+    ['Opened', 'Opened'],
+    ['In Progress', 'Inprogress'],
+    ['Completed', 'Closed'],
+    ['Feedback', 'Feedback'],
+    ['Start Here', 'AddNewComplaint'],
+  ])('%s leads to %s', async (control, route) => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('leaves out the whole notice section while there are no notices', async () => {
+    await renderHome();
+    expect(screen.queryByText('Notice Board')).toBeNull();
+  });
+
+  it.each([
+    [3, '3 unread'],
+    [0, null],
+  ])('previews the newest notice with %s unread', async (unread, pill) => {
+    await renderHome([
+      loginRequestSuccess(signedIn),
+      getNoticeHomeScreenSuccess({ data: [notice, { ...notice, _id: 'n2', title: 'older' }], unread, pages: 1 }),
+    ]);
+    expect(screen.getByText('Notice Board')).toBeTruthy();
+    expect(screen.getByText('MAINTENANCE')).toBeTruthy();
+    expect(screen.getByText('water shut-off on friday')).toBeTruthy();
+    expect(screen.queryByText('older')).toBeNull();
+    expect(screen.queryByText(/unread$/)?.props.children ?? null).toBe(pill);
+    fireEvent.press(screen.getByText('water shut-off on friday'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeBoard');
+  });
+
+  it.each([
+    ['can be opened', '44001122', async () => true, 'tel:+97444001122', null],
+    ['cannot be opened', '44001122', async () => false, null, "Don't know how to open this url"],
+    ['fails to be checked', '44001122', async () => Promise.reject(new Error('x')), null, "Don't know how to open this url"],
+  ])('the urgent call when the address %s', async (_, number, can, opened, alerted) => {
+    answers({}, { towerContactNumber: number });
+    canOpen.mockImplementation(can);
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Urgent calls' }));
+    await act(async () => {});
+    expect(canOpen).toHaveBeenCalledWith('tel:+97444001122');
+    expect((linking.open as jest.Mock).mock.calls).toEqual(opened ? [[opened]] : []);
+    expect((alert.show as jest.Mock).mock.calls).toEqual(alerted ? [[alerted]] : []);
+  });
+
+  it('the urgent call does nothing for a building without a number', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Urgent calls' }));
+    await act(async () => {});
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(alert.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['No', []],
+    ['Yes', [{ type: 'LOGOUT_PENDING', userId: 'u1', navigation: mockNavigation }]],
+  ])('the logout confirmation answered %s', async (answer, expected) => {
+    const { dispatched } = await renderHome();
+    dispatched.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const [title, message, buttons] = (alert.show as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual(['Alert', 'Are you sure you want to logout?', ['No', 'Yes']]);
+    act(() => buttons.find((b) => b.text === answer)?.onPress?.());
+    expect(dispatched).toEqual(expected);
+  });
+
+  it('installs the push handler once, routing with its own dispatch and handle', async () => {
+    const { store } = await renderHome();
+    refocus();
+    expect(push.setNotificationOpenedHandler).toHaveBeenCalledTimes(1);
+    const handler = (push.setNotificationOpenedHandler as jest.Mock).mock.calls[0][0];
+    const complaint = { _id: 'c9' };
+    act(() => handler({ notification: { additionalData: { type: 'assigned', complaint } } }));
+    expect(store.getState().complaints.currentCompliant).toEqual(complaint);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Details');
+  });
+
+  it('opens the session-expired dialog when the flag is raised', async () => {
+    const { store } = await renderHome();
+    expect(screen.queryByText('Session Error!')).toBeNull();
+    act(() => {
+      store.dispatch(logoutErrModal(true));
+    });
+    await waitFor(() => expect(screen.getByText('Session Error!')).toBeTruthy());
+  });
+});

@@ -1,0 +1,183 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAwaitingFeedback, getRequestCounts } from '@/api';
+import { FloatingButton, Spacer } from '@/components';
+import { useNavigationHandle } from '@/navigation';
+import { alert } from '@/platform/alert';
+import { push } from '@/platform/push';
+import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { logoutRequest } from '@/store/actions';
+import { getNoticeHomeScreen } from '@/store/notices/actions';
+import {
+  capitalizeFirstLetter,
+  colors,
+  fonts,
+  Heading1,
+  Heading2Medium,
+  Heading2Regular,
+  normalize,
+  scale,
+  TitleScreen,
+  verticalScale,
+} from '@/theme';
+
+import { DashboardTile } from './DashboardTile';
+import { HomeNoticeCard } from './HomeNoticeCard';
+import { routeOpenedNotification } from './routeOpenedNotification';
+import { UrgentCallButton } from './UrgentCallButton';
+
+const logo = require('../../../assets/images/logo.png');
+const helpdesk = require('../../../assets/images/helpdesk.png');
+const progress = require('../../../assets/images/progress.png');
+const completed = require('../../../assets/images/completed.png');
+const feedback = require('../../../assets/images/feedback.png');
+
+const SCREEN_HEIGHT = Dimensions.get('screen').height;
+
+interface Counts {
+  feedBackCount: number;
+  openCount: number;
+  progressCount: number;
+}
+
+export function HomeScreen() {
+  const navigation = useNavigationHandle();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.userData?.token);
+  const user = useAppSelector((state) => state.auth.userData?.user);
+  const notices = useAppSelector((state) => state.notice.homeScreenNotice);
+  const unread = useAppSelector((state) => state.notice.unread);
+
+  const [rating, setRating] = useState(false);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [counts, setCounts] = useState<Counts>({ feedBackCount: 0, openCount: 0, progressCount: 0 });
+
+  // Only the answers of the latest focus are applied, so a slow older answer cannot overwrite a newer one.
+  const focusRound = useRef(0);
+  const userId = user?._id;
+  const buildingId = user?.buildingId?._id;
+
+  useFocusEffect(
+    useCallback(() => {
+      const round = ++focusRound.current;
+      const isCurrent = () => round === focusRound.current;
+      // The three loads start together; a failed one keeps what the screen showed.
+      if (userId && buildingId) {
+        getAwaitingFeedback(userId, buildingId).then(
+          (answer) => {
+            if (!isCurrent()) return;
+            setRating(answer.rating);
+            setPhoneNumber(answer.towerContactNumber);
+          },
+          () => {},
+        );
+      }
+      if (token) {
+        getRequestCounts(token).then(
+          (answer) => {
+            if (isCurrent()) setCounts({ feedBackCount: answer.feedback, openCount: answer.open, progressCount: answer.inProgress });
+          },
+          () => {},
+        );
+      }
+      if (userId && buildingId) {
+        dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
+      }
+    }, [dispatch, token, userId, buildingId]),
+  );
+
+  // Installed when Home is first shown (the handle and dispatch do not change); it stays after this
+  // screen goes, and the next sign-in's Home installs it again.
+  useEffect(() => {
+    push.setNotificationOpenedHandler((opened) => routeOpenedNotification(opened, { dispatch, navigation }));
+  }, [dispatch, navigation]);
+
+  const confirmLogout = () => {
+    alert.show('Alert', 'Are you sure you want to logout?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => dispatch(logoutRequest(userId, navigation)) },
+    ]);
+  };
+
+  const newest = notices?.[0];
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.account}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={8} onPress={confirmLogout}>
+              <MaterialIcons name="logout" size={27} color={colors.black100} />
+            </Pressable>
+            <Heading2Medium>{`Property ID: ${user?.suite_number ?? ''}`}</Heading2Medium>
+            <Heading2Regular textStyle={styles.building}>{user?.buildingId?.facilityName ?? ''}</Heading2Regular>
+          </View>
+        </View>
+
+        <TitleScreen textStyle={styles.greeting}>{`Hello, ${capitalizeFirstLetter(user?.name ?? '')} 👋`}</TitleScreen>
+
+        <SessionExpiredModal navigation={navigation} />
+
+        {newest && (
+          <View style={styles.section}>
+            <Heading1>Notice Board</Heading1>
+            <Spacer height={20} />
+            <HomeNoticeCard notice={newest} unread={unread} onPress={() => navigation.navigate('NoticeBoard')} />
+          </View>
+        )}
+
+        <Heading1 textStyle={styles.section}>Service Requests </Heading1>
+        <View style={styles.tiles}>
+          <DashboardTile iconPath={helpdesk} title="Opened" count={counts.openCount} onPress={() => navigation.navigate('Opened')} />
+          <DashboardTile
+            iconPath={progress}
+            title="In Progress"
+            count={counts.progressCount}
+            onPress={() => navigation.navigate('Inprogress')}
+          />
+          <DashboardTile iconPath={completed} title="Completed" onPress={() => navigation.navigate('Closed')} />
+        </View>
+        <View style={[styles.tiles, styles.secondRow]}>
+          <DashboardTile
+            iconPath={feedback}
+            title="Feedback"
+            count={counts.feedBackCount}
+            active={rating}
+            onPress={() => navigation.navigate('Feedback')}
+          />
+        </View>
+
+        <Text style={styles.version}>Version 3.0.7</Text>
+      </ScrollView>
+      <FloatingButton showText onPress={() => navigation.navigate('AddNewComplaint')} />
+      <UrgentCallButton number={phoneNumber} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.nWhite },
+  // Room at the foot for the two floating buttons and their captions.
+  content: { paddingHorizontal: normalize(20), paddingBottom: 130 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: normalize(10) },
+  logo: { width: scale(56), height: verticalScale(50) },
+  account: { alignItems: 'flex-end', gap: normalize(6) },
+  building: { textAlign: 'right' },
+  greeting: { marginTop: SCREEN_HEIGHT < 812 ? normalize(10, 'height') : normalize(20, 'height') },
+  section: { marginTop: normalize(24) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: normalize(12) },
+  secondRow: { justifyContent: SCREEN_HEIGHT < 830 ? 'center' : 'flex-start' },
+  version: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(14),
+    color: colors.black100,
+    textAlign: 'center',
+    marginTop: normalize(24),
+  },
+});

@@ -1,0 +1,58 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { raised } from '@/components';
+import { alert } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import { BodySemiRegular, colors, normalize } from '@/theme';
+
+/** Hands the building's number to the phone's dialer. */
+export async function callBuilding(number: string): Promise<void> {
+  if (!number) return;
+  const url = `tel:+974${number}`;
+  try {
+    if (await linking.canOpen(url)) {
+      await linking.open(url);
+      return;
+    }
+  } catch {
+    // An opener that fails is reported like one that cannot open the address.
+  }
+  alert.show("Don't know how to open this url");
+}
+
+export function UrgentCallButton({ number }: { number: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Urgent calls"
+      onPress={() => {
+        void callBuilding(number);
+      }}
+      style={styles.anchor}
+    >
+      <View style={styles.circle}>
+        <Feather name="phone-call" size={23} color={colors.white} />
+      </View>
+      <BodySemiRegular color={colors.orange100} textStyle={styles.caption}>
+        Urgent calls
+      </BodySemiRegular>
+    </Pressable>
+  );
+}
+
+const diameter = normalize(60);
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 18, bottom: 28, alignItems: 'center' },
+  circle: {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    backgroundColor: colors.orange100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised,
+  },
+  caption: { textAlign: 'center', marginTop: 5 },
+});
