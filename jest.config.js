@@ -1,7 +1,11 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Under the react-native condition react-redux resolves to an ESM build jest cannot parse.
+    '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+  },
 };
 
 module.exports = {

@@ -7,7 +7,6 @@ import { fakeNavigation, renderWithStore, signedIn } from '../screenTesting';
 import { SessionExpiredModal } from './SessionExpiredModal';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
-jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
 // The store's workers load these facilities; keep their device libraries out of the test.
 jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
