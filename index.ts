@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 
-// Registers under the name "quorvan" (app.json name) for native, and mounts into #root on the web.
+// The app's own name; Expo's native host starts the component registered as "main", and on the
+// web registerRootComponent also mounts it into #root.
+AppRegistry.registerComponent('quorvan', () => AppRoot);
 registerRootComponent(AppRoot);

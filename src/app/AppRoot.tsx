@@ -1,9 +1,108 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Navigation } from '@/navigation';
+import { crashReporter } from '@/platform/crashReporter';
+import { launchScreen } from '@/platform/launchScreen';
+import { PlatformHosts } from '@/platform/PlatformHosts';
+import { push } from '@/platform/push';
+import { reachability } from '@/platform/reachability';
+import type { ConnectivityReport } from '@/platform/reachability/types';
+import { updates } from '@/platform/updates';
+import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
+import { store } from '@/store';
+import { toggleInternetConnection } from '@/store/actions';
+import { colors, useThemeFonts } from '@/theme';
+
+import { UpdateOverlay } from './UpdateOverlay';
+
+// Development builds share this identifier; each deployment sets its own.
+const DEV_PUSH_APP_ID = '5b0e6c1a-8f3d-4c2e-9a7b-1d4f6e8c0a3b';
+const pushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID || DEV_PUSH_APP_ID;
+
+const statusTexts: Partial<Record<UpdateStatus, string>> = {
+  CHECKING_FOR_UPDATE: 'Checking for updates.',
+  DOWNLOADING_PACKAGE: 'Downloading package.',
+  INSTALLING_UPDATE: 'Installing update.',
+  UP_TO_DATE: 'Up-to-date.',
+  UPDATE_INSTALLED: 'Update installed.',
+};
+
+// The cycle is over for these: the overlay goes. A failed or refused download ends there too, or
+// the overlay would cover the app until the next start.
+const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_ERROR', 'UPDATE_IGNORED'];
+
+function handleFirstConnectivityChange(report: ConnectivityReport) {
+  store.dispatch(toggleInternetConnection(report));
+}
 
 export function AppRoot() {
+  const [isUpdateAvailable, setIsUpdateAvailable] = useState(true);
+  const [status, setStatus] = useState<string>();
+  const [progress, setProgress] = useState<DownloadProgress>();
+  const [isRestartDue, setIsRestartDue] = useState(false);
+  const isFontsReady = useThemeFonts();
+  const isLaunchScreenHidden = useRef(false);
+
+  useEffect(() => {
+    const stopListening = reachability.subscribe(handleFirstConnectivityChange);
+    crashReporter.start();
+    push.setAppId(pushAppId);
+    push.setLogLevel(6, 0);
+
+    const stopUpdates = updates.start({
+      onStatus(next) {
+        const text = statusTexts[next];
+        if (text) setStatus(text);
+        if (overlayEnds.includes(next)) setIsUpdateAvailable(false);
+        // iOS takes the new code at its next start.
+        if (next === 'UPDATE_INSTALLED' && Platform.OS !== 'ios') setIsRestartDue(true);
+      },
+      onProgress: setProgress,
+    });
+    updates.checkForUpdate().then(
+      (update) => setIsUpdateAvailable(update != null),
+      () => setIsUpdateAvailable(false),
+    );
+
+    return () => {
+      stopListening();
+      stopUpdates();
+    };
+  }, []);
+
+  useEffect(() => {
+    // Native waits for the fonts so that no text is drawn in the system face first.
+    if (!isFontsReady || isLaunchScreenHidden.current) return;
+    isLaunchScreenHidden.current = true;
+    launchScreen.hide().catch(() => {});
+  }, [isFontsReady]);
+
+  useEffect(() => {
+    // After the render that hid the overlay, so that the new state is in effect.
+    if (isRestartDue) updates.restart();
+  }, [isRestartDue]);
+
   return (
-    <View>
-      <Text>quorvan</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <StatusBar style="dark" />
+          <View style={styles.fill}>
+            {isFontsReady ? <Navigation /> : null}
+            <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
+          </View>
+          <PlatformHosts />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.nWhite },
+});

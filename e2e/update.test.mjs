@@ -1,0 +1,203 @@
+// Over-the-air updates of the web app, against the development server serving two real builds:
+// the current one (dist/) and a second export whose only change is an inlined build label.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp, root, startStack } from './harness.mjs';
+
+const OVERLAY = '[data-testid="update-overlay"]';
+const scratch = mkdtempSync(join(tmpdir(), 'quorvan-update-'));
+let older;
+let newer;
+
+function buildWeb(args, env = {}) {
+  const run = spawnSync(process.execPath, ['scripts/build-web.mjs', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, `web build failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+const buildIdOf = (dir) => JSON.parse(readFileSync(join(dir, 'app-manifest.json'), 'utf8')).buildId;
+
+// In the order a careful deployment copies: the files first, the page next, the manifest last.
+function publish(from, to) {
+  const isPage = (path) => /[/\\](index\.html|app-manifest\.json)(\.gz|\.br)?$/.test(path);
+  cpSync(from, to, { recursive: true, filter: (path) => !isPage(path) });
+  for (const name of ['index.html', 'app-manifest.json']) {
+    for (const suffix of ['', '.gz', '.br']) cpSync(join(from, name + suffix), join(to, name + suffix));
+  }
+}
+
+function servedCopyOf(build) {
+  const dir = mkdtempSync(join(scratch, 'site-'));
+  publish(build, dir);
+  return dir;
+}
+
+/** Records, outside the page so that it survives the restart, every status text and bar value shown. */
+async function watchOverlay(page) {
+  const seen = { texts: [], bar: [] };
+  await page.exposeFunction('__overlaySeen', (kind, value) => seen[kind].push(value));
+  await page.addInitScript(() => {
+    const texts = ['Checking for updates.', 'Downloading package.', 'Installing update.', 'Up-to-date.', 'Update installed.'];
+    let lastText;
+    let lastBar;
+    new MutationObserver(() => {
+      const overlay = document.querySelector('[data-testid="update-overlay"]');
+      const text = overlay && texts.find((t) => overlay.textContent.includes(t));
+      if (text && text !== lastText) window.__overlaySeen('texts', (lastText = text));
+      const bar = overlay?.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+      if (bar && bar !== lastBar) window.__overlaySeen('bar', Number((lastBar = bar)));
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  return seen;
+}
+
+// Holds the page's requests for the update manifest until release() lets them reach the server.
+async function holdManifest(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/app-manifest.json', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
+// The restart is a new navigation of the same address.
+const nextNavigation = (page) =>
+  page.waitForRequest((request) => request.isNavigationRequest() && request.frame() === page.mainFrame(), {
+    timeout: 60_000,
+  });
+
+const entryBundle = (page) =>
+  page.evaluate(() => document.querySelector('script[src*="/_expo/static/js/web/"]')?.src.split('/').pop());
+
+before(async () => {
+  buildWeb([]);
+  older = join(root, 'dist');
+  newer = join(scratch, 'newer');
+  // Its own Metro cache: the shared one would otherwise keep this build's label for the next build.
+  buildWeb(['--out', newer], {
+    EXPO_PUBLIC_BUILD_LABEL: `update-test-${Date.now()}`,
+    TMPDIR: mkdtempSync(join(scratch, 'metro-')),
+  });
+  assert.notEqual(buildIdOf(newer), buildIdOf(older), 'the two builds must differ');
+});
+
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+test('the overlay covers the first frame and goes once the check finds the build current', async (t) => {
+  const stack = await startStack({ webDir: servedCopyOf(older) });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  const seen = await watchOverlay(app.page);
+  const release = await holdManifest(app.page);
+
+  await app.page.goto(stack.url);
+  await app.page.locator(OVERLAY).waitFor({ state: 'visible' });
+  // The overlay is the top layer: the login form lies beneath it.
+  const box = await app.page.locator(OVERLAY).boundingBox();
+  assert.deepEqual([box.width, box.height], [390, 844]);
+
+  release();
+  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
+  await app.page.getByText('Greetings!').waitFor();
+  // With no download there is never a status text or a bar.
+  assert.deepEqual(seen, { texts: [], bar: [] });
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.deepEqual(app.errors.map(String), []);
+});
+
+test('a build published while the app starts downloads under a moving bar, then restarts into it', async (t) => {
+  const webDir = servedCopyOf(older);
+  const stack = await startStack({ webDir });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  const seen = await watchOverlay(app.page);
+  const release = await holdManifest(app.page);
+
+  await app.page.goto(stack.url);
+  await app.page.locator(OVERLAY).waitFor({ state: 'visible' });
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+
+  publish(newer, webDir);
+  // A slow line, so that the bar is seen to move; loopback would finish in one frame.
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 400 * 1024,
+    uploadThroughput: 400 * 1024,
+  });
+  const restarted = nextNavigation(app.page);
+  release();
+  await restarted;
+  await app.page.waitForLoadState('load');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+  await app.page.waitForFunction(
+    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
+    buildIdOf(newer),
+  );
+  assert.ok(seen.texts.includes('Downloading package.'), `texts seen: ${seen.texts}`);
+  const moving = seen.bar.filter((value) => value > 0 && value < 100);
+  assert.ok(new Set(moving).size >= 2, `bar values seen: ${seen.bar}`);
+  assert.deepEqual(seen.bar, [...seen.bar].sort((a, b) => a - b), 'the bar never goes back');
+
+  // The new build finds itself current and uncovers the app.
+  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
+  await app.page.getByText('Greetings!').waitFor();
+  assert.deepEqual(app.errors.map(String), []);
+});
+
+test('a build published while the app is open installs on resume, out of sight, and restarts into it', async (t) => {
+  const webDir = servedCopyOf(older);
+  const stack = await startStack({ webDir });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  const seen = await watchOverlay(app.page);
+
+  await app.page.goto(stack.url);
+  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
+  await app.page.getByText('Greetings!').waitFor();
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+
+  publish(newer, webDir);
+  const restarted = nextNavigation(app.page);
+  // The tenant switches away and back. Headless Chromium keeps every page visible, so the page is
+  // told what a real browser would tell it.
+  await app.page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await restarted;
+  await app.page.waitForLoadState('load');
+
+  await app.page.waitForFunction(
+    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
+    buildIdOf(newer),
+  );
+  // Once gone, the overlay stays gone until the app starts again: the download ran unseen.
+  assert.deepEqual(seen.texts, []);
+  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
+  assert.deepEqual(app.errors.map(String), []);
+});

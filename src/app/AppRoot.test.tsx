@@ -1,0 +1,176 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { ConnectivityReport } from '@/platform/reachability/types';
+import type { UpdatesHandlers } from '@/platform/updates/types';
+import { store } from '@/store';
+import { TOGGLE_INTERNET_CONNECTION } from '@/store/actionTypes';
+
+import { AppRoot } from './AppRoot';
+import type { UpdateOverlayProps } from './UpdateOverlay';
+
+// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
+jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
+
+// Every facility is a fake that writes what the root asks of it into one journal.
+const mockJournal: string[] = [];
+const mockFake = {
+  connectivity: undefined as ((report: ConnectivityReport) => void) | undefined,
+  handlers: undefined as UpdatesHandlers | undefined,
+  check: { resolve: (_: { id: string } | null) => {}, reject: (_: Error) => {} },
+  overlay: [] as UpdateOverlayProps[],
+};
+
+jest.mock('@/platform/reachability', () => ({
+  reachability: {
+    subscribe: (listener: (report: unknown) => void) => {
+      mockJournal.push('reachability.subscribe');
+      mockFake.connectivity = listener;
+      return () => mockJournal.push('reachability.unsubscribe');
+    },
+  },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: () => mockJournal.push('crashReporter.start'), recordError: jest.fn() },
+}));
+jest.mock('@/platform/push', () => ({
+  push: {
+    setAppId: (id: string) => mockJournal.push(`push.setAppId ${id}`),
+    setLogLevel: (log: number, visual: number) => mockJournal.push(`push.setLogLevel ${log} ${visual}`),
+    getDeviceState: jest.fn(),
+    setNotificationOpenedHandler: jest.fn(),
+  },
+}));
+jest.mock('@/platform/updates', () => ({
+  updates: {
+    start: (handlers: UpdatesHandlers) => {
+      mockJournal.push('updates.start');
+      mockFake.handlers = handlers;
+      return () => mockJournal.push('updates.stop');
+    },
+    checkForUpdate: () => {
+      mockJournal.push('updates.checkForUpdate');
+      return new Promise((resolve, reject) => (mockFake.check = { resolve, reject }));
+    },
+    restart: () => mockJournal.push('updates.restart'),
+  },
+}));
+jest.mock('@/platform/launchScreen', () => ({
+  launchScreen: { hide: async () => void mockJournal.push('launchScreen.hide') },
+}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
+jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
+jest.mock('@/navigation', () => ({ Navigation: () => null }));
+jest.mock('./UpdateOverlay', () => ({
+  UpdateOverlay: (props: UpdateOverlayProps) => {
+    mockFake.overlay.push(props);
+    return null;
+  },
+}));
+
+const overlay = () => mockFake.overlay[mockFake.overlay.length - 1];
+
+function status(next: Parameters<UpdatesHandlers['onStatus']>[0]) {
+  act(() => mockFake.handlers!.onStatus(next));
+}
+
+beforeEach(() => {
+  mockJournal.length = 0;
+  mockFake.overlay = [];
+});
+
+describe('AppRoot', () => {
+  it('starts the services in order when first shown, and stops listening when taken down', () => {
+    const view = render(<AppRoot />);
+    const startUp = mockJournal.filter((entry) => entry !== 'updates.start');
+    expect(startUp).toEqual([
+      'reachability.subscribe',
+      'crashReporter.start',
+      expect.stringMatching(/^push\.setAppId [0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+      'push.setLogLevel 6 0',
+      'updates.checkForUpdate',
+      'launchScreen.hide',
+    ]);
+    expect(mockJournal).toContain('updates.start');
+    expect(overlay()).toEqual({ visible: true, status: undefined, progress: undefined });
+
+    view.unmount();
+    expect(mockJournal.slice(-2).sort()).toEqual(['reachability.unsubscribe', 'updates.stop']);
+  });
+
+  it('dispatches exactly one TOGGLE_INTERNET_CONNECTION, holding the report, per report', () => {
+    const dispatch = jest.spyOn(store, 'dispatch');
+    render(<AppRoot />);
+    const reports: ConnectivityReport[] = [
+      { isConnected: true, isInternetReachable: null, type: 'wifi' },
+      { isConnected: false, isInternetReachable: false, type: 'none' },
+      { isConnected: false, isInternetReachable: false, type: 'none' },
+    ];
+    reports.forEach((report) => act(() => mockFake.connectivity!(report)));
+    const toggles = dispatch.mock.calls
+      .map(([action]) => action as { type: string })
+      .filter((action) => action.type === TOGGLE_INTERNET_CONNECTION);
+    expect(toggles).toEqual(reports.map((report) => ({ type: TOGGLE_INTERNET_CONNECTION, internetConnection: report })));
+    dispatch.mockRestore();
+  });
+
+  it.each([
+    ['an update', true, (c: typeof mockFake.check) => c.resolve({ id: 'b2' })],
+    ['no update', false, (c: typeof mockFake.check) => c.resolve(null)],
+    ['a failed check', false, (c: typeof mockFake.check) => c.reject(new Error('offline'))],
+  ])('after the check answers %s the overlay is shown: %s', async (_, visible, answer) => {
+    render(<AppRoot />);
+    await act(async () => answer(mockFake.check));
+    expect(overlay().visible).toBe(visible);
+  });
+
+  it('maps each status to its text and hides the overlay once the cycle ends', () => {
+    render(<AppRoot />);
+    const steps: [Parameters<UpdatesHandlers['onStatus']>[0], string | undefined, boolean][] = [
+      ['CHECKING_FOR_UPDATE', 'Checking for updates.', true],
+      ['DOWNLOADING_PACKAGE', 'Downloading package.', true],
+      ['INSTALLING_UPDATE', 'Installing update.', true],
+      ['UPDATE_IGNORED', 'Installing update.', false],
+    ];
+    for (const [next, text, visible] of steps) {
+      status(next);
+      expect([next, overlay().status, overlay().visible]).toEqual([next, text, visible]);
+    }
+  });
+
+  it.each([
+    ['UP_TO_DATE', 'Up-to-date.'],
+    ['UPDATE_INSTALLED', 'Update installed.'],
+    // A failed download keeps its last text but must not leave the app covered.
+    ['UNKNOWN_ERROR', 'Downloading package.'],
+  ] as const)('%s hides the overlay with the text %s', (next, text) => {
+    render(<AppRoot />);
+    status('DOWNLOADING_PACKAGE');
+    status(next);
+    expect(overlay()).toMatchObject({ visible: false, status: text });
+  });
+
+  it('restarts after "Update installed." everywhere but on iOS, once the overlay is hidden', () => {
+    render(<AppRoot />);
+    status('UPDATE_INSTALLED');
+    const restarts = mockJournal.filter((entry) => entry === 'updates.restart');
+    if (Platform.OS === 'ios') {
+      expect(restarts).toEqual([]);
+    } else {
+      expect(restarts).toEqual(['updates.restart']);
+      expect(mockFake.overlay.some((props) => props.visible === false)).toBe(true);
+    }
+    status('UP_TO_DATE');
+    expect(mockJournal.filter((entry) => entry === 'updates.restart')).toEqual(restarts);
+  });
+
+  it('passes each progress report on to the overlay, the newest replacing the last', () => {
+    render(<AppRoot />);
+    act(() => mockFake.handlers!.onProgress({ receivedBytes: 0, totalBytes: 800 }));
+    expect(overlay().progress).toEqual({ receivedBytes: 0, totalBytes: 800 });
+    act(() => mockFake.handlers!.onProgress({ receivedBytes: 200, totalBytes: 800 }));
+    expect(overlay().progress).toEqual({ receivedBytes: 200, totalBytes: 800 });
+  });
+});

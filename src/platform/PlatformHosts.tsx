@@ -1,0 +1,4 @@
+/** The phones draw alerts and notifications themselves: nothing to host. */
+export function PlatformHosts() {
+  return null;
+}

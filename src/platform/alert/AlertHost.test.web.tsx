@@ -1,0 +1,114 @@
+import { act } from 'react';
+import { Modal, Text } from 'react-native';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AlertHost } from './AlertHost';
+
+import { alert } from '.';
+
+// RN Modal on the web draws through a react-dom portal, which the test renderer cannot hold.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+beforeEach(() => {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+});
+afterEach(() => {
+  // Close whatever a case left open so that the queue starts empty.
+  while (document.querySelector('[role="alertdialog"]')) press('OK');
+  act(() => root.unmount());
+  document.body.innerHTML = '';
+});
+
+function dialogs() {
+  return Array.from(document.querySelectorAll('[role="alertdialog"]')).map((el) => el.textContent);
+}
+
+function press(text: string) {
+  const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === text);
+  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialogs())}`);
+  act(() => (button as HTMLElement).click());
+}
+
+function show(...args: Parameters<typeof alert.show>) {
+  act(() => alert.show(...args));
+}
+
+describe('web alert host', () => {
+  it('shows queued alerts one at a time, in order, each closed by its buttons', () => {
+    const calls: string[] = [];
+    show('Error', 'Network down', [
+      { text: 'Cancel', style: 'cancel', onPress: () => calls.push('cancel') },
+      { text: 'Retry', onPress: () => calls.push('retry') },
+    ]);
+    show('Info', 'Second');
+    expect(dialogs()).toEqual(['ErrorNetwork downCancelRetry']);
+
+    press('Retry');
+    expect(calls).toEqual(['retry']);
+    // Without buttons an alert has a single "OK" that only closes it.
+    expect(dialogs()).toEqual(['InfoSecondOK']);
+    press('OK');
+    expect(dialogs()).toEqual([]);
+    expect(calls).toEqual(['retry']);
+  });
+
+  it('names the dialog by its title', () => {
+    show('Error', 'Bad phone');
+    const dialog = document.querySelector('[role="alertdialog"]')!;
+    const label = document.getElementById(dialog.getAttribute('aria-labelledby')!);
+    expect(label?.textContent).toBe('Error');
+  });
+
+  it('runs a button once even when it is clicked twice before the dialog goes', () => {
+    const onPress = jest.fn();
+    show('Error', 'Once', [{ text: 'Go', onPress }]);
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === 'Go') as HTMLElement;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, []],
+    [false, ['ErrorStaysOK']],
+  ])('Escape with cancelable %s closes only a cancelable alert, pressing no button', (cancelable, left) => {
+    const onPress = jest.fn();
+    show('Error', 'Stays', [{ text: 'OK', onPress }], { cancelable });
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    });
+    expect(onPress).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual(left);
+  });
+
+  it('lies above a modal that was already open', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const other = createRoot(container);
+    act(() =>
+      other.render(
+        <Modal visible transparent onRequestClose={() => {}}>
+          <Text>Session expired</Text>
+        </Modal>,
+      ),
+    );
+    show('Error', 'On top');
+    const layers = Array.from(document.body.children);
+    const alertLayer = layers.findIndex((el) => el.querySelector('[role="alertdialog"]'));
+    const modalLayer = layers.findIndex((el) => el.textContent === 'Session expired');
+    expect(alertLayer).toBeGreaterThan(modalLayer);
+    act(() => other.unmount());
+  });
+
+  it('an alert raised from a button shows once the pressed one has closed', () => {
+    show('Confirm', 'Sure?', [{ text: 'Yes', onPress: () => alert.show('Done', 'Saved') }]);
+    press('Yes');
+    expect(dialogs()).toEqual(['DoneSavedOK']);
+  });
+});

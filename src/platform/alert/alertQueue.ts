@@ -1,0 +1,45 @@
+import type { AlertButton } from './types';
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  isCancelable: boolean;
+}
+
+type Listener = () => void;
+
+const defaultButtons: AlertButton[] = [{ text: 'OK' }];
+
+let queue: QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit() {
+  listeners.forEach((listener) => listener());
+}
+
+/** The alerts that wait, the one on screen first. Shared by the facility and the host that draws it. */
+export const alertQueue = {
+  push(title: string, message: string | undefined, buttons: AlertButton[] | undefined, isCancelable: boolean) {
+    const given = buttons?.length ? buttons : defaultButtons;
+    queue = [...queue, { id: nextId++, title, message, buttons: given, isCancelable }];
+    emit();
+  },
+  current(): QueuedAlert | undefined {
+    return queue[0];
+  },
+  /** Closes the alert with this id; a stale id (an alert already closed) changes nothing. */
+  close(id: number) {
+    if (queue[0]?.id !== id) return;
+    queue = queue.slice(1);
+    emit();
+  },
+  subscribe(listener: Listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

@@ -1,0 +1,33 @@
+import * as Sentry from '@sentry/react-native';
+
+import { describeError } from './describeError';
+import type { CrashReporter } from './types';
+
+// Without a DSN the app builds and runs with the reporter switched off.
+const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN;
+let isStarted = false;
+
+export const crashReporter: CrashReporter = {
+  start() {
+    if (!dsn || isStarted) return;
+    try {
+      Sentry.init({ dsn, sendDefaultPii: false, environment: __DEV__ ? 'development' : 'production' });
+      isStarted = true;
+    } catch {
+      // A reporter that cannot start must not stop the app.
+    }
+  },
+  recordError(error) {
+    if (!isStarted) return;
+    try {
+      if (error instanceof Error) {
+        Sentry.captureException(error);
+      } else {
+        const { message, status } = describeError(error);
+        Sentry.captureException(new Error(message), status ? { extra: { status } } : undefined);
+      }
+    } catch {
+      // Never throws.
+    }
+  },
+};

@@ -1,0 +1,59 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pushBanner } from './pushBanner';
+
+const SHOWN_MS = 8000;
+
+/** The in-page banner of an arriving notification; tapping it opens the notification. */
+export function PushBanner() {
+  const notice = useSyncExternalStore(pushBanner.subscribe, pushBanner.current, pushBanner.current);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => pushBanner.dismiss(notice.id), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  if (!notice) return null;
+  const { title, body } = notice.opened.notification;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.banner}>
+        <Pressable
+          role="button"
+          aria-label={[title, body].filter(Boolean).join(': ')}
+          onPress={() => pushBanner.tap(notice.id)}
+          style={styles.content}
+        >
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+        </Pressable>
+        <Pressable role="button" aria-label="Dismiss" onPress={() => pushBanner.dismiss(notice.id)} style={styles.close}>
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// Looks like a phone's own notification banner.
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, zIndex: 1000 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  content: { flex: 1, paddingVertical: 12, paddingLeft: 14 },
+  title: { fontSize: 15, fontWeight: '600', color: '#1F1F1F' },
+  body: { fontSize: 14, lineHeight: 19, color: '#3C3C3C', marginTop: 2 },
+  close: { paddingHorizontal: 14, paddingVertical: 10 },
+  closeText: { fontSize: 20, color: '#6B6B6B' },
+});

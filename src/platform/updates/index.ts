@@ -1,0 +1,81 @@
+import * as Updates from 'expo-updates';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { UpdateInfo, UpdatesClient, UpdatesHandlers } from './types';
+
+// The native client reports a fraction; it is passed on as parts of this whole.
+const PROGRESS_PARTS = 1000;
+
+let inFlightCheck: Promise<Updates.UpdateCheckResult> | undefined;
+
+// The root's own check and the cycle's may start together: they share one request.
+function check(): Promise<Updates.UpdateCheckResult> {
+  inFlightCheck ??= Updates.checkForUpdateAsync().finally(() => {
+    inFlightCheck = undefined;
+  });
+  return inFlightCheck;
+}
+
+async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
+  const report = (status: Parameters<UpdatesHandlers['onStatus']>[0]) => {
+    if (!isStopped()) handlers.onStatus(status);
+  };
+  report('CHECKING_FOR_UPDATE');
+  const found = await check();
+  if (!found.isAvailable && !found.isRollBackToEmbedded) {
+    report('UP_TO_DATE');
+    return;
+  }
+  report('DOWNLOADING_PACKAGE');
+  const progress = Updates.addUpdatesStateChangeListener(({ context }) => {
+    if (isStopped() || !context.isDownloading) return;
+    handlers.onProgress({ receivedBytes: Math.round(context.downloadProgress * PROGRESS_PARTS), totalBytes: PROGRESS_PARTS });
+  });
+  try {
+    const fetched = await Updates.fetchUpdateAsync();
+    report('INSTALLING_UPDATE');
+    // Installing is taking the fetched update as the one to launch: done once the fetch is.
+    report(fetched.isNew || fetched.isRollBackToEmbedded ? 'UPDATE_INSTALLED' : 'UP_TO_DATE');
+  } finally {
+    progress.remove();
+  }
+}
+
+export const updates: UpdatesClient = {
+  start(handlers) {
+    let isStopped = false;
+    let isRunning = false;
+    const cycle = () => {
+      if (isRunning || isStopped) return;
+      isRunning = true;
+      runCycle(handlers, () => isStopped)
+        .catch(() => {
+          // Not enabled in this build (development), offline, or a broken update: the running code stays.
+          if (!isStopped) handlers.onStatus('UNKNOWN_ERROR');
+        })
+        .finally(() => {
+          isRunning = false;
+        });
+    };
+    let lastState: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && lastState !== 'active') cycle();
+      lastState = next;
+    });
+    cycle();
+    return () => {
+      isStopped = true;
+      subscription.remove();
+    };
+  },
+  async checkForUpdate(): Promise<UpdateInfo | null> {
+    const found = await check();
+    if (found.isAvailable) return { id: found.manifest.id };
+    return found.isRollBackToEmbedded ? { id: 'embedded' } : null;
+  },
+  restart() {
+    Updates.reloadAsync().catch(() => {
+      // Reloading is refused in development builds; the new code runs on the next start.
+    });
+  },
+};
