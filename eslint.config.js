@@ -62,7 +62,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules inside jest.isolateModules and mocks, where require() is the tool.
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    files: ['**/*.test.*', 'jest.setup.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -43,7 +43,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.env.EXPO_PUBLIC_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
   // Loaded only now: the base address is read from the setting when the module loads.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   api = require('./index');
 });
 

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -11,7 +10,6 @@ import { AppRoot } from './AppRoot';
 import type { UpdateOverlayProps } from './UpdateOverlay';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
-jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
 
 // Every facility is a fake that writes what the root asks of it into one journal.
 const mockJournal: string[] = [];

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh */
 type Case = {
   os: string;
   width: number;
