@@ -41,9 +41,16 @@ module.exports = defineConfig([
         {
           paths: [
             ...deviceModules.map((name) => ({ name, message: 'Use the facility in @/platform instead.' })),
-            { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use @/platform/alert or @/platform/linking.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: 'Use @/platform/alert or @/platform/linking.',
+            },
           ],
-          patterns: deviceModules.map((name) => ({ group: [`${name}/*`], message: 'Use the facility in @/platform instead.' })),
+          patterns: deviceModules.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Use the facility in @/platform instead.',
+          })),
         },
       ],
     },

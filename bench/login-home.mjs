@@ -30,7 +30,11 @@ try {
       app.page.on('requestfinished', async (req) => {
         if (!new URL(req.url()).pathname.startsWith('/v1/')) return;
         const t = req.timing();
-        requests.push({ path: new URL(req.url()).pathname + new URL(req.url()).search, start: t.startTime, end: t.startTime + t.responseEnd });
+        requests.push({
+          path: new URL(req.url()).pathname + new URL(req.url()).search,
+          start: t.startTime,
+          end: t.startTime + t.responseEnd,
+        });
       });
       const pressedAt = await app.page.evaluate(() => performance.now() + performance.timeOrigin);
       await app.page.getByRole('button', { name: 'Login' }).click();
@@ -43,7 +47,7 @@ try {
         const lastMutation = await app.page.evaluate(() => window.__lastMutationAt);
         if (requests.length === before && last - lastMutation >= QUIET_MS) break;
       }
-      const drawnAt = (await app.page.evaluate(() => window.__lastMutationAt + performance.timeOrigin));
+      const drawnAt = await app.page.evaluate(() => window.__lastMutationAt + performance.timeOrigin);
       const login = requests.find((r) => r.path.startsWith('/v1/login'));
       results.push({
         total: drawnAt - pressedAt,
@@ -60,11 +64,16 @@ try {
 }
 const rtt = MOBILE.latencyMs;
 console.log(`login to Home fully drawn (profile: CPU x${MOBILE.cpuSlowdown}, ${rtt} ms latency)`);
-console.log(`  press to drawn: median ${(median(results.map((r) => r.total)) / 1000).toFixed(2)} s of ${RUNS}`);
+console.log(
+  `  press to drawn: median ${(median(results.map((r) => r.total)) / 1000).toFixed(2)} s of ${RUNS}`,
+);
 console.log(
   `  sign-in answer to drawn: median ${median(results.map((r) => r.afterLogin)).toFixed(0)} ms (target <= one round trip ${rtt} ms + 300 ms = ${rtt + 300} ms)`,
 );
 const r0 = results[0];
 console.log(`  backend requests (${r0.requests.length}): ${r0.requests.join(', ')}`);
 const starts = r0.parallel.map((r) => r.start);
-if (starts.length > 1) console.log(`  focus loads started within ${(Math.max(...starts) - Math.min(...starts)).toFixed(0)} ms of each other`);
+if (starts.length > 1)
+  console.log(
+    `  focus loads started within ${(Math.max(...starts) - Math.min(...starts)).toFixed(0)} ms of each other`,
+  );

@@ -42,7 +42,13 @@ try {
 } finally {
   await stack.stop();
 }
-console.log(`web first frame (profile: CPU x${MOBILE.cpuSlowdown}, ${MOBILE.latencyMs} ms, ${MOBILE.downKbps} kbit/s down)`);
-console.log(`  JavaScript before first frame: ${(jsBytes / 1024).toFixed(1)} KB compressed on the wire (target <= 350 KB)`);
+console.log(
+  `web first frame (profile: CPU x${MOBILE.cpuSlowdown}, ${MOBILE.latencyMs} ms, ${MOBILE.downKbps} kbit/s down)`,
+);
+console.log(
+  `  JavaScript before first frame: ${(jsBytes / 1024).toFixed(1)} KB compressed on the wire (target <= 350 KB)`,
+);
 for (const f of jsFiles) console.log(`    ${f}`);
-console.log(`  first frame: median ${(median(times) / 1000).toFixed(2)} s of ${RUNS} cold loads [${times.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target <= 2.5 s)`);
+console.log(
+  `  first frame: median ${(median(times) / 1000).toFixed(2)} s of ${RUNS} cold loads [${times.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target <= 2.5 s)`,
+);

@@ -88,16 +88,26 @@ describe('account', () => {
       const { user, token } = session.data;
 
       await home(page).waitFor();
-      for (const text of ['Hello, Amira haddad', `Property ID: ${user.suite_number}`, user.buildingId.facilityName]) {
+      for (const text of [
+        'Hello, Amira haddad',
+        `Property ID: ${user.suite_number}`,
+        user.buildingId.facilityName,
+      ]) {
         await page.getByText(text).first().waitFor();
       }
-      assert.ok(counts.open > 0 && counts.inProgress > 0, 'the demo tenant has open and in-progress requests');
+      assert.ok(
+        counts.open > 0 && counts.inProgress > 0,
+        'the demo tenant has open and in-progress requests',
+      );
       for (const [tile, count] of [
         ['Opened', counts.open],
         ['In Progress', counts.inProgress],
         ['Feedback', counts.feedback],
       ]) {
-        await page.getByRole('button', { name: tile, exact: true }).getByText(String(count), { exact: true }).waitFor();
+        await page
+          .getByRole('button', { name: tile, exact: true })
+          .getByText(String(count), { exact: true })
+          .waitFor();
       }
       const newest = notices.data[0];
       await page.getByText('Notice Board', { exact: true }).waitFor();
@@ -109,7 +119,10 @@ describe('account', () => {
       const stored = await dumpIndexedDb(page);
       assert.ok(stored.length > 0, 'something is stored');
       assert.ok(!stored.some((text) => text.includes(token)), 'the token is not stored in clear text');
-      assert.ok(!stored.some((text) => text.includes(user.suite_number)), 'the session is not stored in clear text');
+      assert.ok(
+        !stored.some((text) => text.includes(user.suite_number)),
+        'the session is not stored in clear text',
+      );
 
       await page.reload();
       await page.getByText('Hello, Amira haddad').waitFor();
@@ -184,7 +197,11 @@ describe('account', () => {
       await page.getByRole('heading', { name: 'Forgot Password' }).waitFor();
       await shown(page.getByLabel('Phone number')).fill(DEMO_TENANT.phone);
       await page.getByRole('button', { name: 'Done' }).click();
-      await answerAlert(page, 'Info', 'Email has been sent to registered email ID. Please check spam folder too.');
+      await answerAlert(
+        page,
+        'Info',
+        'Email has been sent to registered email ID. Please check spam folder too.',
+      );
       await shown(page.getByText('Greetings!', { exact: true })).waitFor();
       assert.equal(await shown(page.getByRole('button', { name: 'Done' })).count(), 0);
     });

@@ -19,7 +19,17 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
   const ownDataDir = !dataDir;
   dataDir ??= mkdtempSync(join(tmpdir(), 'quorvan-e2e-'));
   const operatorKey = randomBytes(16).toString('hex');
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data-dir', dataDir, '--web-dir', webDir];
+  const args = [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+    '--web-dir',
+    webDir,
+  ];
   const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, QUORVAN_OPERATOR_KEY: operatorKey, ...env },
@@ -72,9 +82,20 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
 export async function openApp(url, { viewport = { width: 390, height: 844 } } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -34,7 +34,10 @@ describe('home', () => {
         );
       const tally = () =>
         Object.fromEntries(
-          Object.entries(FOCUS_LOADS).map(([name, part]) => [name, apiCalls.filter((u) => u.includes(part)).length]),
+          Object.entries(FOCUS_LOADS).map(([name, part]) => [
+            name,
+            apiCalls.filter((u) => u.includes(part)).length,
+          ]),
         );
 
       await page.getByLabel('Phone number').waitFor();
@@ -45,7 +48,10 @@ describe('home', () => {
       assert.deepEqual(tally(), { counts: 1, awaitingFeedback: 1, notices: 1 });
       assert.equal(apiCalls.length, 4, `sign-in and the three loads, got ${apiCalls.join(', ')}`);
       assert.match(apiCalls[0], /^\/v1\/login\?playerId=/);
-      assert.match(apiCalls.find((u) => u.includes(FOCUS_LOADS.notices)), /broadcastType=&page=1&limit=10$/);
+      assert.match(
+        apiCalls.find((u) => u.includes(FOCUS_LOADS.notices)),
+        /broadcastType=&page=1&limit=10$/,
+      );
 
       // Back from a list with the header's back control.
       await page.getByRole('button', { name: 'Opened', exact: true }).click();

@@ -45,7 +45,13 @@ async function watchOverlay(page) {
   const seen = { texts: [], bar: [] };
   await page.exposeFunction('__overlaySeen', (kind, value) => seen[kind].push(value));
   await page.addInitScript(() => {
-    const texts = ['Checking for updates.', 'Downloading package.', 'Installing update.', 'Up-to-date.', 'Update installed.'];
+    const texts = [
+      'Checking for updates.',
+      'Downloading package.',
+      'Installing update.',
+      'Up-to-date.',
+      'Update installed.',
+    ];
     let lastText;
     let lastBar;
     new MutationObserver(() => {
@@ -147,7 +153,12 @@ test('a build published while the app starts downloads under a moving bar, then 
   release();
   await restarted;
   await app.page.waitForLoadState('load');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 
   await app.page.waitForFunction(
     (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
@@ -156,7 +167,11 @@ test('a build published while the app starts downloads under a moving bar, then 
   assert.ok(seen.texts.includes('Downloading package.'), `texts seen: ${seen.texts}`);
   const moving = seen.bar.filter((value) => value > 0 && value < 100);
   assert.ok(new Set(moving).size >= 2, `bar values seen: ${seen.bar}`);
-  assert.deepEqual(seen.bar, [...seen.bar].sort((a, b) => a - b), 'the bar never goes back');
+  assert.deepEqual(
+    seen.bar,
+    [...seen.bar].sort((a, b) => a - b),
+    'the bar never goes back',
+  );
 
   // The new build finds itself current and uncovers the app.
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });

@@ -26,7 +26,14 @@ const option = (name) => {
 const outDir = resolve(root, option('--out') ?? 'dist');
 const manifestFile = join(outDir, 'app-manifest.json');
 const stampFile = join(outDir, '.build-settings.json');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const textFile = /\.(js|css|html|json|svg|ttf)$/;
 
 function newestMtime(path) {
@@ -101,7 +108,9 @@ writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
-const texts = listFiles(outDir).filter((file) => textFile.test(file) && !relative(outDir, file).startsWith('.'));
+const texts = listFiles(outDir).filter(
+  (file) => textFile.test(file) && !relative(outDir, file).startsWith('.'),
+);
 await Promise.all(
   texts.map(async (file) => {
     const body = readFileSync(file);
@@ -119,4 +128,6 @@ await Promise.all(
 // Written last: a build that stopped halfway is not taken for a finished one next time.
 writeFileSync(stampFile, JSON.stringify(settings));
 const total = files.reduce((sum, file) => sum + file.size, 0);
-console.log(`Web build ${buildId}: ${files.length} files (${Math.round(total / 1024)} KB) listed, ${texts.length} compressed.`);
+console.log(
+  `Web build ${buildId}: ${files.length} files (${Math.round(total / 1024)} KB) listed, ${texts.length} compressed.`,
+);

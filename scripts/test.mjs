@@ -63,6 +63,7 @@ function nodeTests(label, files, extraArgs = []) {
 run('typecheck (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('typecheck (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+run('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
 
 const jestJson = join(out, 'jest.json');
 const jestOk = run('app tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
@@ -82,7 +83,13 @@ if (built) {
 }
 
 const nativeOut = join(out, 'native');
-run('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', join(nativeOut, 'android')]);
+run('android bundle', bin('expo'), [
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  join(nativeOut, 'android'),
+]);
 run('ios bundle', bin('expo'), ['export', '--platform', 'ios', '--output-dir', join(nativeOut, 'ios')]);
 
 console.log('\n=== summary');

@@ -155,7 +155,10 @@ describe('side services', () => {
   });
 
   it('guards operator actions with the key', async () => {
-    for (const headers of [{}, { 'X-Operator-Key': 'wrong' }, { 'X-Operator-Key': '' }] as Record<string, string>[]) {
+    for (const headers of [{}, { 'X-Operator-Key': 'wrong' }, { 'X-Operator-Key': '' }] as Record<
+      string,
+      string
+    >[]) {
       const answer = await server.api('POST', '/operator/revoke-sessions', {
         body: { phone: amira.phone },
         headers,

@@ -39,7 +39,8 @@ export function base64Encode(bytes: ArrayLike<number>): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const remaining = bytes.length - i;
-    const chunk = (bytes[i] << 16) | ((remaining > 1 ? bytes[i + 1] : 0) << 8) | (remaining > 2 ? bytes[i + 2] : 0);
+    const chunk =
+      (bytes[i] << 16) | ((remaining > 1 ? bytes[i + 1] : 0) << 8) | (remaining > 2 ? bytes[i + 2] : 0);
     out += ALPHABET[(chunk >> 18) & 63] + ALPHABET[(chunk >> 12) & 63];
     out += remaining > 1 ? ALPHABET[(chunk >> 6) & 63] : '=';
     out += remaining > 2 ? ALPHABET[chunk & 63] : '=';

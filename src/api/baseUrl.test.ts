@@ -3,14 +3,32 @@ import { checkBaseUrl, resolveBaseUrl } from './baseUrl';
 
 describe('resolveBaseUrl', () => {
   it.each([
-    ['the setting, without a trailing slash', { configured: 'https://api.example.org/v1/' }, 'https://api.example.org/v1'],
-    ['the page origin on the web', { isWeb: true, origin: 'http://127.0.0.1:8080' }, 'http://127.0.0.1:8080/v1'],
-    ['the setting over the page origin', { configured: 'https://b.example/v1', isWeb: true, origin: 'http://a' }, 'https://b.example/v1'],
+    [
+      'the setting, without a trailing slash',
+      { configured: 'https://api.example.org/v1/' },
+      'https://api.example.org/v1',
+    ],
+    [
+      'the page origin on the web',
+      { isWeb: true, origin: 'http://127.0.0.1:8080' },
+      'http://127.0.0.1:8080/v1',
+    ],
+    [
+      'the setting over the page origin',
+      { configured: 'https://b.example/v1', isWeb: true, origin: 'http://a' },
+      'https://b.example/v1',
+    ],
     ['localhost for native development', {}, 'http://localhost:8080/v1'],
     ['nothing for a native release', { isRelease: true }, ''],
   ])('gives %s', (_case, settings, expected) => {
     expect(
-      resolveBaseUrl({ configured: undefined, isWeb: false, origin: undefined, isRelease: false, ...settings }),
+      resolveBaseUrl({
+        configured: undefined,
+        isWeb: false,
+        origin: undefined,
+        isRelease: false,
+        ...settings,
+      }),
     ).toBe(expected);
   });
 });
@@ -30,7 +48,10 @@ describe('checkBaseUrl', () => {
   ])('a release build with %s is allowed: %s', (url, allowed) => {
     const check = () => checkBaseUrl(url, true);
     if (allowed) expect(check).not.toThrow();
-    else expect(check).toThrow(url ? /release build talks to its backend over https only/ : /EXPO_PUBLIC_BASE_URL/);
+    else
+      expect(check).toThrow(
+        url ? /release build talks to its backend over https only/ : /EXPO_PUBLIC_BASE_URL/,
+      );
   });
 
   it('lets a development build use plain http', () => {

@@ -55,7 +55,10 @@ function complaintOperations() {
     requestCloseComplaints: complaintList('Close'),
     requestFeedbackComplaints: complaintList('FeedBack'),
     requestComplaint: (token: Token, id: string) =>
-      apiRequest<Wrapped<Complaint>>(endpoint`/complaint/?id=${id}`, { ...JSON_GET, headers: { idToken: token } }),
+      apiRequest<Wrapped<Complaint>>(endpoint`/complaint/?id=${id}`, {
+        ...JSON_GET,
+        headers: { idToken: token },
+      }),
     requestGetComment: (token: Token, id: string) =>
       apiRequest<Wrapped<CommentThread>>(endpoint`/complaint/comments/?id=${id}`, {
         ...JSON_GET,
@@ -89,7 +92,13 @@ function complaintOperations() {
   };
 }
 
-function noticePage(token: Token, buildingId: string, userId: string, typeId: string | undefined, page: number) {
+function noticePage(
+  token: Token,
+  buildingId: string,
+  userId: string,
+  typeId: string | undefined,
+  page: number,
+) {
   return apiRequest<NoticePage>(
     endpoint`/broadcast-messages/app/${buildingId}/${userId}?broadcastType=${typeId}&page=${page}&limit=10`,
     { ...JSON_GET, headers: { idToken: token } },

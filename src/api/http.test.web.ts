@@ -43,7 +43,6 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.env.EXPO_PUBLIC_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
   // Loaded only now: the base address is read from the setting when the module loads.
-   
   api = require('./index');
 });
 
@@ -91,13 +90,33 @@ describe('apiRequest', () => {
   });
 
   it.each([
-    ['a JSON failure', 401, '{"error":"Invalid token"}', 'Request failed with status code 401', { error: 'Invalid token' }],
-    ['a text failure', 502, 'Bad gateway', 'Request failed with status code 502 (the answer was not JSON)', 'Bad gateway'],
+    [
+      'a JSON failure',
+      401,
+      '{"error":"Invalid token"}',
+      'Request failed with status code 401',
+      { error: 'Invalid token' },
+    ],
+    [
+      'a text failure',
+      502,
+      'Bad gateway',
+      'Request failed with status code 502 (the answer was not JSON)',
+      'Bad gateway',
+    ],
     ['an empty failure', 500, undefined, 'Request failed with status code 500', undefined],
-    ['a success that is not JSON', 200, '<html>oops</html>', 'The server answered with status 200, but its answer was not JSON.', '<html>oops</html>'],
+    [
+      'a success that is not JSON',
+      200,
+      '<html>oops</html>',
+      'The server answered with status 200, but its answer was not JSON.',
+      '<html>oops</html>',
+    ],
   ])('fails on %s with the status and what the body held', async (_case, status, body, message, data) => {
     reply = () => ({ status, body, contentType: 'text/html' });
-    const failure = await api.apiRequest(`${api.baseUrl}/z`, { method: 'GET' }).catch((error: unknown) => error);
+    const failure = await api
+      .apiRequest(`${api.baseUrl}/z`, { method: 'GET' })
+      .catch((error: unknown) => error);
     expect(api.isRequestFailure(failure)).toBe(true);
     expect(failure).toBeInstanceOf(api.RequestFailure);
     expect((failure as Error).message).toBe(message);
@@ -180,27 +199,174 @@ describe('the endpoint catalogue on the wire', () => {
   const client = () => api.createApiClient();
   // [call, method, address, idToken sent, JSON body]; the session token is "S", a caller's "T".
   const catalogue: [string, () => Promise<unknown>, string, string, string | undefined, unknown][] = [
-    ['auth.forgotPassword', () => client().auth.forgotPassword('u1', 'New@1234'), 'PUT', '/v1/login/resetLogin/u1', 'S', { password: 'New@1234', type: 'tenant' }],
-    ['auth.forgotReset', () => client().auth.forgotReset('55501234'), 'PUT', '/v1/users/forgetPass', 'S', { phoneNumber: '55501234', type: 'tenant' }],
-    ['auth.logout', () => client().auth.logout('dev-9', 'u1'), 'PUT', '/v1/login/logout/u1?playerId=dev-9', 'S', undefined],
-    ['complaint.requestOpenComplaints', () => client().complaint.requestOpenComplaints('T'), 'GET', '/v1/complaint/complaints/?status=Open', 'T', undefined],
-    ['complaint.requestInprogressComplaints', () => client().complaint.requestInprogressComplaints('T'), 'GET', '/v1/complaint/complaints/?status=InProgress', 'T', undefined],
-    ['complaint.requestCloseComplaints', () => client().complaint.requestCloseComplaints('T'), 'GET', '/v1/complaint/complaints/?status=Close', 'T', undefined],
-    ['complaint.requestFeedbackComplaints', () => client().complaint.requestFeedbackComplaints(undefined), 'GET', '/v1/complaint/complaints/?status=FeedBack', 'S', undefined],
-    ['complaint.requestComplaint', () => client().complaint.requestComplaint('T', 'c1'), 'GET', '/v1/complaint/?id=c1', 'T', undefined],
-    ['complaint.requestGetComment', () => client().complaint.requestGetComment('T', 'c1'), 'GET', '/v1/complaint/comments/?id=c1', 'T', undefined],
-    ['complaint.requestPostComment', () => client().complaint.requestPostComment('T', 'c1', 'u1', 'Hello'), 'POST', '/v1/complaint/postComment', 'T', { complaint_id: 'c1', uid: 'u1', message: 'Hello' }],
-    ['complaint.requestPostRating', () => client().complaint.requestPostRating('T', 'u1', 'c1', 4, 'Good', 'http://f/s.png'), 'POST', '/v1/complaint/rating?userId=u1', 'T', { complaint_id: 'c1', rating: 4, message: 'Good', url: 'http://f/s.png' }],
-    ['complaint.requestMarkAsDone', () => client().complaint.requestMarkAsDone('T', 'c1'), 'POST', '/v1/complaint/mark', 'T', { complaint_id: 'c1' }],
-    ['notice.getNoticeHomeScreen, all types', () => client().notice.getNoticeHomeScreen('T', 'b1', 'u1', '', 1), 'GET', '/v1/broadcast-messages/app/b1/u1?broadcastType=&page=1&limit=10', 'T', undefined],
-    ['notice.getNoticeEnd, one type', () => client().notice.getNoticeEnd('T', 'b1', 'u1', 't7', 3), 'GET', '/v1/broadcast-messages/app/b1/u1?broadcastType=t7&page=3&limit=10', 'T', undefined],
-    ['notice.getNoticeDetails', () => client().notice.getNoticeDetails('T', 'n1'), 'GET', '/v1/broadcast-messages/n1', 'T', undefined],
-    ['notice.getNoticeTypes', () => client().notice.getNoticeTypes('T', 'b1'), 'GET', '/v1/broadcast-types?buildingId=b1', 'T', undefined],
-    ['notice.updateNoticeRead', () => client().notice.updateNoticeRead('T', 'u1', 'n1'), 'PATCH', '/v1/broadcast-messages/n1?userId=u1', 'T', { read: true }],
-    ['uploadFile.uploadFileApi', () => client().uploadFile.uploadFileApi('u1', 'data:image/png;base64,AAA=', 'T'), 'POST', '/v1/uploads/user-signature/u1', 'T', { image: 'data:image/png;base64,AAA=' }],
-    ['getRequestCounts', () => api.getRequestCounts('T'), 'GET', '/v1/complaint/complaint-count', 'T', undefined],
-    ['getAwaitingFeedback', () => api.getAwaitingFeedback('u1', 'b1'), 'GET', '/v1/complaint/getFeedBack?userId=u1&buildingId=b1', 'S', undefined],
-    ['getDepartments', () => api.getDepartments('b1'), 'GET', '/v1/complaint/getDeparment?buildingId=b1', 'S', undefined],
+    [
+      'auth.forgotPassword',
+      () => client().auth.forgotPassword('u1', 'New@1234'),
+      'PUT',
+      '/v1/login/resetLogin/u1',
+      'S',
+      { password: 'New@1234', type: 'tenant' },
+    ],
+    [
+      'auth.forgotReset',
+      () => client().auth.forgotReset('55501234'),
+      'PUT',
+      '/v1/users/forgetPass',
+      'S',
+      { phoneNumber: '55501234', type: 'tenant' },
+    ],
+    [
+      'auth.logout',
+      () => client().auth.logout('dev-9', 'u1'),
+      'PUT',
+      '/v1/login/logout/u1?playerId=dev-9',
+      'S',
+      undefined,
+    ],
+    [
+      'complaint.requestOpenComplaints',
+      () => client().complaint.requestOpenComplaints('T'),
+      'GET',
+      '/v1/complaint/complaints/?status=Open',
+      'T',
+      undefined,
+    ],
+    [
+      'complaint.requestInprogressComplaints',
+      () => client().complaint.requestInprogressComplaints('T'),
+      'GET',
+      '/v1/complaint/complaints/?status=InProgress',
+      'T',
+      undefined,
+    ],
+    [
+      'complaint.requestCloseComplaints',
+      () => client().complaint.requestCloseComplaints('T'),
+      'GET',
+      '/v1/complaint/complaints/?status=Close',
+      'T',
+      undefined,
+    ],
+    [
+      'complaint.requestFeedbackComplaints',
+      () => client().complaint.requestFeedbackComplaints(undefined),
+      'GET',
+      '/v1/complaint/complaints/?status=FeedBack',
+      'S',
+      undefined,
+    ],
+    [
+      'complaint.requestComplaint',
+      () => client().complaint.requestComplaint('T', 'c1'),
+      'GET',
+      '/v1/complaint/?id=c1',
+      'T',
+      undefined,
+    ],
+    [
+      'complaint.requestGetComment',
+      () => client().complaint.requestGetComment('T', 'c1'),
+      'GET',
+      '/v1/complaint/comments/?id=c1',
+      'T',
+      undefined,
+    ],
+    [
+      'complaint.requestPostComment',
+      () => client().complaint.requestPostComment('T', 'c1', 'u1', 'Hello'),
+      'POST',
+      '/v1/complaint/postComment',
+      'T',
+      { complaint_id: 'c1', uid: 'u1', message: 'Hello' },
+    ],
+    [
+      'complaint.requestPostRating',
+      () => client().complaint.requestPostRating('T', 'u1', 'c1', 4, 'Good', 'http://f/s.png'),
+      'POST',
+      '/v1/complaint/rating?userId=u1',
+      'T',
+      { complaint_id: 'c1', rating: 4, message: 'Good', url: 'http://f/s.png' },
+    ],
+    [
+      'complaint.requestMarkAsDone',
+      () => client().complaint.requestMarkAsDone('T', 'c1'),
+      'POST',
+      '/v1/complaint/mark',
+      'T',
+      { complaint_id: 'c1' },
+    ],
+    [
+      'notice.getNoticeHomeScreen, all types',
+      () => client().notice.getNoticeHomeScreen('T', 'b1', 'u1', '', 1),
+      'GET',
+      '/v1/broadcast-messages/app/b1/u1?broadcastType=&page=1&limit=10',
+      'T',
+      undefined,
+    ],
+    [
+      'notice.getNoticeEnd, one type',
+      () => client().notice.getNoticeEnd('T', 'b1', 'u1', 't7', 3),
+      'GET',
+      '/v1/broadcast-messages/app/b1/u1?broadcastType=t7&page=3&limit=10',
+      'T',
+      undefined,
+    ],
+    [
+      'notice.getNoticeDetails',
+      () => client().notice.getNoticeDetails('T', 'n1'),
+      'GET',
+      '/v1/broadcast-messages/n1',
+      'T',
+      undefined,
+    ],
+    [
+      'notice.getNoticeTypes',
+      () => client().notice.getNoticeTypes('T', 'b1'),
+      'GET',
+      '/v1/broadcast-types?buildingId=b1',
+      'T',
+      undefined,
+    ],
+    [
+      'notice.updateNoticeRead',
+      () => client().notice.updateNoticeRead('T', 'u1', 'n1'),
+      'PATCH',
+      '/v1/broadcast-messages/n1?userId=u1',
+      'T',
+      { read: true },
+    ],
+    [
+      'uploadFile.uploadFileApi',
+      () => client().uploadFile.uploadFileApi('u1', 'data:image/png;base64,AAA=', 'T'),
+      'POST',
+      '/v1/uploads/user-signature/u1',
+      'T',
+      { image: 'data:image/png;base64,AAA=' },
+    ],
+    [
+      'getRequestCounts',
+      () => api.getRequestCounts('T'),
+      'GET',
+      '/v1/complaint/complaint-count',
+      'T',
+      undefined,
+    ],
+    [
+      'getAwaitingFeedback',
+      () => api.getAwaitingFeedback('u1', 'b1'),
+      'GET',
+      '/v1/complaint/getFeedBack?userId=u1&buildingId=b1',
+      'S',
+      undefined,
+    ],
+    [
+      'getDepartments',
+      () => api.getDepartments('b1'),
+      'GET',
+      '/v1/complaint/getDeparment?buildingId=b1',
+      'S',
+      undefined,
+    ],
   ];
 
   it.each(catalogue)('%s', async (_name, call, method, url, idToken, body) => {
@@ -262,7 +428,10 @@ describe('screen calls', () => {
 
   it('getAwaitingFeedback reads the top-level members', async () => {
     reply = () => ({ status: 200, body: '{"rating":true,"towerContactNumber":"44001122","data":{}}' });
-    await expect(api.getAwaitingFeedback('u1', 'b1')).resolves.toEqual({ rating: true, towerContactNumber: '44001122' });
+    await expect(api.getAwaitingFeedback('u1', 'b1')).resolves.toEqual({
+      rating: true,
+      towerContactNumber: '44001122',
+    });
   });
 
   it('getDepartments reads data.dapertments', async () => {

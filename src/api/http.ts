@@ -84,10 +84,15 @@ async function readAnswer<T>(response: Response): Promise<ApiResponse<T>> {
   if (isSuccess && isJson) return { status, data: data as T };
   const failure = { status, ...(data === undefined ? {} : { data }) };
   if (isSuccess) {
-    throw new RequestFailure(`The server answered with status ${status}, but its answer was not JSON.`, failure);
+    throw new RequestFailure(
+      `The server answered with status ${status}, but its answer was not JSON.`,
+      failure,
+    );
   }
   throw new RequestFailure(
-    isJson ? `Request failed with status code ${status}` : `Request failed with status code ${status} (the answer was not JSON)`,
+    isJson
+      ? `Request failed with status code ${status}`
+      : `Request failed with status code ${status} (the answer was not JSON)`,
     failure,
   );
 }
@@ -96,7 +101,10 @@ async function readAnswer<T>(response: Response): Promise<ApiResponse<T>> {
  * A JSON call. Every request carries the JSON content type, a GET without a body included,
  * unless the caller replaces it. Fails with a `RequestFailure` outside 200 to 299.
  */
-export async function apiRequest<T = unknown>(address: string, options: RequestOptions): Promise<ApiResponse<T>> {
+export async function apiRequest<T = unknown>(
+  address: string,
+  options: RequestOptions,
+): Promise<ApiResponse<T>> {
   const init: RequestInit = {
     method: options.method,
     headers: mergeHeaders({ 'Content-Type': 'application/json' }, sessionHeaders(), options.headers),
@@ -111,12 +119,19 @@ export async function apiRequest<T = unknown>(address: string, options: RequestO
  * with any status; the caller judges it.
  */
 export async function uploadData(address: string, form: FormData): Promise<RawResponse> {
-  const response = await send(address, { method: 'POST', headers: mergeHeaders(sessionHeaders()), body: form });
+  const response = await send(address, {
+    method: 'POST',
+    headers: mergeHeaders(sessionHeaders()),
+    body: form,
+  });
   return { status: response.status };
 }
 
 /** A GET with no header but the token (no content type), for the one call that wants it so. */
-export async function tokenOnlyGet<T = unknown>(address: string, token: string | undefined): Promise<ApiResponse<T>> {
+export async function tokenOnlyGet<T = unknown>(
+  address: string,
+  token: string | undefined,
+): Promise<ApiResponse<T>> {
   const headers = mergeHeaders(sessionHeaders(), { idToken: token });
   return readAnswer<T>(await send(address, { method: 'GET', headers }));
 }

@@ -57,7 +57,10 @@ jest.mock('@/platform/updates', () => ({
 jest.mock('@/platform/launchScreen', () => ({
   launchScreen: { hide: async () => void mockJournal.push('launchScreen.hide') },
 }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
 jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
 jest.mock('@/navigation', () => ({ Navigation: () => null }));
@@ -110,7 +113,9 @@ describe('AppRoot', () => {
     const toggles = dispatch.mock.calls
       .map(([action]) => action as { type: string })
       .filter((action) => action.type === TOGGLE_INTERNET_CONNECTION);
-    expect(toggles).toEqual(reports.map((report) => ({ type: TOGGLE_INTERNET_CONNECTION, internetConnection: report })));
+    expect(toggles).toEqual(
+      reports.map((report) => ({ type: TOGGLE_INTERNET_CONNECTION, internetConnection: report })),
+    );
     dispatch.mockRestore();
   });
 

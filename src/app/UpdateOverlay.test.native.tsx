@@ -17,7 +17,13 @@ describe('progressFraction', () => {
 
 describe('UpdateOverlay', () => {
   it('draws nothing while not visible', () => {
-    render(<UpdateOverlay visible={false} status="Downloading package." progress={{ receivedBytes: 5, totalBytes: 10 }} />);
+    render(
+      <UpdateOverlay
+        visible={false}
+        status="Downloading package."
+        progress={{ receivedBytes: 5, totalBytes: 10 }}
+      />,
+    );
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -32,7 +38,13 @@ describe('UpdateOverlay', () => {
   });
 
   it('shows the status and a bar at the fraction once bytes arrive', () => {
-    render(<UpdateOverlay visible status="Downloading package." progress={{ receivedBytes: 300, totalBytes: 1200 }} />);
+    render(
+      <UpdateOverlay
+        visible
+        status="Downloading package."
+        progress={{ receivedBytes: 300, totalBytes: 1200 }}
+      />,
+    );
     expect(screen.getByText('Downloading package.')).toBeTruthy();
     const bar = screen.getByRole('progressbar');
     expect(bar.props['aria-valuenow']).toBe(25);

@@ -82,7 +82,9 @@ describe('Navigation', () => {
     expect(title()).toContain('Request Details');
     for (const label of ['Details', 'FeedBack']) {
       const drawn = screen.getAllByText(label, { exact: true });
-      expect(drawn.map((node) => StyleSheet.flatten(node.props.style).textTransform)).not.toContain('uppercase');
+      expect(drawn.map((node) => StyleSheet.flatten(node.props.style).textTransform)).not.toContain(
+        'uppercase',
+      );
     }
     // Lazy tabs: the feedback screen starts its own loading only when first shown.
     expect(created.FeedBack).toBeUndefined();

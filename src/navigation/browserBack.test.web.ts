@@ -39,7 +39,9 @@ describe('browser back button', () => {
       await pop;
       await tick();
       const shown = state().routes.map((r) =>
-        r.state && r.name === 'ComplaintDetailsTabs' ? `${r.name}:${r.state.routes[r.state.index].name}` : r.name,
+        r.state && r.name === 'ComplaintDetailsTabs'
+          ? `${r.name}:${r.state.routes[r.state.index].name}`
+          : r.name,
       );
       expect(shown.join(' > ')).toBe(expected);
     }

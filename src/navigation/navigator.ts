@@ -28,7 +28,9 @@ function innerFromLive(container: ContainerRoute, live: LiveState | undefined): 
   const routes = live.routes.map((route) => entryFrom(route));
   if (containers[container].kind === 'stack') return { index: routes.length - 1, routes };
   const selected = live.routes[live.index ?? 0]?.name;
-  const tabs = containers[container].routes.map((name) => routes.find((route) => route.name === name) ?? { name });
+  const tabs = containers[container].routes.map(
+    (name) => routes.find((route) => route.name === name) ?? { name },
+  );
   return { index: Math.max(0, containers[container].routes.indexOf(selected as never)), routes: tabs };
 }
 
@@ -48,7 +50,8 @@ function liveRoute(entry: Entry, name = entry.name): LiveRoute {
   const route: LiveRoute = { name };
   if (entry.key) route.key = entry.key;
   if (entry.params) route.params = entry.params;
-  if (entry.state) route.state = { index: entry.state.index, routes: entry.state.routes.map((inner) => liveRoute(inner)) };
+  if (entry.state)
+    route.state = { index: entry.state.index, routes: entry.state.routes.map((inner) => liveRoute(inner)) };
   return route;
 }
 
@@ -94,6 +97,8 @@ export function transition(change: (state: StackState) => StackState | null): bo
   const next = change(state);
   if (!next || next === state) return false;
   committed = assignKeys(next, makeKey);
-  navigationRef.dispatch(CommonActions.reset(liveFromModel(committed) as Parameters<typeof CommonActions.reset>[0]));
+  navigationRef.dispatch(
+    CommonActions.reset(liveFromModel(committed) as Parameters<typeof CommonActions.reset>[0]),
+  );
   return true;
 }

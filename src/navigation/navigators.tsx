@@ -1,5 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 
 import { colors, fonts, normalize } from '@/theme';
@@ -41,7 +45,10 @@ function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
 }
 
 /** A shown header whose back control navigates to `target` from its own entry. */
-function navigateHeader(title: (params: Record<string, unknown> | undefined) => string, target: RouteName): HeaderFor {
+function navigateHeader(
+  title: (params: Record<string, unknown> | undefined) => string,
+  target: RouteName,
+): HeaderFor {
   return function Header({ route }) {
     return (
       <ScreenHeader
@@ -116,7 +123,12 @@ export function ComplaintsDetailsTab() {
       }}
     >
       {(Object.keys(screens.tabs) as (keyof ScreenSet['tabs'])[]).map((name) => (
-        <Tabs.Screen key={name} name={name} getComponent={screens.tabs[name]} options={{ title: tabLabels[name] }} />
+        <Tabs.Screen
+          key={name}
+          name={name}
+          getComponent={screens.tabs[name]}
+          options={{ title: tabLabels[name] }}
+        />
       ))}
     </Tabs.Navigator>
   );
@@ -131,9 +143,17 @@ const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> 
 export function NoticeStack() {
   const screens = useContext(ScreenSetContext);
   return (
-    <Notices.Navigator initialRouteName="NoticeBoard" screenOptions={{ cardStyle: { flex: 1, backgroundColor: colors.nWhite } }}>
+    <Notices.Navigator
+      initialRouteName="NoticeBoard"
+      screenOptions={{ cardStyle: { flex: 1, backgroundColor: colors.nWhite } }}
+    >
       {(Object.keys(screens.notices) as (keyof ScreenSet['notices'])[]).map((name) => (
-        <Notices.Screen key={name} name={name} getComponent={screens.notices[name]} options={noticeOptions[name]} />
+        <Notices.Screen
+          key={name}
+          name={name}
+          getComponent={screens.notices[name]}
+          options={noticeOptions[name]}
+        />
       ))}
     </Notices.Navigator>
   );

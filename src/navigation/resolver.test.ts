@@ -27,7 +27,9 @@ const keyed = (state: StackState) => assignKeys(state, (name) => `${name}#${++co
 function keyAt(state: StackState, path: string): string {
   const [outer, inner] = path.split('/');
   const entry = [...state.routes].reverse().find((route) => route.name === outer);
-  const target: Entry | undefined = inner ? entry?.state?.routes.find((route) => route.name === inner) : entry;
+  const target: Entry | undefined = inner
+    ? entry?.state?.routes.find((route) => route.name === inner)
+    : entry;
   if (!target?.key) throw new Error(`no entry ${path}`);
   return target.key;
 }
@@ -77,16 +79,54 @@ describe('navigation resolution', () => {
   it.each<[string, Step[], string]>([
     ['sign-in replaces the login entry', signedIn, 'Home'],
     ['a new password is demanded', [['reset', 'ForgotPassword']], 'ForgotPassword'],
-    ['the new password leads to a login entry on top', [['reset', 'ForgotPassword'], ['navigate', 'LoginTenant']], 'ForgotPassword > LoginTenant'],
+    [
+      'the new password leads to a login entry on top',
+      [
+        ['reset', 'ForgotPassword'],
+        ['navigate', 'LoginTenant'],
+      ],
+      'ForgotPassword > LoginTenant',
+    ],
     ['the reset screen opens over login', [['navigate', 'ResetPassword']], 'LoginTenant > ResetPassword'],
-    ['the reset screen returns to the login below', [['navigate', 'ResetPassword'], ['navigate', 'LoginTenant']], 'LoginTenant'],
-    ['sign-out leaves a single login entry', [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['reset', 'LoginTenant']], 'LoginTenant'],
+    [
+      'the reset screen returns to the login below',
+      [
+        ['navigate', 'ResetPassword'],
+        ['navigate', 'LoginTenant'],
+      ],
+      'LoginTenant',
+    ],
+    [
+      'sign-out leaves a single login entry',
+      [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['reset', 'LoginTenant']],
+      'LoginTenant',
+    ],
     ['a list opens over Home', [...signedIn, ['navigate', 'Inprogress']], 'Home > Inprogress'],
-    ['navigating to a route below goes back to it', [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['navigate', 'Opened']], 'Home > Opened'],
-    ['a card opens the details tab', [...signedIn, ['navigate', 'Closed'], ['navigate', 'Details']], `Home > Closed > ${tabs('Details')}`],
-    ['the details header goes back to the list', [...signedIn, ['navigate', 'Closed'], ['navigate', 'Details'], ['goBack', 'ComplaintDetailsTabs']], 'Home > Closed'],
-    ['the details header goes back from the feedback tab too', [...signedIn, ['navigate', 'FeedBack'], ['goBack', 'ComplaintDetailsTabs']], 'Home'],
-    ['a finished request from a push opens its feedback tab', [...signedIn, ['navigate', 'FeedBack']], `Home > ${tabs('FeedBack')}`],
+    [
+      'navigating to a route below goes back to it',
+      [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['navigate', 'Opened']],
+      'Home > Opened',
+    ],
+    [
+      'a card opens the details tab',
+      [...signedIn, ['navigate', 'Closed'], ['navigate', 'Details']],
+      `Home > Closed > ${tabs('Details')}`,
+    ],
+    [
+      'the details header goes back to the list',
+      [...signedIn, ['navigate', 'Closed'], ['navigate', 'Details'], ['goBack', 'ComplaintDetailsTabs']],
+      'Home > Closed',
+    ],
+    [
+      'the details header goes back from the feedback tab too',
+      [...signedIn, ['navigate', 'FeedBack'], ['goBack', 'ComplaintDetailsTabs']],
+      'Home',
+    ],
+    [
+      'a finished request from a push opens its feedback tab',
+      [...signedIn, ['navigate', 'FeedBack']],
+      `Home > ${tabs('FeedBack')}`,
+    ],
     [
       'a push about another request reuses the details already open',
       [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['navigate', 'FeedBack']],
@@ -97,24 +137,53 @@ describe('navigation resolution', () => {
       [...signedIn, ['navigate', 'FeedBack'], ['navigate', 'Signature'], ['navigate', 'Details']],
       `Home > ${tabs('Details')}`,
     ],
-    ['the signature screen opens over the details', [...signedIn, ['navigate', 'FeedBack'], ['navigate', 'Signature']], `Home > ${tabs('FeedBack')} > Signature`],
+    [
+      'the signature screen opens over the details',
+      [...signedIn, ['navigate', 'FeedBack'], ['navigate', 'Signature']],
+      `Home > ${tabs('FeedBack')} > Signature`,
+    ],
     [
       'a saved signature returns to the feedback tab with its address',
-      [...signedIn, ['navigate', 'Feedback'], ['navigate', 'Details'], ['navigate', 'FeedBack'], ['navigate', 'Signature'], ['navigate', 'FeedBack', { url: 'http://h/files/sig.png' }]],
+      [
+        ...signedIn,
+        ['navigate', 'Feedback'],
+        ['navigate', 'Details'],
+        ['navigate', 'FeedBack'],
+        ['navigate', 'Signature'],
+        ['navigate', 'FeedBack', { url: 'http://h/files/sig.png' }],
+      ],
       `Home > Feedback > ${tabs('FeedBack', '{"url":"http://h/files/sig.png"}')}`,
     ],
     [
       'an accepted rating brings the details tab forward and keeps the entry',
-      [...signedIn, ['navigate', 'Feedback'], ['navigate', 'FeedBack', { url: 'u' }], ['goBack', 'ComplaintDetailsTabs/FeedBack']],
+      [
+        ...signedIn,
+        ['navigate', 'Feedback'],
+        ['navigate', 'FeedBack', { url: 'u' }],
+        ['goBack', 'ComplaintDetailsTabs/FeedBack'],
+      ],
       `Home > Feedback > ${tabs('Details', '{"url":"u"}')}`,
     ],
     [
       'going back with a tab handle while Details is selected removes the details',
-      [...signedIn, ['navigate', 'Opened'], ['navigate', 'Details'], ['goBack', 'ComplaintDetailsTabs/FeedBack']],
+      [
+        ...signedIn,
+        ['navigate', 'Opened'],
+        ['navigate', 'Details'],
+        ['goBack', 'ComplaintDetailsTabs/FeedBack'],
+      ],
       'Home > Opened',
     ],
-    ['the new-request form opens from Home', [...signedIn, ['navigate', 'AddNewComplaint']], 'Home > AddNewComplaint'],
-    ['an accepted request turns the form into the open list', [...signedIn, ['navigate', 'AddNewComplaint'], ['replace', 'Opened']], 'Home > Opened'],
+    [
+      'the new-request form opens from Home',
+      [...signedIn, ['navigate', 'AddNewComplaint']],
+      'Home > AddNewComplaint',
+    ],
+    [
+      'an accepted request turns the form into the open list',
+      [...signedIn, ['navigate', 'AddNewComplaint'], ['replace', 'Opened']],
+      'Home > Opened',
+    ],
     [
       'a form started from the open list becomes a second open list',
       [...signedIn, ['navigate', 'Opened'], ['navigate', 'AddNewComplaint'], ['replace', 'Opened']],
@@ -122,11 +191,25 @@ describe('navigation resolution', () => {
     ],
     [
       'going back from that list returns to the list the form came from',
-      [...signedIn, ['navigate', 'Opened'], ['navigate', 'AddNewComplaint'], ['replace', 'Opened'], ['goBack', 'Opened']],
+      [
+        ...signedIn,
+        ['navigate', 'Opened'],
+        ['navigate', 'AddNewComplaint'],
+        ['replace', 'Opened'],
+        ['goBack', 'Opened'],
+      ],
       'Home > Opened',
     ],
-    ['the form goes back on its own control', [...signedIn, ['navigate', 'AddNewComplaint'], ['goBack', 'AddNewComplaint']], 'Home'],
-    ['the notice board opens from Home', [...signedIn, ['navigate', 'NoticeBoard']], 'Home > NoticeBoard[NoticeBoard]'],
+    [
+      'the form goes back on its own control',
+      [...signedIn, ['navigate', 'AddNewComplaint'], ['goBack', 'AddNewComplaint']],
+      'Home',
+    ],
+    [
+      'the notice board opens from Home',
+      [...signedIn, ['navigate', 'NoticeBoard']],
+      'Home > NoticeBoard[NoticeBoard]',
+    ],
     [
       'a notice opens inside the notice stack',
       [...signedIn, ['navigate', 'NoticeBoard'], ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }]],
@@ -144,17 +227,33 @@ describe('navigation resolution', () => {
     ],
     [
       'the list back control returns to Home',
-      [...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n2' } }], ['navigate', 'NoticeBoard'], ['navigate', 'Home']],
+      [
+        ...signedIn,
+        ['navigate', 'NoticeDetails', { item: { _id: 'n2' } }],
+        ['navigate', 'NoticeBoard'],
+        ['navigate', 'Home'],
+      ],
       'Home',
     ],
     [
       'leaving the preview returns to the same notice entry',
-      [...signedIn, ['navigate', 'NoticeBoard'], ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'PdfPreview', { url: 'http://h/a.pdf' }], ['navigate', 'NoticeDetails']],
+      [
+        ...signedIn,
+        ['navigate', 'NoticeBoard'],
+        ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }],
+        ['navigate', 'PdfPreview', { url: 'http://h/a.pdf' }],
+        ['navigate', 'NoticeDetails'],
+      ],
       'Home > NoticeBoard[NoticeBoard > NoticeDetails{"item":{"_id":"n1"}}]',
     ],
     [
       'a second notice from a push replaces what the notice entry shows',
-      [...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'PdfPreview', { url: 'x' }], ['navigate', 'NoticeDetails', { item: { _id: 'n3' } }]],
+      [
+        ...signedIn,
+        ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }],
+        ['navigate', 'PdfPreview', { url: 'x' }],
+        ['navigate', 'NoticeDetails', { item: { _id: 'n3' } }],
+      ],
       'Home > NoticeBoard[NoticeBoard > NoticeDetails{"item":{"_id":"n3"}}]',
     ],
     [
@@ -167,12 +266,25 @@ describe('navigation resolution', () => {
       [...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'Details']],
       `Home > NoticeBoard[NoticeBoard > NoticeDetails{"item":{"_id":"n1"}}] > ${tabs('Details')}`,
     ],
-    ['a handle outside any screen removes the visible entry', [...signedIn, ['navigate', 'Opened'], ['goBack']], 'Home'],
+    [
+      'a handle outside any screen removes the visible entry',
+      [...signedIn, ['navigate', 'Opened'], ['goBack']],
+      'Home',
+    ],
     ['the last entry is never removed', [...signedIn, ['goBack', 'Home']], 'Home'],
-    ['the notice list removes the whole notice stack', [...signedIn, ['navigate', 'NoticeBoard'], ['goBack', 'NoticeBoard/NoticeBoard']], 'Home'],
+    [
+      'the notice list removes the whole notice stack',
+      [...signedIn, ['navigate', 'NoticeBoard'], ['goBack', 'NoticeBoard/NoticeBoard']],
+      'Home',
+    ],
     [
       'a notice screen going back removes only its own entry',
-      [...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'PdfPreview', { url: 'x' }], ['goBack', 'NoticeBoard/PdfPreview']],
+      [
+        ...signedIn,
+        ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }],
+        ['navigate', 'PdfPreview', { url: 'x' }],
+        ['goBack', 'NoticeBoard/PdfPreview'],
+      ],
       'Home > NoticeBoard[NoticeBoard > NoticeDetails{"item":{"_id":"n1"}}]',
     ],
     [
@@ -195,15 +307,28 @@ describe('navigation resolution', () => {
   });
 
   it('keeps the entries that stay, so their screens are not created again', () => {
-    const before = run([...signedIn, ['navigate', 'Feedback'], ['navigate', 'FeedBack'], ['navigate', 'Signature']]);
+    const before = run([
+      ...signedIn,
+      ['navigate', 'Feedback'],
+      ['navigate', 'FeedBack'],
+      ['navigate', 'Signature'],
+    ]);
     const after = keyed(resolveNavigate(before, 'FeedBack', { url: 'sig.png' }));
     expect(after.routes.map((r) => r.key)).toEqual(before.routes.slice(0, 3).map((r) => r.key));
-    expect(after.routes[2].state!.routes.map((r) => r.key)).toEqual(before.routes[2].state!.routes.map((r) => r.key));
+    expect(after.routes[2].state!.routes.map((r) => r.key)).toEqual(
+      before.routes[2].state!.routes.map((r) => r.key),
+    );
 
-    const notices = run([...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'PdfPreview', { url: 'x' }]]);
+    const notices = run([
+      ...signedIn,
+      ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }],
+      ['navigate', 'PdfPreview', { url: 'x' }],
+    ]);
     const back = resolveNavigate(notices, 'NoticeDetails');
     expect(back.routes[1].key).toBe(notices.routes[1].key);
-    expect(back.routes[1].state!.routes.map((r) => r.key)).toEqual(notices.routes[1].state!.routes.slice(0, 2).map((r) => r.key));
+    expect(back.routes[1].state!.routes.map((r) => r.key)).toEqual(
+      notices.routes[1].state!.routes.slice(0, 2).map((r) => r.key),
+    );
   });
 
   it('a replaced or reset entry is a new one', () => {
@@ -217,15 +342,27 @@ describe('back key', () => {
   it.each<[string, Step[], string[]]>([
     [
       'notice stack first, then the main stack',
-      [...signedIn, ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }], ['navigate', 'PdfPreview', { url: 'x' }]],
+      [
+        ...signedIn,
+        ['navigate', 'NoticeDetails', { item: { _id: 'n1' } }],
+        ['navigate', 'PdfPreview', { url: 'x' }],
+      ],
       [
         'Home > NoticeBoard[NoticeBoard > NoticeDetails{"item":{"_id":"n1"}}]',
         'Home > NoticeBoard[NoticeBoard]',
         'Home',
       ],
     ],
-    ['the feedback tab returns to Details before the entry goes', [...signedIn, ['navigate', 'Opened'], ['navigate', 'FeedBack']], [`Home > Opened > ${tabs('Details')}`, 'Home > Opened', 'Home']],
-    ['the signature screen goes back to the feedback tab', [...signedIn, ['navigate', 'FeedBack'], ['navigate', 'Signature']], [`Home > ${tabs('FeedBack')}`, `Home > ${tabs('Details')}`, 'Home']],
+    [
+      'the feedback tab returns to Details before the entry goes',
+      [...signedIn, ['navigate', 'Opened'], ['navigate', 'FeedBack']],
+      [`Home > Opened > ${tabs('Details')}`, 'Home > Opened', 'Home'],
+    ],
+    [
+      'the signature screen goes back to the feedback tab',
+      [...signedIn, ['navigate', 'FeedBack'], ['navigate', 'Signature']],
+      [`Home > ${tabs('FeedBack')}`, `Home > ${tabs('Details')}`, 'Home'],
+    ],
     ['Home after sign-in leaves the app at once', signedIn, []],
   ])('%s', (_title, steps, expected) => {
     let state = run(steps);

@@ -1,10 +1,4 @@
-import {
-  containerOf,
-  containers,
-  isContainerRoute,
-  isMainRoute,
-  type ContainerRoute,
-} from './routes';
+import { containerOf, containers, isContainerRoute, isMainRoute, type ContainerRoute } from './routes';
 import type { RouteParams } from './types';
 
 /**
@@ -34,11 +28,7 @@ function withParams(entry: Entry, params: RouteParams | undefined): Entry {
 }
 
 /** A fresh inner state of `container`, with `selected` shown and given `params`. */
-export function initialInner(
-  container: ContainerRoute,
-  selected?: string,
-  params?: RouteParams,
-): InnerState {
+export function initialInner(container: ContainerRoute, selected?: string, params?: RouteParams): InnerState {
   const spec = containers[container];
   const first = spec.routes[0];
   const target = selected ?? first;
@@ -49,7 +39,9 @@ export function initialInner(
     };
   }
   const routes: Entry[] =
-    target === first ? [withParams({ name: first }, params)] : [{ name: first }, withParams({ name: target }, params)];
+    target === first
+      ? [withParams({ name: first }, params)]
+      : [{ name: first }, withParams({ name: target }, params)];
   return { index: routes.length - 1, routes };
 }
 
@@ -162,7 +154,12 @@ export function resolveBackKey(state: StackState): StackState | null {
     }
     if (!isTabs && inner.routes.length > 1) {
       const innerRoutes = inner.routes.slice(0, -1);
-      return { routes: [...routes.slice(0, -1), { ...top, state: { index: innerRoutes.length - 1, routes: innerRoutes } }] };
+      return {
+        routes: [
+          ...routes.slice(0, -1),
+          { ...top, state: { index: innerRoutes.length - 1, routes: innerRoutes } },
+        ],
+      };
     }
   }
   return routes.length > 1 ? { routes: routes.slice(0, -1) } : null;

@@ -12,7 +12,8 @@ const placeholder: ScreenLoader = () => PlaceholderScreen;
    Screens are loaded when first shown, not when this module loads: they import the navigation
    handle from this folder, and a static import back would close a cycle. */
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
-  LoginTenant: () => (require('@/screens/account/LoginTenant/LoginTenantScreen') as ScreenModule).LoginTenantScreen,
+  LoginTenant: () =>
+    (require('@/screens/account/LoginTenant/LoginTenantScreen') as ScreenModule).LoginTenantScreen,
   ForgotPassword: () =>
     (require('@/screens/account/ForgotPassword/ForgotPasswordScreen') as ScreenModule).ForgotPasswordScreen,
   ResetPassword: () =>

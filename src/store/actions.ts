@@ -45,11 +45,18 @@ export const forgotResetRequest = (phoneNumber: string, navigation: NavigationHa
   phoneNumber,
   navigation,
 });
-export const forgotResetRequestSuccess = (data: { data?: unknown }) => ({ type: REQUEST_FORGOT_RESET.SUCCESS, data });
+export const forgotResetRequestSuccess = (data: { data?: unknown }) => ({
+  type: REQUEST_FORGOT_RESET.SUCCESS,
+  data,
+});
 export const forgotResetRequestFailure = (err: Failure) => ({ type: REQUEST_FORGOT_RESET.ERROR, err });
 
 /** `phoneNumber` carries the signed-in user's `_id`: that is what the new-password screen has. */
-export const forgotPasswordRequest = (phoneNumber: string, password: string, navigation: NavigationHandle) => ({
+export const forgotPasswordRequest = (
+  phoneNumber: string,
+  password: string,
+  navigation: NavigationHandle,
+) => ({
   type: REQUEST_FORGOT_PASSWORD.PENDING,
   phoneNumber,
   password,
@@ -83,8 +90,14 @@ export const registerComplaint = (data: FormData, navigation: NavigationHandle) 
   navigation,
 });
 /** The register answer's body is not read, so the new current request is empty. */
-export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({ type: REGISTER_COMPLAINT.SUCCESS, data });
-export const registerComplaintFailure = (err: Failure | RawResponse) => ({ type: REGISTER_COMPLAINT.ERROR, err });
+export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({
+  type: REGISTER_COMPLAINT.SUCCESS,
+  data,
+});
+export const registerComplaintFailure = (err: Failure | RawResponse) => ({
+  type: REGISTER_COMPLAINT.ERROR,
+  err,
+});
 
 export const requestOpenComplaint = () => ({ type: REQUEST_OPEN_COMPLAINTS.PENDING });
 export const requestOpenComplaintSuccess = (complaints: ComplaintList) => ({
@@ -115,15 +128,27 @@ export const requestFeedbackComplaintsSuccess = (complaints: ComplaintList) => (
   type: REQUEST_FEEDBACK_COMPLAINTS.SUCCESS,
   complaints,
 });
-export const requestFeedbackComplaintsErr = (err: Failure) => ({ type: REQUEST_FEEDBACK_COMPLAINTS.ERROR, err });
+export const requestFeedbackComplaintsErr = (err: Failure) => ({
+  type: REQUEST_FEEDBACK_COMPLAINTS.ERROR,
+  err,
+});
 
 export const requestComplaint = (id: string) => ({ type: REQUEST_COMPLAINT.PENDING, id });
 /** Also dispatched by screens to make a request they already hold the current one. */
-export const requestComplaintSuccess = (complaint: Complaint) => ({ type: REQUEST_COMPLAINT.SUCCESS, complaint });
+export const requestComplaintSuccess = (complaint: Complaint) => ({
+  type: REQUEST_COMPLAINT.SUCCESS,
+  complaint,
+});
 export const requestComplaintFailure = (err: Failure) => ({ type: REQUEST_COMPLAINT.ERROR, err });
 
-export const requestGetComment = (complaintId: string) => ({ type: REQUEST_GET_COMMENT.PENDING, complaintId });
-export const requestGetCommentSuccess = (comments: CommentThread) => ({ type: REQUEST_GET_COMMENT.SUCCESS, comments });
+export const requestGetComment = (complaintId: string) => ({
+  type: REQUEST_GET_COMMENT.PENDING,
+  complaintId,
+});
+export const requestGetCommentSuccess = (comments: CommentThread) => ({
+  type: REQUEST_GET_COMMENT.SUCCESS,
+  comments,
+});
 export const requestGetCommentFailure = (err: Failure) => ({ type: REQUEST_GET_COMMENT.ERROR, err });
 
 export const requestPostComment = (complaintId: string, userId: string, message: string) => ({
@@ -132,7 +157,10 @@ export const requestPostComment = (complaintId: string, userId: string, message:
   userId,
   message,
 });
-export const requestPostCommentSuccess = (comment: PostedComment) => ({ type: REQUEST_POST_COMMENT.SUCCESS, comment });
+export const requestPostCommentSuccess = (comment: PostedComment) => ({
+  type: REQUEST_POST_COMMENT.SUCCESS,
+  comment,
+});
 export const requestPostCommentFailure = (err: Failure) => ({ type: REQUEST_POST_COMMENT.ERROR, err });
 
 export const requestPostRating = (
@@ -150,7 +178,10 @@ export const requestPostRatingSuccess = (comment: { data?: { message?: Complaint
 });
 export const requestPostRatingFailure = (err: Failure) => ({ type: REQUEST_RATING.ERROR, err });
 
-export const requestMarkAsDone = (complaintId: string) => ({ type: REQUEST_MARK_AS_DONE.PENDING, complaintId });
+export const requestMarkAsDone = (complaintId: string) => ({
+  type: REQUEST_MARK_AS_DONE.PENDING,
+  complaintId,
+});
 export const requestMarkAsDoneSuccess = () => ({ type: REQUEST_MARK_AS_DONE.SUCCESS });
 export const requestMarkAsDoneFailure = (err: Failure) => ({ type: REQUEST_MARK_AS_DONE.ERROR, err });
 

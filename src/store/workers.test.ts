@@ -13,7 +13,9 @@ jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
 jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 jest.mock('@/api', () => {
   const fake = {
     auth: { login: jest.fn(), forgotPassword: jest.fn(), forgotReset: jest.fn(), logout: jest.fn() },
@@ -31,12 +33,20 @@ jest.mock('@/api', () => {
 const { RequestFailure, createApiClient } = jest.requireMock('@/api');
 const api = createApiClient() as {
   auth: Record<'login' | 'forgotPassword' | 'forgotReset' | 'logout', jest.Mock>;
-  notice: Record<'getNoticeHomeScreen' | 'getNoticeEnd' | 'getNoticeDetails' | 'getNoticeTypes' | 'updateNoticeRead', jest.Mock>;
+  notice: Record<
+    'getNoticeHomeScreen' | 'getNoticeEnd' | 'getNoticeDetails' | 'getNoticeTypes' | 'updateNoticeRead',
+    jest.Mock
+  >;
 };
 const show = alert.show as jest.Mock;
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() } satisfies NavigationHandle;
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+  } satisfies NavigationHandle;
 }
 
 function deferred<T>() {
@@ -48,7 +58,10 @@ function deferred<T>() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const answer = (data: unknown) => Promise.resolve({ status: 200, data });
 const loginBody = (name: string, initialLogin = false) => ({
-  data: { token: `token-${name}`, user: { _id: `id-${name}`, name, initialLogin, buildingId: { _id: 'b1' } } },
+  data: {
+    token: `token-${name}`,
+    user: { _id: `id-${name}`, name, initialLogin, buildingId: { _id: 'b1' } },
+  },
 });
 const answered = (status: number, data?: unknown) =>
   new RequestFailure(`Request failed with status code ${status}`, { status, data });
@@ -76,7 +89,10 @@ describe('sign-in', () => {
     await settle();
     expect(api.auth.login).toHaveBeenCalledWith('55501234', 'Tenant@123', 'dev-1');
     expect(store.getState().auth).toMatchObject({ isLoading: false, userData: loginBody('amira').data });
-    expect(credentialStore.setItem).toHaveBeenCalledWith('userDataTenant', JSON.stringify(loginBody('amira')));
+    expect(credentialStore.setItem).toHaveBeenCalledWith(
+      'userDataTenant',
+      JSON.stringify(loginBody('amira')),
+    );
     expect(navigation.reset).toHaveBeenCalledWith('Home');
     expect(show).not.toHaveBeenCalled();
   });
@@ -108,11 +124,17 @@ describe('sign-in', () => {
     expect(api.auth.login).toHaveBeenCalledTimes(2);
     expect(store.getState().auth.userData).toEqual(loginBody('second').data);
     expect(navigation.reset.mock.calls).toEqual([['Home']]);
-    expect((credentialStore.setItem as jest.Mock).mock.calls).toEqual([['userDataTenant', JSON.stringify(loginBody('second'))]]);
+    expect((credentialStore.setItem as jest.Mock).mock.calls).toEqual([
+      ['userDataTenant', JSON.stringify(loginBody('second'))],
+    ]);
   });
 
   it.each([
-    ['a refusal with the backend text', answered(401, { error: 'Invalid phone number or password' }), [['Error', 'Invalid phone number or password']]],
+    [
+      'a refusal with the backend text',
+      answered(401, { error: 'Invalid phone number or password' }),
+      [['Error', 'Invalid phone number or password']],
+    ],
     ['a refusal without text', answered(500, {}), []],
     ['no answer at all', noAnswer(), []],
     ['an unreadable device id', new Error('no device'), []],
@@ -135,7 +157,10 @@ describe('password flows', () => {
     store.dispatch(a.forgotResetRequest('55501234', navigation));
     await settle();
     expect(api.auth.forgotReset).toHaveBeenCalledWith('55501234');
-    expect(show).toHaveBeenCalledWith('Info', 'Email has been sent to registered email ID. Please check spam folder too.');
+    expect(show).toHaveBeenCalledWith(
+      'Info',
+      'Email has been sent to registered email ID. Please check spam folder too.',
+    );
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
   });
 
@@ -212,7 +237,11 @@ describe('notice workers', () => {
     store.dispatch(n.getNoticeEnd({ ...info, currentPage: 2 }));
     await settle();
     expect(api.notice.getNoticeEnd).toHaveBeenCalledWith('token-amira', 'b1', 'id-amira', 't2', 2);
-    expect(store.getState().notice).toMatchObject({ homeScreenNotice: [{ _id: 'n2' }], unread: 3, currentPage: 2 });
+    expect(store.getState().notice).toMatchObject({
+      homeScreenNotice: [{ _id: 'n2' }],
+      unread: 3,
+      currentPage: 2,
+    });
   });
 
   it('raises the session dialog on 401 and shows no alert', async () => {
@@ -245,8 +274,14 @@ describe('notice workers', () => {
     store.dispatch(n.updateNoticeRead({ userId: 'id-amira', noticeId: 'n1', bid: 'b1' }));
     await settle();
     expect(api.notice.updateNoticeRead).toHaveBeenCalledWith('token-amira', 'id-amira', 'n1');
-    expect(api.notice.getNoticeHomeScreen.mock.calls).toEqual([['token-amira', 'b1', 'id-amira', undefined, 1]]);
-    expect(store.getState().notice).toMatchObject({ unread: 0, currentPage: 1, homeScreenNotice: [{ _id: 'n1' }] });
+    expect(api.notice.getNoticeHomeScreen.mock.calls).toEqual([
+      ['token-amira', 'b1', 'id-amira', undefined, 1],
+    ]);
+    expect(store.getState().notice).toMatchObject({
+      unread: 0,
+      currentPage: 1,
+      homeScreenNotice: [{ _id: 'n1' }],
+    });
   });
 
   it('does not reload after a read mark answered with 401', async () => {
@@ -264,7 +299,10 @@ describe('notice workers', () => {
     store.dispatch(n.getNoticeDetails({ id: 'n7' }));
     await settle();
     expect(api.notice.getNoticeDetails).toHaveBeenCalledWith('token-amira', 'n7');
-    expect(store.getState().notice).toMatchObject({ isNoticeDetailsLoading: false, noticeDetails: { _id: 'n7' } });
+    expect(store.getState().notice).toMatchObject({
+      isNoticeDetailsLoading: false,
+      noticeDetails: { _id: 'n7' },
+    });
   });
 });
 
@@ -275,7 +313,9 @@ it('keeps every watcher alive when a worker crashes', async () => {
   api.auth.login.mockRejectedValueOnce(answered(401, { error: 'Wrong password' }));
   store.dispatch(a.loginRequest('55501234', 'bad', fakeNavigation()));
   await settle();
-  expect(crashReporter.recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'alert host gone' }));
+  expect(crashReporter.recordError).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'alert host gone' }),
+  );
 
   const navigation = fakeNavigation();
   api.auth.login.mockReturnValue(answer(loginBody('amira')));

@@ -28,7 +28,9 @@ function dialogs() {
 }
 
 function press(text: string) {
-  const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === text);
+  const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+    (el) => el.textContent === text,
+  );
   if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialogs())}`);
   act(() => (button as HTMLElement).click());
 }
@@ -66,7 +68,9 @@ describe('web alert host', () => {
   it('runs a button once even when it is clicked twice before the dialog goes', () => {
     const onPress = jest.fn();
     show('Error', 'Once', [{ text: 'Go', onPress }]);
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === 'Go') as HTMLElement;
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (el) => el.textContent === 'Go',
+    ) as HTMLElement;
     act(() => {
       button.click();
       button.click();

@@ -22,7 +22,12 @@ function emit() {
 
 /** The alerts that wait, the one on screen first. Shared by the facility and the host that draws it. */
 export const alertQueue = {
-  push(title: string, message: string | undefined, buttons: AlertButton[] | undefined, isCancelable: boolean) {
+  push(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] | undefined,
+    isCancelable: boolean,
+  ) {
     const given = buttons?.length ? buttons : defaultButtons;
     queue = [...queue, { id: nextId++, title, message, buttons: given, isCancelable }];
     emit();

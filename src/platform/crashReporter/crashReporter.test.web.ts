@@ -1,6 +1,7 @@
 import { crashReporter } from '.';
 
-const posted: { url: string; body: { message: string; stack?: string; context: Record<string, unknown> } }[] = [];
+const posted: { url: string; body: { message: string; stack?: string; context: Record<string, unknown> } }[] =
+  [];
 
 beforeAll(() => {
   global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -16,8 +17,16 @@ beforeEach(() => {
 describe('web crash reporter', () => {
   it.each([
     ['an Error', new Error('idToken: 9f8e7d6c failed'), 'idToken: [redacted] failed'],
-    ['a Basic header in a message', new Error('Authorization: Basic NTU1MDEyMzQ6VGVuYW50QDEyMw=='), 'Authorization: [redacted]'],
-    ['a query value', new Error('GET /v1/login?playerId=dev-42&x=1 failed'), 'GET /v1/login?playerId=[redacted]&x=1 failed'],
+    [
+      'a Basic header in a message',
+      new Error('Authorization: Basic NTU1MDEyMzQ6VGVuYW50QDEyMw=='),
+      'Authorization: [redacted]',
+    ],
+    [
+      'a query value',
+      new Error('GET /v1/login?playerId=dev-42&x=1 failed'),
+      'GET /v1/login?playerId=[redacted]&x=1 failed',
+    ],
     [
       'a failed call with the answer of the backend',
       { message: 'Request failed with status 500', response: { status: 500, data: { token: 'tok-secret' } } },

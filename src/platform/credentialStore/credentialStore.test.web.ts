@@ -6,7 +6,9 @@ import 'fake-indexeddb/auto';
 
 import type { CredentialStore } from './types';
 
-const session = JSON.stringify({ data: { token: 'tok-3f9a1c77e0', user: { _id: 'u1', name: 'amira haddad' } } });
+const session = JSON.stringify({
+  data: { token: 'tok-3f9a1c77e0', user: { _id: 'u1', name: 'amira haddad' } },
+});
 
 // A fresh module instance sees only what IndexedDB kept: what a reload of the page sees.
 function loadStore(): CredentialStore {
@@ -92,12 +94,15 @@ describe('web credential store', () => {
 
   it.each([
     ['copied under another name', async () => (await rawItems()).get('other')],
-    ['with a flipped ciphertext byte', async () => {
-      const sealed = (await rawItems()).get('other') as { iv: Uint8Array; ct: ArrayBuffer };
-      const ct = new Uint8Array(sealed.ct.slice(0));
-      ct[0] ^= 1;
-      return { iv: sealed.iv, ct: ct.buffer };
-    }],
+    [
+      'with a flipped ciphertext byte',
+      async () => {
+        const sealed = (await rawItems()).get('other') as { iv: Uint8Array; ct: ArrayBuffer };
+        const ct = new Uint8Array(sealed.ct.slice(0));
+        ct[0] ^= 1;
+        return { iv: sealed.iv, ct: ct.buffer };
+      },
+    ],
   ])('reads a value %s as nothing stored, and drops it', async (_, forge) => {
     const store = loadStore();
     await store.setItem('other', session);

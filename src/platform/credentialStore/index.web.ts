@@ -39,7 +39,11 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-async function inStore<T>(name: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+async function inStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+) {
   const db = await openDb();
   const tx = db.transaction(name, mode);
   const result = request(run(tx.objectStore(name)));
@@ -58,7 +62,10 @@ let keyPromise: Promise<CryptoKey> | undefined;
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const stored = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
   if (stored) return stored;
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   try {
     // add, not put: another tab may have made the key meanwhile, and replacing it would make
     // that tab's values unreadable.

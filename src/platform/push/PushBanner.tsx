@@ -29,7 +29,12 @@ export function PushBanner() {
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {body ? <Text style={styles.body}>{body}</Text> : null}
         </Pressable>
-        <Pressable role="button" aria-label="Dismiss" onPress={() => pushBanner.dismiss(notice.id)} style={styles.close}>
+        <Pressable
+          role="button"
+          aria-label="Dismiss"
+          onPress={() => pushBanner.dismiss(notice.id)}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>

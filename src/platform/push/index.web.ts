@@ -57,7 +57,9 @@ function toOpened(data: string): OpenedNotification | undefined {
         title: typeof title === 'string' ? title : undefined,
         body: typeof body === 'string' ? body : undefined,
         additionalData:
-          additionalData && typeof additionalData === 'object' ? (additionalData as Record<string, unknown>) : undefined,
+          additionalData && typeof additionalData === 'object'
+            ? (additionalData as Record<string, unknown>)
+            : undefined,
       },
     };
   } catch {

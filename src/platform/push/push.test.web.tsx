@@ -95,7 +95,10 @@ describe('web push client', () => {
     showBanner();
 
     const data = { type: 'assigned', complaint: { _id: 'c1' } };
-    FakeEventSource.opened[0].emit('notification', JSON.stringify({ title: 'Request assigned', body: 'A technician is on the way', additionalData: data }));
+    FakeEventSource.opened[0].emit(
+      'notification',
+      JSON.stringify({ title: 'Request assigned', body: 'A technician is on the way', additionalData: data }),
+    );
     expect(document.body.textContent).toContain('Request assigned');
     expect(document.body.textContent).toContain('A technician is on the way');
 
@@ -116,8 +119,15 @@ describe('web push client', () => {
     FakeEventSource.opened[0].emit('notification', 'not json');
     expect(buttons()).toHaveLength(0);
 
-    FakeEventSource.opened[0].emit('notification', JSON.stringify({ title: 'New notice', body: 'Water off at 10' }));
-    act(() => buttons().find((b) => b.getAttribute('aria-label') === 'Dismiss')!.click());
+    FakeEventSource.opened[0].emit(
+      'notification',
+      JSON.stringify({ title: 'New notice', body: 'Water off at 10' }),
+    );
+    act(() =>
+      buttons()
+        .find((b) => b.getAttribute('aria-label') === 'Dismiss')!
+        .click(),
+    );
     expect(handler).not.toHaveBeenCalled();
     expect(buttons()).toHaveLength(0);
   });
@@ -127,13 +137,20 @@ describe('web push client', () => {
     push.setAppId('app');
     await flush();
     showBanner();
-    FakeEventSource.opened[0].emit('notification', JSON.stringify({ title: 'Notice', additionalData: { broadcastType: 'general', noticeId: 'n1' } }));
+    FakeEventSource.opened[0].emit(
+      'notification',
+      JSON.stringify({ title: 'Notice', additionalData: { broadcastType: 'general', noticeId: 'n1' } }),
+    );
     act(() => buttons()[0].click());
 
     const handler = jest.fn();
     push.setNotificationOpenedHandler(handler);
     expect(handler).toHaveBeenCalledWith({
-      notification: { title: 'Notice', body: undefined, additionalData: { broadcastType: 'general', noticeId: 'n1' } },
+      notification: {
+        title: 'Notice',
+        body: undefined,
+        additionalData: { broadcastType: 'general', noticeId: 'n1' },
+      },
     });
   });
 

@@ -29,7 +29,10 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
   report('DOWNLOADING_PACKAGE');
   const progress = Updates.addUpdatesStateChangeListener(({ context }) => {
     if (isStopped() || !context.isDownloading) return;
-    handlers.onProgress({ receivedBytes: Math.round(context.downloadProgress * PROGRESS_PARTS), totalBytes: PROGRESS_PARTS });
+    handlers.onProgress({
+      receivedBytes: Math.round(context.downloadProgress * PROGRESS_PARTS),
+      totalBytes: PROGRESS_PARTS,
+    });
   });
   try {
     const fetched = await Updates.fetchUpdateAsync();

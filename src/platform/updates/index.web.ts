@@ -16,7 +16,10 @@ function findRunningBuildId(): string | null {
   if (typeof document === 'undefined') return null;
   const current = document.currentScript as HTMLScriptElement | null;
   const src =
-    current?.src || Array.from(document.scripts).map((script) => script.src).find((s) => s.includes('/_expo/static/js/'));
+    current?.src ||
+    Array.from(document.scripts)
+      .map((script) => script.src)
+      .find((s) => s.includes('/_expo/static/js/'));
   return src ? (new URL(src).pathname.split('/').pop() ?? null) : null;
 }
 
@@ -66,7 +69,11 @@ async function newerBuild(): Promise<BuildManifest | null> {
 
 // Reads every listed file to its end, which leaves it in the HTTP cache (the hashed files are
 // served immutable), so that the restart loads the new build from there.
-async function download(manifest: BuildManifest, onProgress: (progress: DownloadProgress) => void, isStopped: () => boolean) {
+async function download(
+  manifest: BuildManifest,
+  onProgress: (progress: DownloadProgress) => void,
+  isStopped: () => boolean,
+) {
   const totalBytes = manifest.files.reduce((sum, file) => sum + file.size, 0);
   let receivedBytes = 0;
   onProgress({ receivedBytes, totalBytes });
@@ -90,7 +97,8 @@ async function download(manifest: BuildManifest, onProgress: (progress: Download
     }
     // The listed size is that of the file itself; the body is counted after the transfer encoding
     // is undone, so anything else is a truncated or a different file.
-    if (fileBytes !== file.size) throw new Error(`Update file ${file.path}: ${fileBytes} bytes, listed ${file.size}`);
+    if (fileBytes !== file.size)
+      throw new Error(`Update file ${file.path}: ${fileBytes} bytes, listed ${file.size}`);
   };
 
   const worker = async () => {

@@ -28,7 +28,9 @@ function fakeResponse(served: Served | undefined) {
       getReader: () => ({
         read: async () => {
           const size = chunks.shift();
-          return size === undefined ? { done: true, value: undefined } : { done: false, value: new Uint8Array(size) };
+          return size === undefined
+            ? { done: true, value: undefined }
+            : { done: false, value: new Uint8Array(size) };
         },
         cancel: async () => {},
       }),
@@ -122,7 +124,12 @@ describe('web update client', () => {
     publishNewer();
     const cycle = runCycle(loadClient());
     await cycle.ended;
-    expect(cycle.statuses).toEqual(['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE', 'INSTALLING_UPDATE', 'UPDATE_INSTALLED']);
+    expect(cycle.statuses).toEqual([
+      'CHECKING_FOR_UPDATE',
+      'DOWNLOADING_PACKAGE',
+      'INSTALLING_UPDATE',
+      'UPDATE_INSTALLED',
+    ]);
     expect(requested).toEqual(expect.arrayContaining(newerManifest.files.map((file) => file.path)));
     const received = cycle.progress.map(([bytes]) => bytes);
     expect(cycle.progress.every(([, total]) => total === 5000)).toBe(true);
@@ -135,7 +142,10 @@ describe('web update client', () => {
   it.each([
     ['a truncated file', () => (site['/assets/fonts/Inter-Regular.ttf'] = { chunks: [600] })],
     ['a missing file', () => delete site['/_expo/static/js/web/NoticeBoard-77aa.js']],
-    ['a file outside the site', () => newerManifest.files.push({ path: 'https://elsewhere.example/x.js', size: 1 })],
+    [
+      'a file outside the site',
+      () => newerManifest.files.push({ path: 'https://elsewhere.example/x.js', size: 1 }),
+    ],
     // A deployment copied halfway: restarting would load the old page again, and loop.
     ['a page that still loads the old build', () => (site['/'] = { text: page(RUNNING) })],
   ])('fails with UNKNOWN_ERROR, never UPDATE_INSTALLED, on %s', async (_, spoil) => {

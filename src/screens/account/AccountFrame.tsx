@@ -46,7 +46,13 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
 
 export const accountStyles = StyleSheet.create({
   title: { ...fonts.maisonNeueLight, color: colors.orange, fontSize: normalize(18) },
-  heading: { ...fonts.fontPrimaryBold, color: colors.black100, fontSize: normalize(24), marginTop: normalize(6), marginBottom: normalize(24) },
+  heading: {
+    ...fonts.fontPrimaryBold,
+    color: colors.black100,
+    fontSize: normalize(24),
+    marginTop: normalize(6),
+    marginBottom: normalize(24),
+  },
   done: { marginTop: normalize(36) },
 });
 

@@ -1,7 +1,13 @@
 import type { NoticeDetails, NoticePage, NoticeType } from '@/screens/notices/Notice';
 
 import type { Failure } from '../actions';
-import { GET_MESSAGE_TYPES, GET_NOTICE_DETAILS, GET_NOTICE_END, NOTICE_HOME_SCREEN, UPDATE_NOTICE_READ } from './actionTypes';
+import {
+  GET_MESSAGE_TYPES,
+  GET_NOTICE_DETAILS,
+  GET_NOTICE_END,
+  NOTICE_HOME_SCREEN,
+  UPDATE_NOTICE_READ,
+} from './actionTypes';
 
 export { GET_MESSAGE_TYPES, GET_NOTICE_DETAILS, GET_NOTICE_END, NOTICE_HOME_SCREEN, UPDATE_NOTICE_READ };
 
@@ -23,7 +29,10 @@ export const getNoticeEndSuccess = (data: NoticePage) => ({ type: GET_NOTICE_END
 export const getNoticeEndErr = (err: Failure) => ({ type: GET_NOTICE_END.ERROR, err });
 
 export const getNoticeDetails = (info: { id: string }) => ({ type: GET_NOTICE_DETAILS.PENDING, info });
-export const getNoticeDetailsSuccess = (data: { data: NoticeDetails }) => ({ type: GET_NOTICE_DETAILS.SUCCESS, data });
+export const getNoticeDetailsSuccess = (data: { data: NoticeDetails }) => ({
+  type: GET_NOTICE_DETAILS.SUCCESS,
+  data,
+});
 export const getNoticeDetailsErr = (err: Failure) => ({ type: GET_NOTICE_DETAILS.ERROR, err });
 
 export const updateNoticeRead = (info: { userId: string; noticeId: string; bid: string }) => ({
@@ -34,5 +43,8 @@ export const updateNoticeReadSuccess = (data: unknown) => ({ type: UPDATE_NOTICE
 export const updateNoticeReadErr = (err: Failure) => ({ type: UPDATE_NOTICE_READ.ERROR, err });
 
 export const getNoticeTypes = (info: { bid: string }) => ({ type: GET_MESSAGE_TYPES.PENDING, info });
-export const getNoticeTypesSuccess = (data: { data: NoticeType[] }) => ({ type: GET_MESSAGE_TYPES.SUCCESS, data });
+export const getNoticeTypesSuccess = (data: { data: NoticeType[] }) => ({
+  type: GET_MESSAGE_TYPES.SUCCESS,
+  data,
+});
 export const getNoticeTypesErr = (err: Failure) => ({ type: GET_MESSAGE_TYPES.ERROR, err });

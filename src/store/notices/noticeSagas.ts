@@ -46,7 +46,11 @@ export function* getNoticeEndSaga({ info }: ReturnType<typeof notices.getNoticeE
 export function* getNoticeTypeSaga({ info }: ReturnType<typeof notices.getNoticeTypes>) {
   try {
     const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<{ data: NoticeType[] }> = yield call(api.notice.getNoticeTypes, token, info.bid);
+    const response: ApiResponse<{ data: NoticeType[] }> = yield call(
+      api.notice.getNoticeTypes,
+      token,
+      info.bid,
+    );
     yield put(notices.getNoticeTypesSuccess(response.data));
   } catch (err) {
     yield* applyFailurePolicy(err, notices.getNoticeTypesErr);
@@ -56,7 +60,11 @@ export function* getNoticeTypeSaga({ info }: ReturnType<typeof notices.getNotice
 export function* getNoticeDetailsSaga({ info }: ReturnType<typeof notices.getNoticeDetails>) {
   try {
     const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<{ data: NoticeDetails }> = yield call(api.notice.getNoticeDetails, token, info.id);
+    const response: ApiResponse<{ data: NoticeDetails }> = yield call(
+      api.notice.getNoticeDetails,
+      token,
+      info.id,
+    );
     yield put(notices.getNoticeDetailsSuccess(response.data));
   } catch (err) {
     yield* applyFailurePolicy(err, notices.getNoticeDetailsErr);

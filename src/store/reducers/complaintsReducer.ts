@@ -115,7 +115,11 @@ export function complaintsReducer(
     case REQUEST_GET_COMMENT.SUCCESS:
       return { ...state, comments: known.comments, isLoading: false };
     case REQUEST_RATING.SUCCESS:
-      return { ...state, currentCompliant: known.comment?.data?.message as Partial<Complaint>, isLoading: false };
+      return {
+        ...state,
+        currentCompliant: known.comment?.data?.message as Partial<Complaint>,
+        isLoading: false,
+      };
     case REQUEST_MARK_AS_DONE.SUCCESS:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.ERROR:
@@ -130,7 +134,11 @@ export function complaintsReducer(
     case REQUEST_POST_COMMENT.PENDING:
       return { ...state, commentLoading: true };
     case REQUEST_POST_COMMENT.SUCCESS:
-      return { ...state, commentLoading: false, comments: appendPostedComment(state.comments, known.comment) };
+      return {
+        ...state,
+        commentLoading: false,
+        comments: appendPostedComment(state.comments, known.comment),
+      };
     case REQUEST_POST_COMMENT.ERROR:
       return { ...state, commentLoading: false, error: known.err };
     default:

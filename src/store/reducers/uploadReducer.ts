@@ -33,7 +33,13 @@ export function uploadReducer(state: UploadState = initialUploadState, action: U
     case UPLOAD_FILE.PENDING:
       return { ...state, isLoading: true, isError: false };
     case UPLOAD_FILE.SUCCESS:
-      return { ...state, isLoading: false, isError: false, isSuccess: true, uploadFileUrl: known.data?.data ?? '' };
+      return {
+        ...state,
+        isLoading: false,
+        isError: false,
+        isSuccess: true,
+        uploadFileUrl: known.data?.data ?? '',
+      };
     case UPLOAD_FILE.ERROR:
       return { ...state, isLoading: false, isError: true, isSuccess: false, errorMessage: known.err };
     case TOGGLE_UPLOAD_FILE_ERROR:

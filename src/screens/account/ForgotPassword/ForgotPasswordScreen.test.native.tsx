@@ -8,8 +8,12 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 // The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const mockNavigation = fakeNavigation();
@@ -18,8 +22,10 @@ jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 
-const PASSWORD = 'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
-const CONFIRM = 'Confirm password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
+const PASSWORD =
+  'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
+const CONFIRM =
+  'Confirm password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
 const MISMATCH = 'Password and confirm password did not match';
 
 function submit(password: string, confirmPassword: string) {
@@ -53,7 +59,12 @@ describe('ForgotPasswordScreen', () => {
     submit('Abcde1#', 'Abcde1#');
     expect(alert.show).not.toHaveBeenCalled();
     expect(dispatched).toEqual([
-      { type: 'REQUEST_FORGOT_PASSWORD_PENDING', phoneNumber: userId, password: 'Abcde1#', navigation: mockNavigation },
+      {
+        type: 'REQUEST_FORGOT_PASSWORD_PENDING',
+        phoneNumber: userId,
+        password: 'Abcde1#',
+        navigation: mockNavigation,
+      },
     ]);
   });
 

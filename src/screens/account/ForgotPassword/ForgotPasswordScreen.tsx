@@ -42,7 +42,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <AccountFrame navigation={navigation}>
-      <Text accessibilityRole="header" style={accountStyles.heading}>Reset Password</Text>
+      <Text accessibilityRole="header" style={accountStyles.heading}>
+        Reset Password
+      </Text>
       <Text style={styles.hint}>Create a new password of atleast 6 characters, and use @ symbol</Text>
       <FloatingLabelInput
         label="Password"
@@ -70,5 +72,10 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  hint: { ...fonts.fontPrimaryMedium, fontSize: normalize(16), color: colors.darkBlue, marginBottom: normalize(12) },
+  hint: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(16),
+    color: colors.darkBlue,
+    marginBottom: normalize(12),
+  },
 });

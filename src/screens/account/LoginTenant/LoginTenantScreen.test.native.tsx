@@ -10,8 +10,12 @@ import { LoginTenantScreen } from './LoginTenantScreen';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 // The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const mockNavigation = fakeNavigation();
@@ -43,7 +47,12 @@ function fill(phone: string, password: string) {
 describe('LoginTenantScreen', () => {
   it('shows its texts with the form empty', async () => {
     await renderForm();
-    for (const text of ['Greetings!', '"service excellence is our passion"', 'Version 3.0.7', 'Built in Qatar with']) {
+    for (const text of [
+      'Greetings!',
+      '"service excellence is our passion"',
+      'Version 3.0.7',
+      'Built in Qatar with',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByLabelText('Phone number').props.value).toBe('');
@@ -51,7 +60,12 @@ describe('LoginTenantScreen', () => {
 
   it.each([
     ['7 digits', '5550123', 'secret', ['Phone Number', 'Please enter 8 digit valid phone number']],
-    ['8 characters with a blank', ' 5550123', 'secret', ['Phone Number', 'Please enter 8 digit valid phone number']],
+    [
+      '8 characters with a blank',
+      ' 5550123',
+      'secret',
+      ['Phone Number', 'Please enter 8 digit valid phone number'],
+    ],
     ['a blank-only password', '55501234', '   ', ['Password', 'Please enter valid password']],
     ['an empty password', '55501234', '', ['Password', 'Please enter valid password']],
   ])('%s shows the alert and sends nothing', async (_, phone, password, expected) => {
@@ -71,7 +85,9 @@ describe('LoginTenantScreen', () => {
     fill(phone, password);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(alert.show).not.toHaveBeenCalled();
-    expect(dispatched).toEqual([{ type: 'REQUEST_LOGIN_PENDING', phoneNumber: phone, password, navigation: mockNavigation }]);
+    expect(dispatched).toEqual([
+      { type: 'REQUEST_LOGIN_PENDING', phoneNumber: phone, password, navigation: mockNavigation },
+    ]);
   });
 
   it.each([
@@ -96,7 +112,12 @@ describe('LoginTenantScreen', () => {
     const { store } = await renderForm();
     expect(screen.UNSAFE_queryByType(Loader)).toBeNull();
     act(() => {
-      store.dispatch({ type: 'REQUEST_LOGIN_PENDING', phoneNumber: '55501234', password: 'x', navigation: mockNavigation });
+      store.dispatch({
+        type: 'REQUEST_LOGIN_PENDING',
+        phoneNumber: '55501234',
+        password: 'x',
+        navigation: mockNavigation,
+      });
     });
     expect(screen.UNSAFE_queryByType(Loader)).not.toBeNull();
   });
@@ -118,7 +139,10 @@ describe('LoginTenantScreen', () => {
   it.each([
     ['text that is not JSON', () => getItem.mockResolvedValue('{"data":')],
     ['JSON that is not a session', () => getItem.mockResolvedValue('"hello"')],
-    ['a body without a token', () => getItem.mockResolvedValue(JSON.stringify({ data: { user: signedIn.data.user } }))],
+    [
+      'a body without a token',
+      () => getItem.mockResolvedValue(JSON.stringify({ data: { user: signedIn.data.user } })),
+    ],
     ['a store that cannot be read', () => getItem.mockRejectedValue(new Error('locked'))],
   ])('%s leaves the form usable', async (_, arrange) => {
     arrange();

@@ -121,11 +121,29 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: normalize(24) },
   form: { paddingTop: normalize(90) },
   title: { ...fonts.maisonNeueLight, fontSize: normalize(18), color: colors.orange },
-  greeting: { ...fonts.fontPrimaryBold, fontSize: normalize(24), color: colors.black100, marginTop: normalize(6), marginBottom: normalize(24) },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: normalize(36) },
+  greeting: {
+    ...fonts.fontPrimaryBold,
+    fontSize: normalize(24),
+    color: colors.black100,
+    marginTop: normalize(6),
+    marginBottom: normalize(24),
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: normalize(36),
+  },
   // The plain button keeps its caption on one line.
   resetLink: { width: 'auto', paddingHorizontal: normalize(8) },
   foot: { alignItems: 'center', paddingBottom: normalize(24) },
   motto: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: colors.orange, textAlign: 'center' },
-  version: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: colors.black100, textAlign: 'center', marginTop: normalize(8), marginBottom: normalize(12) },
+  version: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(14),
+    color: colors.black100,
+    textAlign: 'center',
+    marginTop: normalize(8),
+    marginBottom: normalize(12),
+  },
 });

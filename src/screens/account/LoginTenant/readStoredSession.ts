@@ -26,6 +26,7 @@ export async function readStoredSession(): Promise<LoginResponse | null> {
   }
   if (!isRecord(body) || !isRecord(body.data)) return null;
   const { token, user } = body.data;
-  if (typeof token !== 'string' || token === '' || !isRecord(user) || typeof user._id !== 'string') return null;
+  if (typeof token !== 'string' || token === '' || !isRecord(user) || typeof user._id !== 'string')
+    return null;
   return body as unknown as LoginResponse;
 }

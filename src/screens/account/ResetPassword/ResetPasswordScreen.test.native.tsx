@@ -7,8 +7,12 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 // The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const mockNavigation = fakeNavigation();
@@ -28,13 +32,18 @@ describe('ResetPasswordScreen', () => {
 
   it.each([
     ['"Done"', () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))],
-    ['the submit key', () => fireEvent(screen.getByLabelText('Phone number'), 'submitEditing', { nativeEvent: { text: '' } })],
+    [
+      'the submit key',
+      () => fireEvent(screen.getByLabelText('Phone number'), 'submitEditing', { nativeEvent: { text: '' } }),
+    ],
   ])('%s asks for the reset with the number as typed', (_, submit) => {
     const { dispatched } = renderWithStore(<ResetPasswordScreen />);
     expect(screen.getByText('Forgot Password')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Phone number'), '55501234');
     submit();
-    expect(dispatched).toEqual([{ type: 'REQUEST_FORGOT_RESET_PENDING', phoneNumber: '55501234', navigation: mockNavigation }]);
+    expect(dispatched).toEqual([
+      { type: 'REQUEST_FORGOT_RESET_PENDING', phoneNumber: '55501234', navigation: mockNavigation },
+    ]);
     expect(alert.show).not.toHaveBeenCalled();
   });
 

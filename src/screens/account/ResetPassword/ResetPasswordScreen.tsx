@@ -27,7 +27,9 @@ export function ResetPasswordScreen() {
   return (
     <AccountFrame navigation={navigation}>
       <Text style={accountStyles.title}>Tenant Login</Text>
-      <Text accessibilityRole="header" style={accountStyles.heading}>Forgot Password</Text>
+      <Text accessibilityRole="header" style={accountStyles.heading}>
+        Forgot Password
+      </Text>
       <FloatingLabelInput
         label="Phone number"
         value={phoneNumber}

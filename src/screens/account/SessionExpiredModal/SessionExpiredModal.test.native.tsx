@@ -8,15 +8,21 @@ import { SessionExpiredModal } from './SessionExpiredModal';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 // The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const navigation = fakeNavigation();
 
 describe('SessionExpiredModal', () => {
   it('stays hidden until the session-expired flag is raised', () => {
-    const { store } = renderWithStore(<SessionExpiredModal navigation={navigation} />, [loginRequestSuccess(signedIn)]);
+    const { store } = renderWithStore(<SessionExpiredModal navigation={navigation} />, [
+      loginRequestSuccess(signedIn),
+    ]);
     expect(screen.queryByText('Session Error!')).toBeNull();
     act(() => {
       store.dispatch(logoutErrModal(true));
@@ -40,7 +46,9 @@ describe('SessionExpiredModal', () => {
   });
 
   it('signs out without a user id when the store holds no user', () => {
-    const { dispatched } = renderWithStore(<SessionExpiredModal navigation={navigation} />, [logoutErrModal(true)]);
+    const { dispatched } = renderWithStore(<SessionExpiredModal navigation={navigation} />, [
+      logoutErrModal(true),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(dispatched).toEqual([{ type: 'LOGOUT_PENDING', userId: undefined, navigation }]);
   });

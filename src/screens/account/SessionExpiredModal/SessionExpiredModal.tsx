@@ -27,7 +27,9 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
           <Body14Medium textStyle={styles.headerText}>Session Error!</Body14Medium>
         </View>
         <View style={styles.body}>
-          <BodySemiRegular textStyle={styles.bodyText}>Please login again your session is expired.</BodySemiRegular>
+          <BodySemiRegular textStyle={styles.bodyText}>
+            Please login again your session is expired.
+          </BodySemiRegular>
         </View>
         <View style={styles.footer}>
           {['Login', 'Cancel'].map((label) => (
@@ -44,7 +46,12 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
 const styles = StyleSheet.create({
   backdrop: { justifyContent: 'center' },
   card: { overflow: 'hidden' },
-  header: { height: scale(50), backgroundColor: colors.orange100, justifyContent: 'center', alignItems: 'center' },
+  header: {
+    height: scale(50),
+    backgroundColor: colors.orange100,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   headerText: { color: colors.white },
   body: { height: scale(80), justifyContent: 'center', alignItems: 'center', paddingHorizontal: scale(16) },
   bodyText: { fontSize: normalize(14), textAlign: 'center' },

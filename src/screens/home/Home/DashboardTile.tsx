@@ -38,7 +38,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     margin: normalize(8),
     ...Platform.select({
-      ios: { shadowColor: colors.shadow, shadowOffset: { width: 0, height: 8 }, shadowRadius: 24, shadowOpacity: 1 },
+      ios: {
+        shadowColor: colors.shadow,
+        shadowOffset: { width: 0, height: 8 },
+        shadowRadius: 24,
+        shadowOpacity: 1,
+      },
       android: { elevation: 8 },
       default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
     }),

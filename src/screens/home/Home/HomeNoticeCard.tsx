@@ -43,7 +43,12 @@ const styles = StyleSheet.create({
     borderRadius: normalize(8),
     justifyContent: 'space-between',
     ...Platform.select({
-      ios: { shadowColor: colors.shadow, shadowOffset: { width: 0, height: 8 }, shadowRadius: 24, shadowOpacity: 1 },
+      ios: {
+        shadowColor: colors.shadow,
+        shadowOffset: { width: 0, height: 8 },
+        shadowRadius: 24,
+        shadowOpacity: 1,
+      },
       android: { elevation: 8 },
       default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
     }),
@@ -57,6 +62,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   unreadText: { color: colors.nWhite },
-  title: { color: colors.black100, lineHeight: normalize(22, 'height'), textTransform: 'capitalize', marginTop: normalize(8) },
+  title: {
+    color: colors.black100,
+    lineHeight: normalize(22, 'height'),
+    textTransform: 'capitalize',
+    marginTop: normalize(8),
+  },
   excerpt: { marginVertical: normalize(4) },
 });

@@ -15,11 +15,21 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 import { HomeScreen } from './HomeScreen';
 
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() } }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { start: jest.fn(), recordError: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+}));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('@/platform/linking', () => ({ linking: { canOpen: jest.fn(), open: jest.fn(), openSettings: jest.fn() } }));
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getRequestCounts: jest.fn(), getAwaitingFeedback: jest.fn() }));
+jest.mock('@/platform/linking', () => ({
+  linking: { canOpen: jest.fn(), open: jest.fn(), openSettings: jest.fn() },
+}));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  getRequestCounts: jest.fn(),
+  getAwaitingFeedback: jest.fn(),
+}));
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
@@ -74,7 +84,15 @@ beforeEach(() => {
 describe('HomeScreen', () => {
   it('shows who is signed in and where', async () => {
     await renderHome();
-    for (const text of ['Property ID: A-1204', 'Quorvan Tower', 'Hello, Amira haddad 👋', 'Service Requests ', 'Version 3.0.7', 'Start Here', 'Urgent calls']) {
+    for (const text of [
+      'Property ID: A-1204',
+      'Quorvan Tower',
+      'Hello, Amira haddad 👋',
+      'Service Requests ',
+      'Version 3.0.7',
+      'Start Here',
+      'Urgent calls',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -83,7 +101,10 @@ describe('HomeScreen', () => {
     counts.mockReturnValue(new Promise(() => {}));
     awaiting.mockReturnValue(new Promise(() => {}));
     const { dispatched } = renderWithStore(<HomeScreen />, [loginRequestSuccess(signedIn)]);
-    const notices = { type: 'NOTICE_HOME_SCREEN_PENDING', info: { userId: 'u1', bid: 'b1', currentPage: 1, types: '' } };
+    const notices = {
+      type: 'NOTICE_HOME_SCREEN_PENDING',
+      info: { userId: 'u1', bid: 'b1', currentPage: 1, types: '' },
+    };
     expect(counts.mock.calls).toEqual([['tok-1']]);
     expect(awaiting.mock.calls).toEqual([['u1', 'b1']]);
     expect(dispatched).toEqual([notices]);
@@ -94,8 +115,14 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    [{ open: 2, inProgress: 7, feedback: 5 }, { Opened: '2', 'In Progress': '7', Completed: null, Feedback: '5' }],
-    [{ open: 0, inProgress: 3, feedback: 0 }, { Opened: null, 'In Progress': '3', Completed: null, Feedback: null }],
+    [
+      { open: 2, inProgress: 7, feedback: 5 },
+      { Opened: '2', 'In Progress': '7', Completed: null, Feedback: '5' },
+    ],
+    [
+      { open: 0, inProgress: 3, feedback: 0 },
+      { Opened: null, 'In Progress': '3', Completed: null, Feedback: null },
+    ],
   ])('badges for counts %j', async (answer, expected) => {
     answers(answer);
     await renderHome();
@@ -161,7 +188,11 @@ describe('HomeScreen', () => {
   ])('previews the newest notice with %s unread', async (unread, pill) => {
     await renderHome([
       loginRequestSuccess(signedIn),
-      getNoticeHomeScreenSuccess({ data: [notice, { ...notice, _id: 'n2', title: 'older' }], unread, pages: 1 }),
+      getNoticeHomeScreenSuccess({
+        data: [notice, { ...notice, _id: 'n2', title: 'older' }],
+        unread,
+        pages: 1,
+      }),
     ]);
     expect(screen.getByText('Notice Board')).toBeTruthy();
     expect(screen.getByText('MAINTENANCE')).toBeTruthy();
@@ -175,7 +206,13 @@ describe('HomeScreen', () => {
   it.each([
     ['can be opened', '44001122', async () => true, 'tel:+97444001122', null],
     ['cannot be opened', '44001122', async () => false, null, "Don't know how to open this url"],
-    ['fails to be checked', '44001122', async () => Promise.reject(new Error('x')), null, "Don't know how to open this url"],
+    [
+      'fails to be checked',
+      '44001122',
+      async () => Promise.reject(new Error('x')),
+      null,
+      "Don't know how to open this url",
+    ],
   ])('the urgent call when the address %s', async (_, number, can, opened, alerted) => {
     answers({}, { towerContactNumber: number });
     canOpen.mockImplementation(can);
@@ -202,8 +239,16 @@ describe('HomeScreen', () => {
     const { dispatched } = await renderHome();
     dispatched.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    const [title, message, buttons] = (alert.show as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message, buttons.map((b) => b.text)]).toEqual(['Alert', 'Are you sure you want to logout?', ['No', 'Yes']]);
+    const [title, message, buttons] = (alert.show as jest.Mock).mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'Alert',
+      'Are you sure you want to logout?',
+      ['No', 'Yes'],
+    ]);
     act(() => buttons.find((b) => b.text === answer)?.onPress?.());
     expect(dispatched).toEqual(expected);
   });

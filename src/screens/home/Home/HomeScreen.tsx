@@ -80,7 +80,12 @@ export function HomeScreen() {
       if (token) {
         getRequestCounts(token).then(
           (answer) => {
-            if (isCurrent()) setCounts({ feedBackCount: answer.feedback, openCount: answer.open, progressCount: answer.inProgress });
+            if (isCurrent())
+              setCounts({
+                feedBackCount: answer.feedback,
+                openCount: answer.open,
+                progressCount: answer.inProgress,
+              });
           },
           () => {},
         );
@@ -112,15 +117,24 @@ export function HomeScreen() {
         <View style={styles.topRow}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
           <View style={styles.account}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={8} onPress={confirmLogout}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              hitSlop={8}
+              onPress={confirmLogout}
+            >
               <MaterialIcons name="logout" size={27} color={colors.black100} />
             </Pressable>
             <Heading2Medium>{`Property ID: ${user?.suite_number ?? ''}`}</Heading2Medium>
-            <Heading2Regular textStyle={styles.building}>{user?.buildingId?.facilityName ?? ''}</Heading2Regular>
+            <Heading2Regular textStyle={styles.building}>
+              {user?.buildingId?.facilityName ?? ''}
+            </Heading2Regular>
           </View>
         </View>
 
-        <TitleScreen textStyle={styles.greeting}>{`Hello, ${capitalizeFirstLetter(user?.name ?? '')} 👋`}</TitleScreen>
+        <TitleScreen
+          textStyle={styles.greeting}
+        >{`Hello, ${capitalizeFirstLetter(user?.name ?? '')} 👋`}</TitleScreen>
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -128,20 +142,33 @@ export function HomeScreen() {
           <View style={styles.section}>
             <Heading1>Notice Board</Heading1>
             <Spacer height={20} />
-            <HomeNoticeCard notice={newest} unread={unread} onPress={() => navigation.navigate('NoticeBoard')} />
+            <HomeNoticeCard
+              notice={newest}
+              unread={unread}
+              onPress={() => navigation.navigate('NoticeBoard')}
+            />
           </View>
         )}
 
         <Heading1 textStyle={styles.section}>Service Requests </Heading1>
         <View style={styles.tiles}>
-          <DashboardTile iconPath={helpdesk} title="Opened" count={counts.openCount} onPress={() => navigation.navigate('Opened')} />
+          <DashboardTile
+            iconPath={helpdesk}
+            title="Opened"
+            count={counts.openCount}
+            onPress={() => navigation.navigate('Opened')}
+          />
           <DashboardTile
             iconPath={progress}
             title="In Progress"
             count={counts.progressCount}
             onPress={() => navigation.navigate('Inprogress')}
           />
-          <DashboardTile iconPath={completed} title="Completed" onPress={() => navigation.navigate('Closed')} />
+          <DashboardTile
+            iconPath={completed}
+            title="Completed"
+            onPress={() => navigation.navigate('Closed')}
+          />
         </View>
         <View style={[styles.tiles, styles.secondRow]}>
           <DashboardTile
@@ -165,13 +192,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
   // Room at the foot for the two floating buttons and their captions.
   content: { paddingHorizontal: normalize(20), paddingBottom: 130 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: normalize(10) },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: normalize(10),
+  },
   logo: { width: scale(56), height: verticalScale(50) },
   account: { alignItems: 'flex-end', gap: normalize(6) },
   building: { textAlign: 'right' },
   greeting: { marginTop: SCREEN_HEIGHT < 812 ? normalize(10, 'height') : normalize(20, 'height') },
   section: { marginTop: normalize(24) },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: normalize(12) },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: normalize(12),
+  },
   secondRow: { justifyContent: SCREEN_HEIGHT < 830 ? 'center' : 'flex-start' },
   version: {
     ...fonts.fontPrimaryMedium,

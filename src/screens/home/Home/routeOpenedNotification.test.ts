@@ -37,7 +37,10 @@ describe('routeOpenedNotification', () => {
     ['another type', { type: 'announcement', broadcastType: 'b1', noticeId: 'n1' }],
     ['a type that is not a text', { type: 3, broadcastType: 'b1', noticeId: 'n1' }],
   ])('a broadcast with %s opens the notice by its id', (_, payload) => {
-    expect(route(data(payload))).toEqual({ dispatched: [], navigated: [['NoticeDetails', { item: { _id: 'n1' } }]] });
+    expect(route(data(payload))).toEqual({
+      dispatched: [],
+      navigated: [['NoticeDetails', { item: { _id: 'n1' } }]],
+    });
   });
 
   it.each([

@@ -29,7 +29,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Shows what an opened push notification is about. The type is examined before the broadcast mark,
  * so a request notification that also carries `broadcastType` opens the request.
  */
-export function routeOpenedNotification(opened: OpenedNotification | null | undefined, { dispatch, navigation }: NotificationRouting): void {
+export function routeOpenedNotification(
+  opened: OpenedNotification | null | undefined,
+  { dispatch, navigation }: NotificationRouting,
+): void {
   const data = opened?.notification?.additionalData;
   if (!isRecord(data)) return;
 
