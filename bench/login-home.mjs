@@ -1,6 +1,7 @@
 // From pressing "Login" to Home fully drawn (counts and notice card), on the mobile profile, and
 // the backend requests it took. Home is "drawn" at the last change of the page after the last of
-// those requests answered (the page then stays quiet for a second).
+// those requests answered (the page then stays quiet for a second). Attribute changes are not
+// watched: the blinking dot changes its style for ever.
 import { DEMO_TENANT, openApp, startStack } from '../e2e/harness.mjs';
 import { applyMobileProfile, median, MOBILE } from './profile.mjs';
 
@@ -23,7 +24,6 @@ try {
           childList: true,
           subtree: true,
           characterData: true,
-          attributes: true,
         });
       });
       const requests = [];

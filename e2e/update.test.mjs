@@ -83,7 +83,11 @@ const nextNavigation = (page) =>
   });
 
 const entryBundle = (page) =>
-  page.evaluate(() => document.querySelector('script[src*="/_expo/static/js/web/"]')?.src.split('/').pop());
+  page.evaluate(() =>
+    Array.from(document.scripts)
+      .map((s) => s.src.split('/').pop())
+      .find((name) => /^index-[0-9a-f]+\.js$/.test(name)),
+  );
 
 before(async () => {
   buildWeb([]);

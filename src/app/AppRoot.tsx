@@ -1,11 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Navigation } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { launchScreen } from '@/platform/launchScreen';
 import { PlatformHosts } from '@/platform/PlatformHosts';
@@ -35,6 +33,10 @@ const statusTexts: Partial<Record<UpdateStatus, string>> = {
 // The cycle is over for these: the overlay goes. A failed or refused download ends there too, or
 // the overlay would cover the app until the next start.
 const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_ERROR', 'UPDATE_IGNORED'];
+
+// The screens come in their own chunk so that the first frame (the update overlay) needs only the
+// root's code; the overlay covers the app until the update check answers anyway.
+const AppScreens = lazy(() => import('./AppScreens').then((m) => ({ default: m.AppScreens })));
 
 function handleFirstConnectivityChange(report: ConnectivityReport) {
   store.dispatch(toggleInternetConnection(report));
@@ -88,18 +90,16 @@ export function AppRoot() {
   }, [isRestartDue]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <StatusBar style="dark" />
-          <View style={styles.fill}>
-            {isFontsReady ? <Navigation /> : null}
-            <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
-          </View>
-          <PlatformHosts />
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <StatusBar style="dark" />
+        <View style={styles.fill}>
+          <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
+          <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
+        </View>
+        <PlatformHosts />
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 
