@@ -12,6 +12,9 @@ const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 before(async () => {
   fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>quorvan</title>');
+  fs.mkdirSync(path.join(webDir, 'assets/fonts'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'assets/fonts/inter.da03732a27e16543f09d6a6a62b0cdd4.woff2'), 'wOF2');
+  fs.writeFileSync(path.join(webDir, 'assets/fonts/plain.woff2'), 'wOF2');
   fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js'), bundle);
   fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js.br'), 'pretend-brotli');
   fs.writeFileSync(
@@ -41,6 +44,13 @@ describe('web app', () => {
       ['/Home/anything', 200, 'no-cache', 'text/html'],
       ['/app-manifest.json', 200, 'no-cache', 'application/json'],
       ['/_expo/static/js/web/index-abc.js', 200, 'public, max-age=31536000, immutable', 'text/javascript'],
+      [
+        '/assets/fonts/inter.da03732a27e16543f09d6a6a62b0cdd4.woff2',
+        200,
+        'public, max-age=31536000, immutable',
+        'font/woff2',
+      ],
+      ['/assets/fonts/plain.woff2', 200, 'no-cache', 'font/woff2'],
     ];
     for (const [url, status, cache, type] of cases) {
       const response = await get(url);

@@ -52,8 +52,13 @@ export const contentSecurityPolicy = [
 
 const apiPrefixes = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
 
+// Exported assets carry their content hash in the name, so a new build never reuses an address.
+const hashedAsset = /^\/assets\/.+\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
 function cacheControlFor(urlPath: string): string {
-  if (urlPath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/_expo/static/') || hashedAsset.test(urlPath)) {
+    return 'public, max-age=31536000, immutable';
+  }
   return 'no-cache';
 }
 
