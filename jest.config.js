@@ -5,6 +5,7 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Under the react-native condition react-redux resolves to an ESM build jest cannot parse.
     '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+    '\\.woff2$': '<rootDir>/jest/assetStub.js',
   },
 };
 

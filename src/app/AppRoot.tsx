@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { crashReporter } from '@/platform/crashReporter';
@@ -90,16 +89,14 @@ export function AppRoot() {
   }, [isRestartDue]);
 
   return (
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <StatusBar style="dark" />
-        <View style={styles.fill}>
-          <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
-          <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
-        </View>
-        <PlatformHosts />
-      </Provider>
-    </SafeAreaProvider>
+    <Provider store={store}>
+      <StatusBar style="dark" />
+      <View style={styles.fill}>
+        <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
+        <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
+      </View>
+      <PlatformHosts />
+    </Provider>
   );
 }
 

@@ -1,14 +1,20 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/navigation';
 
-/** The screen navigator with the gesture root it needs; loaded after the first frame. */
+/**
+ * The screen navigator with the safe-area and gesture roots it needs; loaded after the first frame.
+ * The overlay above needs neither, and the safe-area root draws nothing until it has measured.
+ */
 export function AppScreens() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Navigation />
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <Navigation />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 
