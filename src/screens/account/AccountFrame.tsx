@@ -20,7 +20,7 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   return (
     <View style={styles.screen}>
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={background} style={styles.background} resizeMode="cover" />
       <SafeAreaView style={styles.safeArea}>
         <KeyboardShift>
           {() => (
@@ -57,6 +57,8 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // The picture's own size would otherwise win over the stretch on the web.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: colors.white },
   safeArea: { flex: 1 },
   content: { flex: 1, paddingHorizontal: normalize(24) },

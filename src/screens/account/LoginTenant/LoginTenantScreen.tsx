@@ -64,7 +64,7 @@ export function LoginTenantScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={background} style={styles.background} resizeMode="cover" />
       {!isRestoring && (
         <KeyboardShift>
           {() => (
@@ -117,6 +117,8 @@ export function LoginTenantScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The picture's own size would otherwise win over the stretch on the web.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: normalize(24) },
   form: { paddingTop: normalize(90) },
