@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BodySemiRegular, colors, normalize } from '@/theme';
+import { BodySemiRegular, colors } from '@/theme';
 
-import { raised } from './raised';
+import { floatingAction } from './raised';
 
 export type FloatingButtonProps = {
   onPress?: () => void;
@@ -19,11 +19,11 @@ export function FloatingButton({ onPress, showText = false }: FloatingButtonProp
       onPress={onPress}
       style={styles.anchor}
     >
-      <View style={styles.circle}>
+      <View style={floatingAction.circle}>
         <Feather name="plus" size={25} color={colors.white} />
       </View>
       {showText ? (
-        <BodySemiRegular color={colors.orange100} textStyle={styles.caption}>
+        <BodySemiRegular color={colors.orange100} textStyle={floatingAction.caption}>
           Start Here
         </BodySemiRegular>
       ) : null}
@@ -31,18 +31,6 @@ export function FloatingButton({ onPress, showText = false }: FloatingButtonProp
   );
 }
 
-const diameter = normalize(60);
-
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 18, bottom: 28, alignItems: 'center' },
-  circle: {
-    width: diameter,
-    height: diameter,
-    borderRadius: diameter / 2,
-    backgroundColor: colors.orange100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...raised,
-  },
-  caption: { textAlign: 'center', marginTop: 5 },
 });

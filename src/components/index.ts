@@ -8,4 +8,4 @@ export { TypeTag, type TypeTagProps } from './TypeTag';
 export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
-export { raised } from './raised';
+export { floatingAction, lift, raised, raisedCard } from './raised';

@@ -1,16 +1,41 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, normalize } from '@/theme';
 
-/** The lift of cards and floating controls: a soft shadow on iOS and the web, elevation on Android. */
-export const raised: ViewStyle =
-  Platform.select<ViewStyle>({
-    ios: {
-      shadowColor: colors.shadow,
-      shadowOffset: { width: 0, height: 4 },
-      shadowOpacity: 1,
-      shadowRadius: 7,
-    },
-    android: { elevation: 8 },
-    default: { boxShadow: `0px 4px 7px ${colors.shadow}` },
-  }) ?? {};
+/** A lift by a soft shadow on iOS and the web, elevation 8 on Android. */
+export function lift(offsetY: number, radius: number): ViewStyle {
+  return (
+    Platform.select<ViewStyle>({
+      ios: {
+        shadowColor: colors.shadow,
+        shadowOffset: { width: 0, height: offsetY },
+        shadowOpacity: 1,
+        shadowRadius: radius,
+      },
+      android: { elevation: 8 },
+      default: { boxShadow: `0px ${offsetY}px ${radius}px ${colors.shadow}` },
+    }) ?? {}
+  );
+}
+
+/** The lift of modal cards and floating controls. */
+export const raised = lift(4, 7);
+
+/** Cards that rise further from the screen: the Home tiles and notice card. */
+export const raisedCard = lift(8, 24);
+
+const diameter = normalize(60);
+
+/** The round floating action of Home's corners ("Start Here", "Urgent calls"). */
+export const floatingAction = StyleSheet.create({
+  circle: {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    backgroundColor: colors.orange100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised,
+  },
+  caption: { textAlign: 'center', marginTop: 5 },
+});

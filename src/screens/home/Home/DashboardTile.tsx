@@ -1,6 +1,6 @@
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BlinkDot } from '@/components';
+import { BlinkDot, raisedCard } from '@/components';
 import { CaptionSmall, colors, Heading2, normalize } from '@/theme';
 
 interface DashboardTileProps {
@@ -37,16 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     margin: normalize(8),
-    ...Platform.select({
-      ios: {
-        shadowColor: colors.shadow,
-        shadowOffset: { width: 0, height: 8 },
-        shadowRadius: 24,
-        shadowOpacity: 1,
-      },
-      android: { elevation: 8 },
-      default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
-    }),
+    ...raisedCard,
   },
   icon: { width: normalize(36), height: normalize(36), marginBottom: normalize(12) },
   title: { color: colors.orange100, fontSize: 13 },

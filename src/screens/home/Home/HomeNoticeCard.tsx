@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TypeTag } from '@/components';
+import { raisedCard, TypeTag } from '@/components';
 import type { Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
 
@@ -42,16 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tintOrange,
     borderRadius: normalize(8),
     justifyContent: 'space-between',
-    ...Platform.select({
-      ios: {
-        shadowColor: colors.shadow,
-        shadowOffset: { width: 0, height: 8 },
-        shadowRadius: 24,
-        shadowOpacity: 1,
-      },
-      android: { elevation: 8 },
-      default: { boxShadow: `0px 8px 24px ${colors.shadow}` },
-    }),
+    ...raisedCard,
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   unread: {

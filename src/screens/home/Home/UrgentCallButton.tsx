@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { raised } from '@/components';
+import { floatingAction } from '@/components';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
-import { BodySemiRegular, colors, normalize } from '@/theme';
+import { BodySemiRegular, colors } from '@/theme';
 
 /** Hands the building's number to the phone's dialer. */
 export async function callBuilding(number: string): Promise<void> {
@@ -31,28 +31,16 @@ export function UrgentCallButton({ number }: { number: string }) {
       }}
       style={styles.anchor}
     >
-      <View style={styles.circle}>
+      <View style={floatingAction.circle}>
         <Feather name="phone-call" size={23} color={colors.white} />
       </View>
-      <BodySemiRegular color={colors.orange100} textStyle={styles.caption}>
+      <BodySemiRegular color={colors.orange100} textStyle={floatingAction.caption}>
         Urgent calls
       </BodySemiRegular>
     </Pressable>
   );
 }
 
-const diameter = normalize(60);
-
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 18, bottom: 28, alignItems: 'center' },
-  circle: {
-    width: diameter,
-    height: diameter,
-    borderRadius: diameter / 2,
-    backgroundColor: colors.orange100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...raised,
-  },
-  caption: { textAlign: 'center', marginTop: 5 },
 });
