@@ -27,7 +27,10 @@ it('draws the first frame at once and swaps the files in when they arrive', () =
     'SF-Pro-Display-Medium',
     'SF-Pro-Display-Regular',
     'SF-Pro-Display-SemiBold',
+    'feather',
   ]);
-  expect(Object.values(resources).every((r) => r.display === FontDisplay.SWAP)).toBe(true);
+  const { feather, ...faces } = resources;
+  expect(Object.values(faces).every((r) => r.display === FontDisplay.SWAP)).toBe(true);
+  expect(feather.display).toBe(FontDisplay.BLOCK);
   act(() => root.unmount());
 });

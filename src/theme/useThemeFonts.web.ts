@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
@@ -12,7 +13,12 @@ function startLoading(): void {
     Object.entries(fontFiles).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
   );
   // Text draws in the fallback family meanwhile and swaps when a file arrives; a failed file keeps the fallback.
-  loadAsync(resources).catch(() => {
+  // The icon set of the first screens comes with the text faces, so icons do not pop in later;
+  // an icon shows nothing rather than a wrong glyph until its file arrives.
+  const icons = Object.fromEntries(
+    Object.entries(Feather.font).map(([family, file]) => [family, { uri: file, display: FontDisplay.BLOCK }]),
+  );
+  loadAsync({ ...resources, ...icons }).catch(() => {
     started = false;
   });
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -123,7 +123,7 @@ export function HomeScreen() {
               hitSlop={8}
               onPress={confirmLogout}
             >
-              <MaterialIcons name="logout" size={27} color={colors.black100} />
+              <Feather name="log-out" size={27} color={colors.black100} />
             </Pressable>
             <Heading2Medium>{`Property ID: ${user?.suite_number ?? ''}`}</Heading2Medium>
             <Heading2Regular textStyle={styles.building}>
