@@ -77,7 +77,13 @@ nodeTests('server tests', findFiles(join(root, 'server', 'src'), /\.test\.ts$/))
 
 const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
 if (built) {
-  const chromiumPath = findChromium();
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
   process.env.CHROMIUM_PATH = chromiumPath;
   nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
 }
