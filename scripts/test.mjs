@@ -37,7 +37,7 @@ function findFiles(dir, pattern) {
     .sort();
 }
 
-// node's test runner: spec to the terminal, TAP to a file whose summary we read.
+// node's test runner: readable output to the terminal, TAP to a file whose summary we read.
 function nodeTests(label, files, extraArgs = []) {
   if (files.length === 0) return;
   const tap = join(out, `${label.replace(/\W+/g, '-')}.tap`);

@@ -29,13 +29,13 @@ function withParams(entry: Entry, params: RouteParams | undefined): Entry {
 
 /** A fresh inner state of `container`, with `selected` shown and given `params`. */
 export function initialInner(container: ContainerRoute, selected?: string, params?: RouteParams): InnerState {
-  const spec = containers[container];
-  const first = spec.routes[0];
+  const layout = containers[container];
+  const first = layout.routes[0];
   const target = selected ?? first;
-  if (spec.kind === 'tabs') {
+  if (layout.kind === 'tabs') {
     return {
-      index: spec.routes.indexOf(target as never),
-      routes: spec.routes.map((name) => (name === target && params ? { name, params } : { name })),
+      index: layout.routes.indexOf(target as never),
+      routes: layout.routes.map((name) => (name === target && params ? { name, params } : { name })),
     };
   }
   const routes: Entry[] =
