@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { runCyclesOnResume } from './cycles';
 import type { UpdateInfo, UpdatesClient, UpdatesHandlers } from './types';
 
 // The native client reports a fraction; it is passed on as parts of this whole.
@@ -46,30 +47,15 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
 
 export const updates: UpdatesClient = {
   start(handlers) {
-    let isStopped = false;
-    let isRunning = false;
-    const cycle = () => {
-      if (isRunning || isStopped) return;
-      isRunning = true;
-      runCycle(handlers, () => isStopped)
-        .catch(() => {
-          // Not enabled in this build (development), offline, or a broken update: the running code stays.
-          if (!isStopped) handlers.onStatus('UNKNOWN_ERROR');
-        })
-        .finally(() => {
-          isRunning = false;
-        });
-    };
-    let lastState: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && lastState !== 'active') cycle();
-      lastState = next;
+    // Not enabled in development builds, offline, or a broken update: a cycle fails quietly.
+    return runCyclesOnResume(handlers, runCycle, (resumed) => {
+      let lastState: AppStateStatus = AppState.currentState;
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active' && lastState !== 'active') resumed();
+        lastState = next;
+      });
+      return () => subscription.remove();
     });
-    cycle();
-    return () => {
-      isStopped = true;
-      subscription.remove();
-    };
   },
   async checkForUpdate(): Promise<UpdateInfo | null> {
     const found = await check();

@@ -1,3 +1,4 @@
+import { runCyclesOnResume } from './cycles';
 import type { DownloadProgress, UpdateInfo, UpdatesClient, UpdatesHandlers, UpdateStatus } from './types';
 
 /** What the web build script writes beside the site: the entry bundle's name and every file a
@@ -135,28 +136,13 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
 
 export const updates: UpdatesClient = {
   start(handlers) {
-    let isStopped = false;
-    let isRunning = false;
-    const cycle = () => {
-      if (isRunning || isStopped) return;
-      isRunning = true;
-      runCycle(handlers, () => isStopped)
-        .catch(() => {
-          if (!isStopped) handlers.onStatus('UNKNOWN_ERROR');
-        })
-        .finally(() => {
-          isRunning = false;
-        });
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') cycle();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    cycle();
-    return () => {
-      isStopped = true;
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
+    return runCyclesOnResume(handlers, runCycle, (resumed) => {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') resumed();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    });
   },
   async checkForUpdate(): Promise<UpdateInfo | null> {
     const manifest = await newerBuild();
