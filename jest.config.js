@@ -1,4 +1,6 @@
 const shared = {
+  // A first test on a cold cache also pays for transforming its whole module graph.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   moduleNameMapper: {
