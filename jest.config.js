@@ -1,6 +1,4 @@
 const shared = {
-  // A first test on a cold cache also pays for transforming its whole module graph.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   moduleNameMapper: {
@@ -12,6 +10,8 @@ const shared = {
 };
 
 module.exports = {
+  // A first test on a cold cache also pays for transforming its whole module graph.
+  testTimeout: 30000,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'web', preset: 'jest-expo/web' },
