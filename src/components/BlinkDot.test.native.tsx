@@ -1,23 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { BlinkDot } from './BlinkDot';
+import { advanceBy, runAnimationsInJs } from './jsAnimations.testing';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Run animations in JS, as in the browser, so that the opacity can be read while it moves.
-  const timing = Animated.timing;
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
-});
+runAnimationsInJs();
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const at = advanceBy;
 
 describe('BlinkDot', () => {
   it.each([

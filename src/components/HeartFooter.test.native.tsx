@@ -1,23 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
 import { HeartFooter } from './HeartFooter';
+import { advanceBy, runAnimationsInJs } from './jsAnimations.testing';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Run animations in JS, as in the browser, so that the scale can be read while it moves.
-  const timing = Animated.timing;
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runAnimationsInJs();
 
 const heartScale = (): number => {
   const { transform } = StyleSheet.flatten(screen.getByTestId('heart').props.style) as {
@@ -26,7 +15,7 @@ const heartScale = (): number => {
   return transform[0].scale;
 };
 
-const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const at = advanceBy;
 
 describe('HeartFooter', () => {
   it('reads "Built in Qatar with" beside a still heart', () => {

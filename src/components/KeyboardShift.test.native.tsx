@@ -1,15 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import {
-  Animated,
-  Dimensions,
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  type KeyboardEvent,
-} from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, Text, TextInput, type KeyboardEvent } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { runAnimationsInJs, advanceBy } from './jsAnimations.testing';
 import { KeyboardShift } from './KeyboardShift';
 
 type Listener = (event: KeyboardEvent) => void;
@@ -17,25 +10,16 @@ type Listener = (event: KeyboardEvent) => void;
 const listeners: Record<string, Listener[]> = {};
 const removed: string[] = [];
 
+runAnimationsInJs();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   for (const key of Object.keys(listeners)) delete listeners[key];
   removed.length = 0;
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: Listener) => {
     (listeners[name] ??= []).push(listener);
     return { remove: () => removed.push(name) };
   }) as unknown as typeof Keyboard.addListener);
-  // Run animations in JS, as in the browser, so that the offset can be read while it moves.
-  const timing = Animated.timing;
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 800, scale: 2, fontScale: 1 });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** A focused field whose top edge is at `pageY` on screen and which is `height` high. */
@@ -71,7 +55,7 @@ describe('KeyboardShift', () => {
     renderShift();
     focusField(pageY, height);
     emit('keyboardDidShow', 300);
-    act(() => jest.advanceTimersByTime(1000));
+    advanceBy(1000);
     expect(offset()).toBeCloseTo(expected);
   });
 
@@ -79,14 +63,14 @@ describe('KeyboardShift', () => {
     renderShift();
     focusField(600, 40);
     emit('keyboardDidShow', 300);
-    act(() => jest.advanceTimersByTime(500));
+    advanceBy(500);
     const halfway = offset();
     expect(halfway).toBeLessThan(0);
     expect(halfway).toBeGreaterThan(-140);
-    act(() => jest.advanceTimersByTime(600));
+    advanceBy(600);
     expect(offset()).toBeCloseTo(-140);
     emit('keyboardDidHide');
-    act(() => jest.advanceTimersByTime(1000));
+    advanceBy(1000);
     expect(offset()).toBeCloseTo(0);
   });
 
@@ -94,7 +78,7 @@ describe('KeyboardShift', () => {
     const { unmount } = renderShift();
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
     emit('keyboardDidShow', 300);
-    act(() => jest.advanceTimersByTime(1000));
+    advanceBy(1000);
     expect(offset()).toBe(0);
     unmount();
     expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
