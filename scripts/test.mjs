@@ -66,7 +66,10 @@ run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 run('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
 
 const jestJson = join(out, 'jest.json');
-const jestOk = run('app tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+// JEST_MAX_WORKERS keeps several checkouts testing at once on one machine within its memory.
+const jestArgs = ['--ci', '--json', `--outputFile=${jestJson}`];
+if (process.env.JEST_MAX_WORKERS) jestArgs.push(`--maxWorkers=${process.env.JEST_MAX_WORKERS}`);
+const jestOk = run('app tests (jest)', bin('jest'), jestArgs);
 if (existsSync(jestJson)) {
   const r = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += r.numPassedTests;
