@@ -220,3 +220,46 @@ test('a build published while the app is open installs on resume, out of sight, 
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
   assert.deepEqual(app.errors.map(String), []);
 });
+
+test('after the restart the offline copy is the new build, and the old one never comes back', async (t) => {
+  const webDir = servedCopyOf(older);
+  const stack = await startStack({ webDir });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  const offlineCopyReady = () =>
+    app.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      while (registration.active?.state !== 'activated' || !navigator.serviceWorker.controller) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    });
+  const servesNewer = () =>
+    app.page.waitForFunction(
+      (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
+      buildIdOf(newer),
+    );
+
+  await app.page.goto(stack.url);
+  await app.page.getByText('Greetings!').waitFor();
+  await offlineCopyReady();
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+
+  publish(newer, webDir);
+  const restarted = nextNavigation(app.page);
+  await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await restarted;
+  await servesNewer();
+  await offlineCopyReady();
+
+  // Offline the copy answers alone; online again the page still comes from it.
+  for (const offline of [true, false]) {
+    await app.context.setOffline(offline);
+    await app.page.reload();
+    await app.page.getByText('Greetings!').waitFor();
+    await servesNewer();
+  }
+  assert.deepEqual(app.errors.map(String), []);
+});

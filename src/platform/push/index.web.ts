@@ -1,3 +1,4 @@
+import { afterPageLoad } from '@/platform/afterPageLoad';
 import { credentialStore } from '@/platform/credentialStore';
 
 import { pushBanner } from './pushBanner';
@@ -108,7 +109,9 @@ export const push: PushClient = {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       Notification.requestPermission().catch(() => {});
     }
-    listen().catch(() => {});
+    // The stream holds one of the browser's six connections to this host for good: it opens once
+    // the page's own files are in, so that it never holds back the first screen.
+    afterPageLoad(() => listen().catch(() => {}));
   },
   setLogLevel(logLevel, visualLevel) {
     Object.assign(settings, { logLevel, visualLevel });

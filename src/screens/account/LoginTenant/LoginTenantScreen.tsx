@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { loginBackground as background } from '@/assets/images/loginBackground';
 import { Button, FloatingLabelInput, HeartFooter, KeyboardShift, Loader } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
@@ -11,8 +12,6 @@ import { colors, fonts, normalize } from '@/theme';
 
 import { isValidPhoneEntry } from './isValidPhoneEntry';
 import { readStoredSession } from './readStoredSession';
-
-const background = require('../../../assets/images/login-bg.png');
 
 export function LoginTenantScreen() {
   const navigation = useNavigationHandle();
