@@ -15,12 +15,22 @@ interface AccountFrameProps {
   children: ReactNode;
 }
 
-/** The password screens' shared frame: sign-in background, back arrow to the login screen, loader. */
-export function AccountFrame({ navigation, children }: AccountFrameProps) {
+/** The account screens' ground: the sign-in background, with the loader while an account call runs. */
+export function AccountBackground({ children }: { children: ReactNode }) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   return (
     <View style={styles.screen}>
       <Image source={background} style={styles.background} resizeMode="cover" />
+      {children}
+      {isLoading && <Loader />}
+    </View>
+  );
+}
+
+/** The password screens' frame: the account ground and a back arrow to the login screen. */
+export function AccountFrame({ navigation, children }: AccountFrameProps) {
+  return (
+    <AccountBackground>
       <SafeAreaView style={styles.safeArea}>
         <KeyboardShift>
           {() => (
@@ -39,8 +49,7 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
           )}
         </KeyboardShift>
       </SafeAreaView>
-      {isLoading && <Loader />}
-    </View>
+    </AccountBackground>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, FloatingLabelInput } from '@/components';
+import { Button } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -9,6 +9,7 @@ import { forgotPasswordRequest } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
 import { AccountFrame, accountStyles } from '../AccountFrame';
+import { PasswordField } from '../accountFields';
 import { isAcceptablePassword } from './isAcceptablePassword';
 
 /** The first failing check's message, or null when the new password may be sent. */
@@ -46,21 +47,16 @@ export function ForgotPasswordScreen() {
         Reset Password
       </Text>
       <Text style={styles.hint}>Create a new password of atleast 6 characters, and use @ symbol</Text>
-      <FloatingLabelInput
-        label="Password"
+      <PasswordField
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <FloatingLabelInput
+      <PasswordField
         label="Confirm Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        secureTextEntry
-        autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
