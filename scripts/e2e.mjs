@@ -7,17 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { ensureDependencies, root } from './bootstrap.mjs';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './chromium.mjs';
 
 ensureDependencies();
 
-let chromiumPath;
-try {
-  chromiumPath = findChromium();
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+const chromiumPath = chromiumOrExit();
 
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

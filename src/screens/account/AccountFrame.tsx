@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardShift, Loader } from '@/components';
+import { Button, KeyboardShift, Loader } from '@/components';
 import type { NavigationHandle } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { colors, fonts, normalize, scale } from '@/theme';
@@ -50,6 +50,15 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
         </KeyboardShift>
       </SafeAreaView>
     </AccountBackground>
+  );
+}
+
+/** The password screens' "Done" button below their fields. */
+export function AccountDone({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={accountStyles.done}>
+      <Button title="Done" onPress={onPress} />
+    </View>
   );
 }
 

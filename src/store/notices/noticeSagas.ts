@@ -7,18 +7,21 @@ const api = createApiClient();
 
 type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
+// The first page and the further pages ask alike.
+type PageAction = Pending<typeof notices.getNoticeHomeScreen> | Pending<typeof notices.getNoticeEnd>;
+type PageArgs = [bid: string, userId: string, types: string | undefined, currentPage: number];
+const pageArgs = ({ info }: PageAction): PageArgs => [info.bid, info.userId, info.types, info.currentPage];
+
 export const getNoticeHomeScreenSaga = tokenWorker({
   call: api.notice.getNoticeHomeScreen,
-  args: ({ info }: Pending<typeof notices.getNoticeHomeScreen>) =>
-    [info.bid, info.userId, info.types, info.currentPage] as const,
+  args: pageArgs,
   success: notices.getNoticeHomeScreenSuccess,
   error: notices.getNoticeHomeScreenErr,
 });
 
 export const getNoticeEndSaga = tokenWorker({
   call: api.notice.getNoticeEnd,
-  args: ({ info }: Pending<typeof notices.getNoticeEnd>) =>
-    [info.bid, info.userId, info.types, info.currentPage] as const,
+  args: pageArgs,
   success: notices.getNoticeEndSuccess,
   error: notices.getNoticeEndErr,
 });

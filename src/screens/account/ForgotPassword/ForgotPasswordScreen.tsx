@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Button } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { forgotPasswordRequest } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
-import { AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
 import { PasswordField } from '../accountFields';
 import { isAcceptablePassword } from './isAcceptablePassword';
 
@@ -60,9 +59,7 @@ export function ForgotPasswordScreen() {
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <View style={accountStyles.done}>
-        <Button title="Done" onPress={onDone} />
-      </View>
+      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { Button } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { useAppDispatch } from '@/store';
 import { forgotResetRequest } from '@/store/actions';
 
-import { AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
 import { acceptPhoneEntry, PhoneField } from '../accountFields';
 
 /** Asks the backend to e-mail a password reset to the tenant with this phone number. */
@@ -32,9 +31,7 @@ export function ResetPasswordScreen() {
         returnKeyType="done"
         onSubmitEditing={onDone}
       />
-      <View style={accountStyles.done}>
-        <Button title="Done" onPress={onDone} />
-      </View>
+      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }
