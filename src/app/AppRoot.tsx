@@ -11,7 +11,8 @@ import { reachability } from '@/platform/reachability';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import { updates } from '@/platform/updates';
 import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
-import { toggleInternetConnection, type AppStore } from '@/store';
+import { toggleInternetConnection } from '@/store/actions';
+import type { AppStore } from '@/store/makeStore';
 import { colors, useThemeFonts } from '@/theme';
 
 import { UpdateOverlay } from './UpdateOverlay';

@@ -8,5 +8,6 @@ export { getToken } from './getToken';
 export { errHelper } from './errHelper';
 export type { SessionRecord, LoginResponse } from './account/SessionRecord';
 export type { Comment, CommentThread, PostedComment } from './requests/Comment';
+export type { AppAction } from './appAction';
 export * from './actions';
 export * from './notices/actions';
