@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version as appVersion } from './src/version.json';
+
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
 const isRelease = process.env.NODE_ENV === 'production' && process.env.QUORVAN_ALLOW_HTTP !== '1';
 
@@ -14,7 +16,7 @@ if (isRelease && baseUrl) {
 const config: ExpoConfig = {
   name: 'quorvan',
   slug: 'quorvan',
-  version: '3.0.7',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'quorvan',

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/navigation';
+import { Navigation } from '@/navigation/Navigation';
 
 import { GestureRoot } from './GestureRoot';
 
