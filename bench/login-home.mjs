@@ -24,6 +24,15 @@ try {
       await app.page.getByLabel('Password', { exact: true }).fill(DEMO_TENANT.password);
       await applyMobileProfile(app.context, app.page);
       await app.page.evaluate(() => {
+        // The press is the tenant's touch on "Login", not the moment the driver starts its click.
+        document.addEventListener(
+          'pointerdown',
+          (event) => {
+            if (event.target.closest('[role="button"][aria-label="Login"]'))
+              window.__pressedAt ??= event.timeStamp;
+          },
+          { capture: true },
+        );
         window.__lastMutationAt = 0;
         new MutationObserver(() => (window.__lastMutationAt = performance.now())).observe(document.body, {
           childList: true,
@@ -41,8 +50,8 @@ try {
           end: t.startTime + t.responseEnd,
         });
       });
-      const pressedAt = await app.page.evaluate(() => performance.now());
       await app.page.getByRole('button', { name: 'Login' }).click();
+      const pressedAt = await app.page.evaluate(() => window.__pressedAt);
       await app.page.getByText('Notice Board').first().waitFor({ timeout: 60_000 });
       // Wait until neither the network nor the page has moved for QUIET_MS.
       for (;;) {

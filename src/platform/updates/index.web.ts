@@ -11,6 +11,7 @@ interface BuildManifest {
 }
 
 const MANIFEST_PATH = '/app-manifest.json';
+const MANIFEST_TIMEOUT_MS = 10_000;
 const DOWNLOADS_AT_ONCE = 4;
 const SERVICE_WORKER_PATH = '/sw.js';
 const TAKEOVER_TIMEOUT_MS = 30_000;
@@ -59,10 +60,18 @@ function fetchManifest(): Promise<BuildManifest> {
   inFlightManifest ??= (async () => {
     // The page preloads the manifest, and only a request of the default cache mode takes the
     // preloaded answer; the server marks it no-cache, so every later request still asks it again.
-    const response = await fetch(MANIFEST_PATH, { credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`Update manifest: HTTP ${response.status}`);
-    // The development bundler answers unknown paths with its page, which is not JSON: that rejects.
-    return parseManifest(await response.json());
+    // A line that takes requests and answers none would keep the overlay over the app for good:
+    // a check that long has failed.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('Update manifest: no answer')), MANIFEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(MANIFEST_PATH, { credentials: 'same-origin', signal: abort.signal });
+      if (!response.ok) throw new Error(`Update manifest: HTTP ${response.status}`);
+      // The development bundler answers unknown paths with its page, which is not JSON: that rejects.
+      return parseManifest(await response.json());
+    } finally {
+      clearTimeout(timer);
+    }
   })().finally(() => {
     inFlightManifest = undefined;
   });

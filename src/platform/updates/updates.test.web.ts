@@ -114,6 +114,23 @@ describe('web update client', () => {
     await expect(loadClient().checkForUpdate()).rejects.toThrow();
   });
 
+  it('fails the check when the manifest request is never answered', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_: unknown, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      ) as unknown as typeof fetch;
+      const checked = loadClient().checkForUpdate();
+      jest.advanceTimersByTime(10_000);
+      await expect(checked).rejects.toThrow('no answer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reports up to date when the served build is the running one', async () => {
     const cycle = runCycle(loadClient());
     await cycle.ended;
