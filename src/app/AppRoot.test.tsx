@@ -37,6 +37,7 @@ jest.mock('@/platform/push', () => ({
     setAppId: (id: string) => mockJournal.push(`push.setAppId ${id}`),
     setLogLevel: (log: number, visual: number) => mockJournal.push(`push.setLogLevel ${log} ${visual}`),
     getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
   },
 }));

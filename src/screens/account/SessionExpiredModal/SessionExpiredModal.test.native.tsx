@@ -9,7 +9,11 @@ import { SessionExpiredModal } from './SessionExpiredModal';
 // jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 // The store's workers load these facilities; keep their device libraries out of the test.
 jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+  push: {
+    getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
+    setNotificationOpenedHandler: jest.fn(),
+  },
 }));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },
