@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { version as appVersion } from './src/version.json';
+
 const env = process.env;
 const baseUrl = env.EXPO_PUBLIC_BASE_URL ?? '';
 const isRelease = env.NODE_ENV === 'production' && env.QUORVAN_ALLOW_HTTP !== '1';
@@ -46,7 +48,7 @@ const withDialerQueries: ConfigPlugin = (config) =>
 const config: ExpoConfig = {
   name: 'quorvan',
   slug: 'quorvan',
-  version: '3.0.7',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'quorvan',

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { join, relative } from 'node:path';
 
 import { ensureDependencies, root } from './bootstrap.mjs';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './chromium.mjs';
 
 ensureDependencies();
 
@@ -81,14 +81,7 @@ nodeTests('app config tests', findFiles(join(root, 'scripts'), /\.test\.mjs$/));
 
 const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
 if (built) {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
-  process.env.CHROMIUM_PATH = chromiumPath;
+  process.env.CHROMIUM_PATH = chromiumOrExit();
   nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
 }
 

@@ -3,13 +3,11 @@ import { Platform } from 'react-native';
 
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import type { UpdatesHandlers } from '@/platform/updates/types';
-import { store } from '@/store';
+import { makeStore } from '@/store';
 import { TOGGLE_INTERNET_CONNECTION } from '@/store/actionTypes';
 
 import { AppRoot } from './AppRoot';
 import type { UpdateOverlayProps } from './UpdateOverlay';
-
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 
 // Every facility is a fake that writes what the root asks of it into one journal.
 const mockJournal: string[] = [];
@@ -66,7 +64,7 @@ jest.mock(
 );
 jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
 jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
-jest.mock('@/navigation', () => ({ Navigation: () => null }));
+jest.mock('@/navigation/Navigation', () => ({ Navigation: () => null }));
 jest.mock('./UpdateOverlay', () => ({
   UpdateOverlay: (props: UpdateOverlayProps) => {
     mockFake.overlay.push(props);
@@ -74,6 +72,7 @@ jest.mock('./UpdateOverlay', () => ({
   },
 }));
 
+const store = makeStore();
 const overlay = () => mockFake.overlay[mockFake.overlay.length - 1];
 
 function status(next: Parameters<UpdatesHandlers['onStatus']>[0]) {
@@ -88,7 +87,7 @@ beforeEach(() => {
 
 describe('AppRoot', () => {
   it('starts the services in order when first shown, and stops listening when taken down', () => {
-    const view = render(<AppRoot />);
+    const view = render(<AppRoot store={store} />);
     const startUp = mockJournal.filter((entry) => entry !== 'updates.start');
     expect(startUp).toEqual([
       'reachability.subscribe',
@@ -107,7 +106,7 @@ describe('AppRoot', () => {
 
   it('dispatches exactly one TOGGLE_INTERNET_CONNECTION, holding the report, per report', () => {
     const dispatch = jest.spyOn(store, 'dispatch');
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     const reports: ConnectivityReport[] = [
       { isConnected: true, isInternetReachable: null, type: 'wifi' },
       { isConnected: false, isInternetReachable: false, type: 'none' },
@@ -128,13 +127,13 @@ describe('AppRoot', () => {
     ['no update', false, (c: typeof mockFake.check) => c.resolve(null)],
     ['a failed check', false, (c: typeof mockFake.check) => c.reject(new Error('offline'))],
   ])('after the check answers %s the overlay is shown: %s', async (_, visible, answer) => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     await act(async () => answer(mockFake.check));
     expect(overlay().visible).toBe(visible);
   });
 
   it('maps each status to its text and hides the overlay once the cycle ends', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     const steps: [Parameters<UpdatesHandlers['onStatus']>[0], string | undefined, boolean][] = [
       ['CHECKING_FOR_UPDATE', 'Checking for updates.', true],
       ['DOWNLOADING_PACKAGE', 'Downloading package.', true],
@@ -153,14 +152,14 @@ describe('AppRoot', () => {
     // A failed download keeps its last text but must not leave the app covered.
     ['UNKNOWN_ERROR', 'Downloading package.'],
   ] as const)('%s hides the overlay with the text %s', (next, text) => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     status('DOWNLOADING_PACKAGE');
     status(next);
     expect(overlay()).toMatchObject({ visible: false, status: text });
   });
 
   it('restarts after "Update installed." everywhere but on iOS, once the overlay is hidden', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     status('UPDATE_INSTALLED');
     const restarts = mockJournal.filter((entry) => entry === 'updates.restart');
     if (Platform.OS === 'ios') {
@@ -178,7 +177,7 @@ describe('AppRoot', () => {
     ['the sign-in form', 'LoginTenant', false],
     ['Home', 'Home', true],
   ])('an update installed on a later resume over %s restarts the app: %s', async (_, route, restarts) => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     await act(async () => mockFake.check.resolve(null));
     status('UP_TO_DATE');
     mockFake.route = route;
@@ -191,7 +190,7 @@ describe('AppRoot', () => {
   });
 
   it('passes each progress report on to the overlay, the newest replacing the last', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     act(() => mockFake.handlers!.onProgress({ receivedBytes: 0, totalBytes: 800 }));
     expect(overlay().progress).toEqual({ receivedBytes: 0, totalBytes: 800 });
     act(() => mockFake.handlers!.onProgress({ receivedBytes: 200, totalBytes: 800 }));

@@ -12,8 +12,8 @@ import { reachability } from '@/platform/reachability';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import { updates } from '@/platform/updates';
 import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
-import { store } from '@/store';
 import { toggleInternetConnection } from '@/store/actions';
+import type { AppStore } from '@/store/makeStore';
 import { colors, useThemeFonts } from '@/theme';
 
 import { UpdateOverlay } from './UpdateOverlay';
@@ -38,11 +38,12 @@ const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_
 // root's code; the overlay covers the app until the update check answers anyway.
 const AppScreens = lazy(() => import('./AppScreens').then((m) => ({ default: m.AppScreens })));
 
-function handleFirstConnectivityChange(report: ConnectivityReport) {
-  store.dispatch(toggleInternetConnection(report));
+export interface AppRootProps {
+  /** The app's one store (see `startAppStore`). */
+  store: AppStore;
 }
 
-export function AppRoot() {
+export function AppRoot({ store }: AppRootProps) {
   const [isUpdateAvailable, setIsUpdateAvailable] = useState(true);
   const [status, setStatus] = useState<string>();
   const [progress, setProgress] = useState<DownloadProgress>();
@@ -59,7 +60,9 @@ export function AppRoot() {
       isOverlayShown.current = isShown;
       setIsUpdateAvailable(isShown);
     };
-    const stopListening = reachability.subscribe(handleFirstConnectivityChange);
+    const stopListening = reachability.subscribe((report: ConnectivityReport) =>
+      store.dispatch(toggleInternetConnection(report)),
+    );
     crashReporter.start();
     push.setAppId(pushAppId);
     push.setLogLevel(6, 0);
@@ -86,7 +89,7 @@ export function AppRoot() {
       stopListening();
       stopUpdates();
     };
-  }, []);
+  }, [store]);
 
   useEffect(() => {
     // Native waits for the fonts so that no text is drawn in the system face first.

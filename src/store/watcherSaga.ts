@@ -39,8 +39,6 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
 
-  // Service requests and the signature upload: their rows join here.
-
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
   () => takeLatest(GET_NOTICE_END.PENDING, getNoticeEndSaga),

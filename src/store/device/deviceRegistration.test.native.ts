@@ -29,7 +29,17 @@ jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: async () => {}, removeItem: async () => {} },
 }));
 // One fake for every module registry the tests start.
-const mockApi = { auth: { login: jest.fn(), logout: jest.fn(), registerDevice: jest.fn() } };
+const mockApi = {
+  auth: { login: jest.fn(), logout: jest.fn(), registerDevice: jest.fn() },
+  // Not called here; the notice workers take their operations when they load.
+  notice: {
+    getNoticeHomeScreen: jest.fn(),
+    getNoticeEnd: jest.fn(),
+    getNoticeDetails: jest.fn(),
+    getNoticeTypes: jest.fn(),
+    updateNoticeRead: jest.fn(),
+  },
+};
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), createApiClient: () => mockApi }));
 
 const api = mockApi;

@@ -14,16 +14,12 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 
 import { HomeScreen } from './HomeScreen';
 
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
   },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
 }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/linking', () => ({

@@ -25,6 +25,7 @@ import {
   TitleScreen,
   verticalScale,
 } from '@/theme';
+import { versionText } from '@/version';
 
 import { DashboardTile } from './DashboardTile';
 import { HomeNoticeCard } from './HomeNoticeCard';
@@ -185,7 +186,7 @@ export function HomeScreen() {
           />
         </View>
 
-        <Text style={styles.version}>Version 3.0.7</Text>
+        <Text style={styles.version}>{versionText}</Text>
       </ScrollView>
       <FloatingButton showText onPress={() => navigation.navigate('AddNewComplaint')} />
       <UrgentCallButton number={phoneNumber} />
