@@ -266,6 +266,9 @@ test('after the restart the offline copy is the new build, and the old one never
   await app.page.getByText('Greetings!').waitFor();
   await offlineCopyReady();
   assert.equal(await entryBundle(app.page), buildIdOf(older));
+  // From Home, where a build found on resume restarts the app.
+  await signIn(app.page);
+  await app.page.getByText('Hello, Amira haddad').waitFor();
 
   publish(newer, webDir);
   const restarted = nextNavigation(app.page);
@@ -278,7 +281,7 @@ test('after the restart the offline copy is the new build, and the old one never
   for (const offline of [true, false]) {
     await app.context.setOffline(offline);
     await app.page.reload();
-    await app.page.getByText('Greetings!').waitFor();
+    await app.page.getByText('Hello, Amira haddad').waitFor();
     await servesNewer();
   }
   assert.deepEqual(app.errors.map(String), []);
