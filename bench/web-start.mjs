@@ -1,7 +1,7 @@
 // Production web build on the mobile profile, median of 5: navigation to the first frame, to the
 // login form usable on a first visit (fresh browser) and on a return visit (the same browser, the
 // tab opened again), and the bytes on the wire before the form was usable on the first visit.
-import { openApp, startStack } from '../e2e/harness.mjs';
+import { offlineCopyReady, openApp, startStack } from '../e2e/harness.mjs';
 import {
   applyMobileProfile,
   FIRST_FRAME_PROBE,
@@ -33,10 +33,7 @@ try {
     try {
       const cold = await visit(app.context);
       // The tenant reads the form for a moment: the offline copy is made meanwhile.
-      await cold.page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        while (registration.active.state !== 'activated') await new Promise((r) => setTimeout(r, 50));
-      });
+      await offlineCopyReady(cold.page);
       await cold.page.waitForLoadState('networkidle');
       await cold.page.close();
       const warm = await visit(app.context);

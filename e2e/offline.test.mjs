@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, root, signIn, startStack } from './harness.mjs';
+import { offlineCopyReady, openApp, root, signIn, startStack } from './harness.mjs';
 
 const OVERLAY = '[data-testid="update-overlay"]';
 const scratch = mkdtempSync(join(tmpdir(), 'quorvan-offline-'));
@@ -23,15 +23,6 @@ after(async () => {
   await stack?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
-
-/** Waits until the service worker holds this build and answers this page's requests. */
-const offlineCopyReady = (page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    while (registration.active?.state !== 'activated' || !navigator.serviceWorker.controller) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  });
 
 async function loginFormShown(page) {
   await page.getByLabel('Phone number').waitFor();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { DEMO_TENANT, openApp, root, signIn, startStack } from './harness.mjs';
+import { DEMO_TENANT, offlineCopyReady, openApp, root, signIn, startStack } from './harness.mjs';
 
 const OVERLAY = '[data-testid="update-overlay"]';
 const scratch = mkdtempSync(join(tmpdir(), 'quorvan-update-'));
@@ -249,13 +249,6 @@ test('after the restart the offline copy is the new build, and the old one never
     await app.close();
     await stack.stop();
   });
-  const offlineCopyReady = () =>
-    app.page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      while (registration.active?.state !== 'activated' || !navigator.serviceWorker.controller) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    });
   const servesNewer = () =>
     app.page.waitForFunction(
       (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
@@ -264,7 +257,7 @@ test('after the restart the offline copy is the new build, and the old one never
 
   await app.page.goto(stack.url);
   await app.page.getByText('Greetings!').waitFor();
-  await offlineCopyReady();
+  await offlineCopyReady(app.page);
   assert.equal(await entryBundle(app.page), buildIdOf(older));
   // From Home, where a build found on resume restarts the app.
   await signIn(app.page);
@@ -275,7 +268,7 @@ test('after the restart the offline copy is the new build, and the old one never
   await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await restarted;
   await servesNewer();
-  await offlineCopyReady();
+  await offlineCopyReady(app.page);
 
   // Offline the copy answers alone; online again the page still comes from it.
   for (const offline of [true, false]) {
