@@ -154,8 +154,15 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // take over. A worker that cannot (a deployment caught halfway fails its page's integrity) leaves
 // the running one in charge, and the cycle fails instead of restarting into the old build.
 async function handOverToNewServiceWorker(isStopped: () => boolean): Promise<void> {
-  const worker = await registerServiceWorker();
-  await worker.update();
+  let worker: ServiceWorkerRegistration;
+  try {
+    worker = await registerServiceWorker();
+    await worker.update();
+  } catch {
+    // Refused (a private window) or its script unreachable: there is no new copy to hand over, and
+    // the page check that follows decides, through the running worker if one answers this page.
+    return;
+  }
   const asked = new WeakSet<ServiceWorker>();
   for (const deadline = Date.now() + TAKEOVER_TIMEOUT_MS; ; await pause(TAKEOVER_POLL_MS)) {
     if (isStopped()) throw new Error('Update stopped');

@@ -286,4 +286,17 @@ describe('web update client with the offline copy', () => {
     expect(cycle.statuses).toEqual(['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE', 'INSTALLING_UPDATE', end]);
     expect(fresh.messages).toEqual(newWorkerInstalls ? [{ type: 'SKIP_WAITING' }] : []);
   });
+
+  it('still installs from the site when the browser refuses the worker', async () => {
+    publishNewer();
+    const register = jest.fn(async () => Promise.reject(new DOMException('refused', 'SecurityError')));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: null, register },
+    });
+    const cycle = runCycle(loadClient());
+    await cycle.ended;
+    expect(register).toHaveBeenCalled();
+    expect(cycle.statuses[cycle.statuses.length - 1]).toBe('UPDATE_INSTALLED');
+  });
 });
