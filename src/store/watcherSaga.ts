@@ -8,7 +8,14 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
-import { LOGOUT, REQUEST_FORGOT_PASSWORD, REQUEST_FORGOT_RESET, REQUEST_LOGIN } from './actionTypes';
+import {
+  LOGOUT,
+  REQUEST_FORGOT_PASSWORD,
+  REQUEST_FORGOT_RESET,
+  REQUEST_LOGIN,
+  REQUEST_RATING,
+  UPLOAD_FILE,
+} from './actionTypes';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -23,6 +30,7 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 
 type Watcher = () => ForkEffect;
 
@@ -39,6 +47,9 @@ export const watchers: Watcher[] = [
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
 
   // Service requests and the signature upload: their rows join here.
+  // A second Submit or Save while one is in flight acts on the latest.
+  () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),
+  () => takeLatest(UPLOAD_FILE.PENDING, uploadFileSaga),
 
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
