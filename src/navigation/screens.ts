@@ -19,7 +19,8 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   ResetPassword: () =>
     (require('@/screens/account/ResetPassword/ResetPasswordScreen') as ScreenModule).ResetPasswordScreen,
   Home: () => (require('@/screens/home/Home/HomeScreen') as ScreenModule).HomeScreen,
-  Signature: placeholder,
+  Signature: () =>
+    (require('@/screens/requests/Signature/SignatureScreen') as ScreenModule).SignatureScreen,
   Opened: placeholder,
   Inprogress: placeholder,
   Closed: placeholder,
@@ -29,7 +30,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
   Details: placeholder,
-  FeedBack: placeholder,
+  FeedBack: () => (require('@/screens/requests/Review/ReviewScreen') as ScreenModule).ReviewScreen,
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {
