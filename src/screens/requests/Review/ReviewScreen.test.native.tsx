@@ -16,6 +16,7 @@ jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getTenantRecord: jes
 // The store's workers load these facilities; keep their device libraries out of the test.
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: jest.fn() } }));
+jest.mock('../Signature/loadSignaturePad', () => ({ loadSignaturePad: () => new Promise(() => {}) }));
 const mockNavigation = fakeNavigation();
 let mockParams: Record<string, unknown> = {};
 jest.mock('@/navigation', () => ({

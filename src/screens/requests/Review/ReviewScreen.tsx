@@ -11,6 +11,7 @@ import { requestPostRating } from '@/store/actions';
 import { Body14Medium, colors, fonts, Heading1, Heading2Medium, normalize, verticalScale } from '@/theme';
 
 import type { Complaint } from '../Complaint';
+import { loadSignaturePad } from '../Signature/loadSignaturePad';
 import { feedbackMode, hasFeedback, modeTexts } from './feedbackMode';
 
 const MAX_COMMENT = 100;
@@ -93,6 +94,10 @@ export function ReviewScreen() {
       isCurrent = false;
     };
   }, [complaintId, wantsStoredSignature, userId, token]);
+
+  useEffect(() => {
+    if (isOpen) loadSignaturePad().catch(() => {});
+  }, [isOpen]);
 
   const openSignaturePad = () => {
     update({ signatureBlob: '' });

@@ -10,10 +10,9 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { toggleUploadFileError, uploadPending } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
-// The pad and its drawing library load with this screen, not with the app.
-const SignaturePad = lazy(() =>
-  import('@/platform/signaturePad').then((module) => ({ default: module.SignaturePad })),
-);
+import { loadSignaturePad } from './loadSignaturePad';
+
+const SignaturePad = lazy(loadSignaturePad);
 
 const STROKE_WIDTH = 4;
 const MAX_PICTURE_SIZE = 500;
