@@ -57,6 +57,13 @@ async function sign(page) {
   }
 }
 
+async function answerAlert(page, title, button) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
 /** How many pixels of the picture at `address` are dark ink. */
 function inkPixels(page, address) {
   return page.evaluate(async (src) => {
@@ -93,6 +100,12 @@ describe('feedback', () => {
 
       await shown(page.getByText('Please Sign', { exact: true })).click();
       await sign(page);
+      // Offline the upload fails: the failure, then the offer to reset; "Cancel" keeps the drawing.
+      await app.context.setOffline(true);
+      await shown(page.getByRole('button', { name: 'Save', exact: true })).click();
+      await answerAlert(page, 'Error', 'OK');
+      await answerAlert(page, 'Signature upload failed', 'Cancel');
+      await app.context.setOffline(false);
       const upload = page.waitForResponse((r) => r.url().includes('/v1/uploads/user-signature/'));
       await shown(page.getByRole('button', { name: 'Save', exact: true })).click();
       const uploaded = (await (await upload).json()).data;

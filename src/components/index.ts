@@ -9,5 +9,3 @@ export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
-export { StarRating, STAR_LABELS, type StarRatingProps } from './StarRating';
-export { GrowingTextInput, type GrowingTextInputProps } from './GrowingTextInput';

@@ -2,7 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, GrowingTextInput, StarRating } from '@/components';
+import { Button } from '@/components';
+import { GrowingTextInput } from '@/components/GrowingTextInput';
+import { StarRating } from '@/components/StarRating';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
 import { getTenantRecord } from '@/api';
 import { alert } from '@/platform/alert';
