@@ -1,6 +1,6 @@
-import type { NavigationHandle } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
+import { fakeNavigation } from '@/screens/account/screenTesting';
 
 import * as a from '../actions';
 import { makeStore, type AppStore } from '../makeStore';
@@ -25,15 +25,6 @@ const api = createApiClient() as {
 };
 const show = alert.show as jest.Mock;
 const recordError = crashReporter.recordError as jest.Mock;
-
-function fakeNavigation() {
-  return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-  } satisfies NavigationHandle;
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const answered = (status: number) =>
