@@ -1,26 +1,30 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
+import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
+import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
+import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
+/** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
-type ScreenModule = Record<string, ComponentType<object>>;
 
 const placeholder: ScreenLoader = () => PlaceholderScreen;
+const screen =
+  (component: ComponentType<object>): ScreenLoader =>
+  () =>
+    component;
 
-/* eslint-disable @typescript-eslint/no-require-imports --
-   Screens are loaded when first shown, not when this module loads: they import the navigation
-   handle from this folder, and a static import back would close a cycle. */
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
-  LoginTenant: () =>
-    (require('@/screens/account/LoginTenant/LoginTenantScreen') as ScreenModule).LoginTenantScreen,
-  ForgotPassword: () =>
-    (require('@/screens/account/ForgotPassword/ForgotPasswordScreen') as ScreenModule).ForgotPasswordScreen,
-  ResetPassword: () =>
-    (require('@/screens/account/ResetPassword/ResetPasswordScreen') as ScreenModule).ResetPasswordScreen,
-  Home: () => (require('@/screens/home/Home/HomeScreen') as ScreenModule).HomeScreen,
-  Signature: () =>
-    (require('@/screens/requests/Signature/SignatureScreen') as ScreenModule).SignatureScreen,
+  LoginTenant: screen(LoginTenantScreen),
+  ForgotPassword: screen(ForgotPasswordScreen),
+  ResetPassword: screen(ResetPasswordScreen),
+  Home: screen(HomeScreen),
+  Signature: screen(SignatureScreen),
   Opened: placeholder,
   Inprogress: placeholder,
   Closed: placeholder,
@@ -30,7 +34,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
   Details: placeholder,
-  FeedBack: () => (require('@/screens/requests/Review/ReviewScreen') as ScreenModule).ReviewScreen,
+  FeedBack: screen(ReviewScreen),
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {

@@ -1,4 +1,4 @@
-import { all, call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -16,6 +16,7 @@ import {
   REQUEST_RATING,
   UPLOAD_FILE,
 } from './actionTypes';
+import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -46,8 +47,7 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
 
-  // Service requests and the signature upload: their rows join here.
-  // A second Submit or Save while one is in flight acts on the latest.
+  // Feedback and the signature upload: a second Submit or Save while one is in flight acts on the latest.
   () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),
   () => takeLatest(UPLOAD_FILE.PENDING, uploadFileSaga),
 
@@ -78,5 +78,8 @@ function* keepAlive(watcher: Watcher) {
 
 /** The root worker. Each watcher is spawned on its own, so one failing cannot stop the others. */
 export function* watcherSaga() {
-  yield all(watchers.map((watcher) => spawn(keepAlive, watcher)));
+  yield all([
+    ...watchers.map((watcher) => spawn(keepAlive, watcher)),
+    spawn(keepAlive, () => fork(deviceRegistrationSaga)),
+  ]);
 }

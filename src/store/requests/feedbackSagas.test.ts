@@ -6,16 +6,22 @@ import * as a from '../actions';
 import { makeStore, type AppStore } from '../makeStore';
 
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: () => Promise.resolve({ userId: 'dev-1' }), onDeviceIdChange: () => () => {} },
+}));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },
 }));
+// Every backend operation is a fake; these tests give answers to the ones the flow uses.
 jest.mock('@/api', () => {
-  const fake = {
-    complaint: { requestPostRating: jest.fn(), requestCloseComplaints: jest.fn() },
-    uploadFile: { uploadFileApi: jest.fn() },
-  };
-  return { ...jest.requireActual('@/api'), createApiClient: () => fake };
+  const actual = jest.requireActual('@/api');
+  const fake = Object.fromEntries(
+    Object.entries(actual.createApiClient() as Record<string, object>).map(([group, operations]) => [
+      group,
+      Object.fromEntries(Object.keys(operations).map((name) => [name, jest.fn()])),
+    ]),
+  );
+  return { ...actual, createApiClient: () => fake };
 });
 
 const { RequestFailure, createApiClient } = jest.requireMock('@/api');

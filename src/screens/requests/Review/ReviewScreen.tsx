@@ -48,7 +48,7 @@ export function ReviewScreen() {
   const complaint = useAppSelector((state) => state.complaints.currentCompliant);
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
   const userData = useAppSelector((state) => state.auth.userData);
-  const { url } = useRouteParams();
+  const { url } = useRouteParams<'FeedBack'>();
 
   const complaintId = complaint?._id;
   const userId = userData?.user?._id;
