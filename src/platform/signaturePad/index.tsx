@@ -1,6 +1,8 @@
 import { useImperativeHandle, useRef } from 'react';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 
+import { colors } from '@/theme';
+
 import type { SignaturePadComponent, SignaturePadProps } from './types';
 
 // The pad's page, stripped to the bare drawing surface filling the view.
@@ -34,8 +36,8 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
       minWidth={strokeWidth}
       maxWidth={strokeWidth}
       dotSize={strokeWidth}
-      penColor="rgb(23, 23, 23)"
-      backgroundColor="rgb(255, 255, 255)"
+      penColor={colors.black}
+      backgroundColor={colors.white}
       imageType="image/png"
       rotated={false}
       autoClear={false}

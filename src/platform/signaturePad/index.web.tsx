@@ -2,10 +2,9 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignaturePadCanvas from 'signature_pad';
 
-import type { SignaturePadComponent, SignaturePadProps } from './types';
+import { colors } from '@/theme';
 
-const INK = 'rgb(23, 23, 23)';
-const PAPER = 'rgb(255, 255, 255)';
+import type { SignaturePadComponent, SignaturePadProps } from './types';
 
 /** Fits the canvas's backing store to its laid-out size at the screen's pixel ratio, keeping the strokes. */
 function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePadCanvas) {
@@ -55,8 +54,8 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
     const pad = new SignaturePadCanvas(canvas, {
       minWidth: strokeWidth,
       maxWidth: strokeWidth,
-      penColor: INK,
-      backgroundColor: PAPER,
+      penColor: colors.black,
+      backgroundColor: colors.white,
     });
     padRef.current = pad;
     const begin = () => latest.current.onBegin?.();
@@ -93,4 +92,4 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
 
 const canvasStyle = { width: '100%', height: '100%', display: 'block', touchAction: 'none' } as const;
 
-const styles = StyleSheet.create({ frame: { backgroundColor: PAPER, overflow: 'hidden' } });
+const styles = StyleSheet.create({ frame: { backgroundColor: colors.white, overflow: 'hidden' } });
