@@ -3,6 +3,8 @@
 //   "Save" to the uploaded signature drawn on the feedback tab (its picture loaded);
 //   "Submit" to the request's Details tab selected.
 // Each run starts a fresh server, so an approved job without feedback is at hand.
+import { Buffer } from 'node:buffer';
+
 import { DEMO_TENANT, openApp, signIn, startStack } from '../e2e/harness.mjs';
 import { applyMobileProfile, median, MOBILE } from './profile.mjs';
 
@@ -56,8 +58,12 @@ for (let i = 0; i < RUNS; i++) {
       const drawn = img && img.complete && img.naturalWidth > 0 && !document.querySelector('canvas');
       return drawn && performance.now();
     });
+    const uploadSent = page.waitForRequest((r) => r.url().includes('/v1/uploads/user-signature/'));
+    const pictureGot = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/files/'));
     await shown(page.getByRole('button', { name: 'Save', exact: true })).click();
     const save = (await pictureShown) - pressed;
+    const uploadBytes = Buffer.byteLength((await uploadSent).postData() ?? '');
+    const pictureBytes = (await (await pictureGot).body()).length;
 
     await shown(page.getByRole('radio', { name: 'Good' })).click();
     pressed = await now(page);
@@ -69,7 +75,7 @@ for (let i = 0; i < RUNS; i++) {
     );
     await shown(page.getByRole('button', { name: 'Submit', exact: true })).click();
     const submit = (await details) - pressed;
-    results.push({ pad, save, submit });
+    results.push({ pad, save, submit, uploadBytes, pictureBytes });
   } finally {
     await app.close();
     await stack.stop();
@@ -77,13 +83,18 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 const rtt = MOBILE.latencyMs;
+// The upload and the picture each cost a round trip plus their bytes at the profile's speeds.
+const upload = median(results.map((r) => r.uploadBytes));
+const picture = median(results.map((r) => r.pictureBytes));
+const saveBudget =
+  2 * rtt + (upload * 8) / MOBILE.upKbps / 1.024 + (picture * 8) / MOBILE.downKbps / 1.024 + 300;
 const ms = (key) => `${median(results.map((r) => r[key])).toFixed(0)} ms`;
 console.log(`feedback flow (profile: CPU x${MOBILE.cpuSlowdown}, ${rtt} ms latency), median of ${RUNS}`);
 console.log(
   `  "Please Sign" to the pad taking strokes: ${ms('pad')} (target <= 1000 ms; the pad's chunk loads with the form)`,
 );
 console.log(
-  `  "Save" to the uploaded signature drawn: ${ms('save')} (target <= upload + picture, two round trips + 300 ms = ${2 * rtt + 300} ms)`,
+  `  "Save" to the uploaded signature drawn: ${ms('save')} (target <= two round trips + sending ${(upload / 1024).toFixed(1)} KB and fetching ${(picture / 1024).toFixed(1)} KB + 300 ms = ${saveBudget.toFixed(0)} ms)`,
 );
 console.log(
   `  "Submit" to the Details tab: ${ms('submit')} (target <= one round trip + 300 ms = ${rtt + 300} ms)`,
