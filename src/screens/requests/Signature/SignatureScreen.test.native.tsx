@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { UnknownAction } from 'redux';
+
 import { alert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { loginRequestSuccess, uploadErr, uploadSuccess } from '@/store/actions';
@@ -42,8 +44,8 @@ jest.mock('@/platform/signaturePad', () => {
 
 const show = alert.show as jest.Mock;
 
-async function openPad() {
-  const rendered = renderWithStore(<SignatureScreen />, [loginRequestSuccess(signedIn)]);
+async function openPad(earlier: UnknownAction[] = []) {
+  const rendered = renderWithStore(<SignatureScreen />, [loginRequestSuccess(signedIn), ...earlier]);
   const pad = await screen.findByLabelText('pad 4/500');
   return { ...rendered, draw: () => fireEvent.press(pad) };
 }
@@ -118,5 +120,11 @@ describe('SignatureScreen', () => {
     expect(store.getState().upload.isError).toBe(false);
     save();
     expect(show.mock.lastCall[1]).toBe('Please sign the service request');
+  });
+
+  it('does not offer to reset for a failure left from an earlier visit', async () => {
+    const { store } = await openPad([uploadErr(new Error('offline'))]);
+    expect(show).not.toHaveBeenCalled();
+    expect(store.getState().upload.isError).toBe(false);
   });
 });

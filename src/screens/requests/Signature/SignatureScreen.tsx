@@ -34,8 +34,16 @@ export function SignatureScreen() {
     dispatch(toggleUploadFileError(false));
   }, [dispatch]);
 
+  // A failure left from an earlier visit (the tenant went back while it uploaded) was reported
+  // then; this pad has nothing to reset.
+  const isStaleError = useRef(isError);
   useEffect(() => {
     if (!isError) return;
+    if (isStaleError.current) {
+      isStaleError.current = false;
+      dispatch(toggleUploadFileError(false));
+      return;
+    }
     alert.show('Signature upload failed', 'Do you want to reset?', [
       { text: 'Yes', onPress: clearPad },
       // The drawing stays, to be saved again.
