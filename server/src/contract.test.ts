@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  amira,
-  omar,
-  registerForm,
-  startTestServer,
-  tinyPng,
-  type Session,
-  type TestServer,
-} from './testServer.ts';
+import { describe, it } from 'node:test';
+import { amira, omar, registerForm, serverForTests, tinyPng, type Session } from './testServer.ts';
 
-let server: TestServer;
 let session: Session;
-
-before(async () => {
-  server = await startTestServer();
+const server = serverForTests({}, async () => {
   session = await server.login(amira, 'device-contract');
 });
-after(() => server.close());
 
 const isUrl = (value: unknown) => typeof value === 'string' && value.startsWith(`${server.url}/files/`);
 

@@ -36,12 +36,16 @@ console.log(`Quorvan server listening on ${server.url}`);
 if (server.seeded)
   console.log(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
 console.log('Demo sign-ins:');
+const stillInitial = server.ctx.db.prepare('SELECT initial_login FROM tenants WHERE phone = ?').pluck();
 for (const tenant of demoTenants) {
-  console.log(
-    `  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${tenant.initialLogin ? ' (must set a new password)' : ''}`,
-  );
+  const note = stillInitial.get(tenant.phone) === 1 ? ' (must set a new password)' : '';
+  console.log(`  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${note}`);
 }
-console.log(`Operator key: ${server.ctx.config.operatorKey}`);
+// Shown once, when it is made; it stays readable to its owner in the data directory.
+if (server.newOperatorKey) console.log(`Operator key: ${server.ctx.config.operatorKey}`);
+else if (!process.env.QUORVAN_OPERATOR_KEY)
+  console.log(`Operator key: kept in ${path.join(server.ctx.config.dataDir, 'operator-key')}`);
+console.log('Start afresh with the demo data: npm start -- --reset');
 console.log(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
 
 let stopping = false;

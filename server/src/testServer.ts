@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { Context } from './context.ts';
 import { newId } from './input.ts';
 import { makePng } from './media.ts';
@@ -102,6 +103,38 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   return server;
 }
 
+/**
+ * The server of one test file: started before its tests with the demo data and closed after them.
+ * What it returns stands for the running server, also after `restart()`.
+ */
+export function serverForTests(
+  options: Partial<StartOptions> = {},
+  // Top-level hooks of a file may run side by side, so what needs the server runs here, after it.
+  setUp: () => Promise<void> = async () => {},
+): TestServer {
+  let current: TestServer | undefined;
+  before(async () => {
+    current = await startTestServer(options);
+    await setUp();
+  });
+  after(() => current?.close());
+  const running = () => {
+    if (!current) throw new Error('the test server has not started yet');
+    return current;
+  };
+  return new Proxy({} as TestServer, {
+    get(_target, key: keyof TestServer) {
+      if (key === 'restart') {
+        return async () => {
+          current = await running().restart();
+          return current;
+        };
+      }
+      return running()[key];
+    },
+  });
+}
+
 /** A further tenant with a password already chosen, in the demo building or a new one. */
 export async function addTenant(
   ctx: Context,
@@ -175,11 +208,16 @@ export interface PushStream {
   close(): void;
 }
 
-/** Reads the server-sent events of one device. */
-export async function openPushStream(server: TestServer, deviceId: string): Promise<PushStream> {
+/** Reads the server-sent events of one device, as the session holding `token` may. */
+export async function openPushStream(
+  server: { url: string },
+  deviceId: string,
+  token: string,
+): Promise<PushStream> {
   const controller = new AbortController();
   const response = await fetch(`${server.url}/push/stream?deviceId=${encodeURIComponent(deviceId)}`, {
     signal: controller.signal,
+    headers: { idToken: token },
   });
   if (response.status !== 200) throw new Error(`stream refused: ${response.status}`);
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
-import { amira, startTestServer, tempDataDir, type TestServer } from './testServer.ts';
+import { before, describe, it } from 'node:test';
+import { amira, serverForTests, tempDataDir } from './testServer.ts';
 
-let server: TestServer;
 const webDir = path.join(tempDataDir(), 'dist');
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 
@@ -22,18 +21,17 @@ before(async () => {
     JSON.stringify({ buildId: 'index-abc.js', files: [] }),
   );
   fs.writeFileSync(path.join(path.dirname(webDir), 'secret.txt'), 'outside');
-  server = await startTestServer({
-    webDir,
-    rates: {
-      loginPerIp: { max: 1000, windowMs: 60_000 },
-      loginPerPhone: { max: 3, windowMs: 60_000 },
-      resetPerIp: { max: 1000, windowMs: 60_000 },
-      resetPerPhone: { max: 2, windowMs: 60_000 },
-      crashPerIp: { max: 1000, windowMs: 60_000 },
-    },
-  });
 });
-after(() => server.close());
+const server = serverForTests({
+  webDir,
+  rates: {
+    loginPerIp: { max: 1000, windowMs: 60_000 },
+    loginPerPhone: { max: 3, windowMs: 60_000 },
+    resetPerIp: { max: 1000, windowMs: 60_000 },
+    resetPerPhone: { max: 2, windowMs: 60_000 },
+    crashPerIp: { max: 1000, windowMs: 60_000 },
+  },
+});
 
 const get = (url: string, headers: Record<string, string> = {}) => fetch(`${server.url}${url}`, { headers });
 
