@@ -17,8 +17,9 @@ export interface ServerLimits {
   /** Whole request, body included; a slow upload of three large photos fits well inside it. */
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
-  /** A body that arrives slower than this (after a grace period) is cut off. */
+  /** A body that arrives slower than this, once the grace period is over, is cut off. */
   minBodyBytesPerSecond: number;
+  bodyGraceMs: number;
   /** Password hashes computed at once, and how many may wait, per address and in all. */
   hashConcurrency: number;
   hashWaitingPerAddress: number;
@@ -63,6 +64,7 @@ export const defaultLimits: ServerLimits = {
   requestTimeoutMs: 10 * minute,
   keepAliveTimeoutMs: 10_000,
   minBodyBytesPerSecond: 1024,
+  bodyGraceMs: 10_000,
   hashConcurrency: 2,
   hashWaitingPerAddress: 2,
   hashWaitingTotal: 32,

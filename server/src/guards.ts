@@ -2,9 +2,6 @@ import type { Server, IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ServerLimits } from './config.ts';
 
-const bodyGraceMs = 10_000;
-const bodyCheckMs = 2_000;
-
 /** Connections per address: past the cap a new socket is closed at once, before it holds anything. */
 export function limitConnectionsPerAddress(server: Server, limits: ServerLimits): void {
   const open = new Map<string, number>();
@@ -35,19 +32,22 @@ export function watchBodyRate(request: IncomingMessage, limits: ServerLimits): v
   const socket = request.socket;
   const startedAt = Date.now();
   const startBytes = socket.bytesRead;
-  const timer = setInterval(() => {
-    if (request.complete || socket.destroyed) {
-      clearInterval(timer);
-      return;
-    }
-    const elapsed = Date.now() - startedAt;
-    if (elapsed < bodyGraceMs) return;
-    const rate = ((socket.bytesRead - startBytes) * 1000) / elapsed;
-    if (rate < limits.minBodyBytesPerSecond) {
-      clearInterval(timer);
-      socket.destroy();
-    }
-  }, bodyCheckMs);
+  const timer = setInterval(
+    () => {
+      if (request.complete || socket.destroyed) {
+        clearInterval(timer);
+        return;
+      }
+      const elapsed = Date.now() - startedAt;
+      if (elapsed < limits.bodyGraceMs) return;
+      const rate = ((socket.bytesRead - startBytes) * 1000) / elapsed;
+      if (rate < limits.minBodyBytesPerSecond) {
+        clearInterval(timer);
+        socket.destroy();
+      }
+    },
+    Math.min(2000, limits.bodyGraceMs),
+  );
   timer.unref();
   request.once('close', () => clearInterval(timer));
 }

@@ -32,21 +32,23 @@ const server = await startServer({
   reset: values.reset,
 });
 
-console.log(`Quorvan server listening on ${server.url}`);
+// One write, so that whoever waits for the first line reads the whole banner with it.
+const banner = [`Quorvan server listening on ${server.url}`];
 if (server.seeded)
-  console.log(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
-console.log('Demo sign-ins:');
+  banner.push(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
+banner.push('Demo sign-ins:');
 const stillInitial = server.ctx.db.prepare('SELECT initial_login FROM tenants WHERE phone = ?').pluck();
 for (const tenant of demoTenants) {
   const note = stillInitial.get(tenant.phone) === 1 ? ' (must set a new password)' : '';
-  console.log(`  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${note}`);
+  banner.push(`  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${note}`);
 }
 // Shown once, when it is made; it stays readable to its owner in the data directory.
-if (server.newOperatorKey) console.log(`Operator key: ${server.ctx.config.operatorKey}`);
+if (server.newOperatorKey) banner.push(`Operator key: ${server.ctx.config.operatorKey}`);
 else if (!process.env.QUORVAN_OPERATOR_KEY)
-  console.log(`Operator key: kept in ${path.join(server.ctx.config.dataDir, 'operator-key')}`);
-console.log('Start afresh with the demo data: npm start -- --reset');
-console.log(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
+  banner.push(`Operator key: kept in ${path.join(server.ctx.config.dataDir, 'operator-key')}`);
+banner.push(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
+banner.push('Start afresh with the demo data: npm start -- --reset');
+console.log(banner.join('\n'));
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -84,9 +86,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     dataDir,
     api,
     async login(who, playerId = '') {
-      const basic = Buffer.from(`${who.phone}:${who.password}`).toString('base64');
       const answer = await api('GET', `/v1/login?playerId=${encodeURIComponent(playerId)}`, {
-        headers: { Authorization: `Basic${basic}` },
+        headers: { Authorization: basicOf(who) },
       });
       if (answer.status !== 200)
         throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
@@ -266,3 +267,109 @@ export async function openPushStream(
     close: () => controller.abort(),
   };
 }
+
+export interface SpawnedServer {
+  url: string;
+  pid: number;
+  /** What the process printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs the server as `npm start` does, in its own process: main.ts with its flags and settings,
+ * optionally under a lower limit of open files.
+ */
+export async function spawnServer(
+  dataDir: string,
+  { env = {}, openFiles }: { env?: Record<string, string>; openFiles?: number } = {},
+): Promise<SpawnedServer> {
+  const main = ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')];
+  const args = [...main, '--port', '0', '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'web')];
+  const [command, argv] = openFiles
+    ? ['prlimit', [`--nofile=${openFiles}`, process.execPath, ...args]]
+    : [process.execPath, args];
+  const child = spawn(command, argv, {
+    env: { ...process.env, QUORVAN_SCRYPT_LOG_N: '10', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start in 30 s:\n${output}`)), 30_000);
+    child.stdout.on('data', () => {
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    pid: child.pid!,
+    output: () => output,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** One HTTP call from a chosen loopback address, so that one machine can play many clients. */
+export function callFrom(
+  localAddress: string,
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Reply> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method,
+        localAddress,
+        agent: false,
+        headers: payload
+          ? { 'Content-Type': 'application/json', 'Content-Length': payload.length, ...headers }
+          : headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = raw;
+          try {
+            parsed = JSON.parse(raw);
+          } catch {
+            // Not JSON; callers look at the text.
+          }
+          resolve({ status: response.statusCode!, body: parsed, headers: response.headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+export const basicOf = (who: { phone: string; password: string }) =>
+  `Basic${Buffer.from(`${who.phone}:${who.password}`).toString('base64')}`;

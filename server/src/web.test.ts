@@ -21,6 +21,7 @@ before(async () => {
     JSON.stringify({ buildId: 'index-abc.js', files: [] }),
   );
   fs.writeFileSync(path.join(path.dirname(webDir), 'secret.txt'), 'outside');
+  fs.writeFileSync(path.join(webDir, '.build-settings.json'), '{"outside": true}');
 });
 const server = serverForTests({
   webDir,
@@ -86,8 +87,11 @@ describe('web app', () => {
     assert.equal(gunzipSync(raw.body).toString(), bundle);
   });
 
-  it('never reaches outside the web and files folders', async () => {
+  it("never reaches outside the web and files folders, nor the build's hidden files", async () => {
     for (const url of [
+      '/.build-settings.json',
+      '/%2ebuild-settings.json',
+      '/assets/../.build-settings.json',
       '/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
       '/_expo/static/..%2f..%2f..%2fsecret.txt',
@@ -122,6 +126,14 @@ describe('side services', () => {
       const response = await post(body);
       assert.ok(response.status >= 400 && response.status < 500, body.slice(0, 20));
     }
+    // Nested far past any real context: kept, with its deeper levels cut.
+    const deep = `{"message":"deep","context":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    assert.equal((await post(deep)).status, 204);
+    const kept = server.ctx.db
+      .prepare("SELECT context FROM crash_reports WHERE message = 'deep'")
+      .pluck()
+      .get();
+    assert.match(String(kept), /^\[\[\[.*deeper levels left out/);
   });
 
   it('allows loopback pages on other ports, and no one else', async () => {
