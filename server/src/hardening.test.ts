@@ -3,15 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import {
-  addTenant,
-  amira,
-  registerForm,
-  serverForTests,
-  tinyPng,
-  type Session,
-  type TestServer,
-} from './testServer.ts';
+import { addTenant, amira, registerForm, serverForTests, tinyPng, type Session } from './testServer.ts';
 
 let session: Session;
 let neighbour: Session;
@@ -27,7 +19,7 @@ const server = serverForTests(
 );
 
 /** Opens a raw connection, writes `text`, and resolves with what came back once the server closed it. */
-function rawExchange(target: TestServer, text: string): Promise<{ answer: string; ms: number }> {
+function rawExchange(target: { url: string }, text: string): Promise<{ answer: string; ms: number }> {
   const { port } = new URL(target.url);
   const started = Date.now();
   return new Promise((resolve, reject) => {

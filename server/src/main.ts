@@ -20,6 +20,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const logN = Number(process.env.QUORVAN_SCRYPT_LOG_N ?? 17);
+// A benchmark plays one tenant at one address far harder than any person does.
+const loadTest = process.env.QUORVAN_LOAD_TEST === '1';
+const lifted = { max: 1_000_000, windowMs: 60_000 };
 
 const server = await startServer({
   port,
@@ -30,6 +33,10 @@ const server = await startServer({
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,
+  ...(loadTest && {
+    limits: { connectionsPerAddress: 1000 },
+    rates: { requestsPerTenant: lifted, commentsPerTenant: lifted, loginPerIp: lifted },
+  }),
 });
 
 // One write, so that whoever waits for the first line reads the whole banner with it.

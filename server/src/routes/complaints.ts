@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
   fileUrl,
@@ -82,13 +82,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     if (Number(request.headers['content-length'] ?? 0) > registerMaxBytes) {
       throw new ApiError(413, 'The form is too large: at most 3 photos of 5 MB each');
     }
-    rateLimit(
-      ctx,
-      reply,
-      `requests:${caller.tenant.id}`,
-      ctx.config.rates.requestsPerTenant,
-      'You have raised many requests in a short time. Please try again later.',
-    );
+    limitTenant(ctx, reply, caller, 'requests');
     requireUploadRoom(ctx, caller);
     const { fields, images } = await readRegisterForm(request);
     if (images.length < 1) throw badRequest('Add at least one image');
@@ -203,13 +197,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     const message = text(body, 'message', { max: 2000 });
     requireSelf(caller, uid);
     const row = ownComplaint(ctx, caller, body.complaint_id);
-    rateLimit(
-      ctx,
-      reply,
-      `comments:${caller.tenant.id}`,
-      ctx.config.rates.commentsPerTenant,
-      'You are sending messages too quickly. Please wait a moment.',
-    );
+    limitTenant(ctx, reply, caller, 'comments');
     const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
     return { data: { message: commentJson(comment, originOf(ctx, request), true) } };
   });
@@ -297,13 +285,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     async (request, reply) => {
       const caller = authenticate(ctx, request);
       requireSelf(caller, request.params.userId);
-      rateLimit(
-        ctx,
-        reply,
-        `signatures:${caller.tenant.id}`,
-        ctx.config.rates.signaturesPerTenant,
-        'Too many signatures in a short time. Please try again later.',
-      );
+      limitTenant(ctx, reply, caller, 'signatures');
       requireUploadRoom(ctx, caller);
       const encoded = text(bodyRecord(request.body), 'image', { max: 4 * 1024 * 1024 });
       const bare = encoded.replace(/^data:image\/(?:png|jpe?g);base64,/i, '').replace(/\s+/g, '');
@@ -338,6 +320,28 @@ function ownSignatureFile(ctx: Context, caller: Caller, url: string, origin: str
   return file.name;
 }
 
+const tenantLimitMessages = {
+  requests: 'You have raised many requests in a short time. Please try again later.',
+  comments: 'You are sending messages too quickly. Please wait a moment.',
+  signatures: 'Too many signatures in a short time. Please try again later.',
+};
+
+/** Per tenant, not per address: a person does not do these more than a few times in a while. */
+function limitTenant(
+  ctx: Context,
+  reply: FastifyReply,
+  caller: Caller,
+  kind: keyof typeof tenantLimitMessages,
+): void {
+  rateLimit(
+    ctx,
+    reply,
+    `${kind}:${caller.tenant.id}`,
+    ctx.config.rates[`${kind}PerTenant`],
+    tenantLimitMessages[kind],
+  );
+}
+
 /** Uploads stop at a per-tenant total well beyond what years of requests take. */
 function requireUploadRoom(ctx: Context, caller: Caller): void {
   if (ctx.files.bytesOwnedBy(caller.tenant.id) >= ctx.config.limits.uploadBytesPerTenant) {
@@ -345,7 +349,7 @@ function requireUploadRoom(ctx: Context, caller: Caller): void {
   }
 }
 
-/** Past this a thread is closed to new messages, so that reading one stays small. */
+/** Adds to a request's thread; a full thread takes no more, so that reading one stays small. */
 export function addComment(
   ctx: Context,
   complaintId: string,
