@@ -199,7 +199,7 @@ describe('a server limited to 1,024 open files', () => {
     const [queued, next] = body.data.filter((c: any) => c.stage === 'Open');
     await operator(server, 'assign', { complaint: queued.id, technician: 'Sami Karam' });
     const pushed = await ownStream.next(3000);
-    assert.equal(pushed.data.additionalData.complaint.id, queued.id);
+    assert.equal(JSON.parse(pushed.data.additionalData.body).complaint.id, queued.id);
 
     // Omar signs in on the same device: Amira's stream ends and hears nothing more.
     const takeover = await signIn(

@@ -2,6 +2,7 @@ import { baseUrl } from '@/api/baseUrl';
 import { sessionToken } from '@/api/http';
 import { credentialStore } from '@/platform/credentialStore';
 
+import { toNotificationData } from './notificationData';
 import { pushBanner } from './pushBanner';
 import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
 
@@ -57,10 +58,7 @@ function toOpened(data: string): OpenedNotification | undefined {
       notification: {
         title: typeof title === 'string' ? title : undefined,
         body: typeof body === 'string' ? body : undefined,
-        additionalData:
-          additionalData && typeof additionalData === 'object'
-            ? (additionalData as Record<string, unknown>)
-            : undefined,
+        additionalData: toNotificationData(additionalData),
       },
     };
   } catch {
@@ -185,6 +183,8 @@ export const push: PushClient = {
   async getDeviceState(): Promise<PushDeviceState> {
     return { userId: await loadDeviceId() };
   },
+  // The page's id is made once and never changes.
+  onDeviceIdChange: () => () => {},
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
     // Set by the home screen of each sign-in: the moment a (new) session can hear its device.
@@ -192,5 +192,8 @@ export const push: PushClient = {
     const waiting = pendingOpened;
     pendingOpened = undefined;
     if (waiting) handler(waiting);
+    return () => {
+      if (openedHandler === handler) openedHandler = undefined;
+    };
   },
 };
