@@ -210,6 +210,7 @@ describe('a server limited to 1,024 open files', () => {
     );
     await operator(server, 'assign', { complaint: next.id, technician: 'Sami Karam' });
     await assert.rejects(ownStream.next(500), /no push event/);
+    assert.equal(await ownStream.endsWithin(2000), true);
     await assert.rejects(openPushStream(server, 'amira-phone', owner.token), /403/);
     const newOwner = await openPushStream(server, 'amira-phone', takeover.token);
     await operator(server, 'publish-notice', { type: 'General', title: 'For the new owner', content: 'x' });

@@ -200,6 +200,8 @@ describe('a request through its stages', () => {
   });
 
   it('registers a device id that came after sign-in with the session that sends it', async () => {
+    const earlier = await server.login(amira, 'late-phone');
+    const earlierStream = await openPushStream(server, 'late-phone', earlier.token);
     const later = await server.login(amira);
     // Until the device is registered with the session, its stream is not the session's to hear.
     await assert.rejects(openPushStream(server, 'late-phone', later.token), /403/);
@@ -219,6 +221,8 @@ describe('a request through its stages', () => {
 
     await server.operator('publish-notice', { type: 'General', title: 'Late device', content: 'x' });
     assert.equal((await stream.next()).data.title, 'Late device');
+    // The session that held the device before hears nothing more: its stream has ended.
+    assert.equal(await earlierStream.endsWithin(2000), true);
     await server.api('PUT', `/v1/login/logout/${later.userId}?playerId=`, { token: later.token });
     stream.close();
   });

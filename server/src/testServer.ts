@@ -206,6 +206,8 @@ export async function registerForm(
 
 export interface PushStream {
   next(timeoutMs?: number): Promise<{ event: string; data: any }>;
+  /** Whether the server ends the stream within the time given. */
+  endsWithin(timeoutMs: number): Promise<boolean>;
   close(): void;
 }
 
@@ -225,7 +227,7 @@ export async function openPushStream(
   let buffer = '';
   const events: { event: string; data: any }[] = [];
   const waiters: ((value: { event: string; data: any }) => void)[] = [];
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -249,6 +251,11 @@ export async function openPushStream(
     }
   })();
   return {
+    endsWithin: (timeoutMs) =>
+      Promise.race([
+        ended.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs)),
+      ]),
     next(timeoutMs = 2000) {
       const ready = events.shift();
       if (ready) return Promise.resolve(ready);
