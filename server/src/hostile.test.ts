@@ -41,7 +41,11 @@ async function signIn(server: SpawnedServer, from: string, who: typeof amira, pl
     headers: { Authorization: basicOf(who) },
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return { token: answer.body.data.token as string, userId: answer.body.data.user._id as string };
+  return {
+    token: answer.body.data.token as string,
+    userId: answer.body.data.user._id as string,
+    photo: answer.body.data.user.photo_url as string,
+  };
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
@@ -308,13 +312,21 @@ describe('password work at its real cost', () => {
       };
       await Promise.all([worker(), worker(), worker(), worker()]);
     };
+    const { photo } = await signIn(server, loopback(90), amira);
     try {
       const flood = Promise.all(Array.from({ length: 8 }, (_, n) => attacker(n)));
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const real = await timed(() => signIn(server, loopback(90), amira));
+      const [real, file] = await Promise.all([
+        timed(() => signIn(server, loopback(90), amira)),
+        timed(() => callFrom(loopback(91), photo)),
+      ]);
       await flood;
-      t.diagnostic(`real sign-in ${Math.round(real.ms)} ms, peak ${Math.round(peakMb)} MB`);
+      t.diagnostic(
+        `real sign-in ${Math.round(real.ms)} ms, file ${Math.round(file.ms)} ms, peak ${Math.round(peakMb)} MB`,
+      );
       assert.ok(real.ms <= 3000, `the real sign-in took ${real.ms} ms`);
+      assert.equal(file.value.status, 200);
+      assert.ok(file.ms <= 1000, `a file took ${file.ms} ms`);
       assert.equal(statuses.length, 320);
       assert.deepEqual([...new Set(statuses)].sort(), [401, 429]);
       assert.ok(peakMb < 700, `the server reached ${peakMb} MB`);
