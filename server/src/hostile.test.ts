@@ -66,11 +66,14 @@ function allowOpenFiles(wanted: number): boolean {
   return true;
 }
 
+const removeDir = (dir: string) => fs.rmSync(dir, { recursive: true, force: true });
+
 describe('a server limited to 1,024 open files', () => {
+  const dataDir = freshDataDir();
   let server: SpawnedServer;
   let omarPassword: string;
   before(async () => {
-    server = await spawnServer(freshDataDir(), {
+    server = await spawnServer(dataDir, {
       env: { QUORVAN_OPERATOR_KEY: operatorKey },
       openFiles: 1024,
     });
@@ -84,7 +87,10 @@ describe('a server limited to 1,024 open files', () => {
     });
     assert.equal(set.status, 200);
   });
-  after(() => server.stop());
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
 
   it('still serves the page and a sign-in within 5 s while 1,400 slow bodies are held from 14 addresses', async (t) => {
     if (!allowOpenFiles(4096)) return t.skip('this process may not open 1,400 sockets');
@@ -258,11 +264,15 @@ const rssMb = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
 describe('password work at its real cost', () => {
+  const dataDir = freshDataDir();
   let server: SpawnedServer;
   before(async () => {
-    server = await spawnServer(freshDataDir(), { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
+    server = await spawnServer(dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
   });
-  after(() => server.stop());
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
 
   it('takes as long to refuse a number with a pending reset as one that does not exist', async (t) => {
     const reset = await callFrom(loopback(50), `${server.url}/v1/users/forgetPass`, {
@@ -348,7 +358,10 @@ describe('a fresh data directory', () => {
   before(async () => {
     server = await spawnServer(dataDir);
   });
-  after(() => server.stop());
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
 
   it('is for its owner only, and shows the operator key and the forced change only while they are new', async () => {
     const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { it } from 'node:test';
 import {
   addTenant,
@@ -248,5 +249,6 @@ it('expires sessions after their lifetime', async () => {
     assert.equal((await short.api('GET', '/v1/complaint/complaint-count', { token: s.token })).status, 401);
   } finally {
     await short.close();
+    fs.rmSync(short.dataDir, { recursive: true, force: true });
   }
 });

@@ -118,7 +118,11 @@ export function serverForTests(
     current = await startTestServer(options);
     await setUp();
   });
-  after(() => current?.close());
+  after(async () => {
+    await current?.close();
+    // A folder of its own making goes with it.
+    if (current && !options.dataDir) fs.rmSync(current.dataDir, { recursive: true, force: true });
+  });
   const running = () => {
     if (!current) throw new Error('the test server has not started yet');
     return current;

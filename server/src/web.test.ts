@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { amira, serverForTests, tempDataDir } from './testServer.ts';
 
 const webDir = path.join(tempDataDir(), 'dist');
+after(() => fs.rmSync(path.dirname(webDir), { recursive: true, force: true }));
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 
 before(async () => {
