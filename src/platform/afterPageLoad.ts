@@ -1,6 +1,6 @@
 /**
  * Runs `task` once the page and everything it preloads have arrived, so that work the first screen
- * does not need (a long-lived stream, icon fonts, the offline copy of the app) never competes with
+ * does not need (the icon font, the offline copy of the app) never competes with
  * it for the line or for one of the browser's six connections to this host.
  */
 export function afterPageLoad(task: () => void): void {
