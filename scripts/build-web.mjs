@@ -43,7 +43,7 @@ const textFile = /\.(js|css|html|json|svg|ttf)$/;
 // Paths the server answers itself (the API, uploaded files, the push stream...): the service worker
 // leaves them to the network, always.
 const serverPaths = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
-// The login screen's own picture; the entry's pictures (logo, heart) are found in the entry.
+// The login screen's own picture, which the entry must name (it draws the login form).
 const loginPictures = /\/login-bg\.[0-9a-f]{32}\.\w+$/;
 
 function newestMtime(path) {
@@ -134,23 +134,22 @@ const files = [...new Set([...staticFiles, ...firstScreenAssets])]
 writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 
 // Everything the login form needs is asked for in the first round trip after the page, beside the
-// entry instead of after it has run: the screens' chunk, the text faces, the login pictures and the
-// update manifest that the overlay waits for. Icon fonts and Home's pictures are not on the login
-// screen; the service worker fetches those once the page has loaded.
+// entry instead of after it has run: the text faces, the login pictures and the update manifest
+// that the overlay waits for. The entry draws the login form itself; the navigator's chunk, icon
+// fonts and Home's pictures are asked for once the form is usable, so they do not share the link
+// with what it needs.
 const pictures = /\.(png|jpe?g|gif|webp|svg)$/;
 const preloads = [
   `<link rel="preload" href="${entrySrc}" as="script">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
-  ...firstChunks.map((chunk) => `<link rel="preload" href="${chunk}" as="script">`),
   ...entryAssets
     .filter((a) => a.endsWith('.woff2'))
     .map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin="anonymous">`),
-  ...[
-    ...entryAssets.filter((a) => pictures.test(a)),
-    ...screenAssets.filter((a) => loginPictures.test(a)),
-  ].map((picture) => `<link rel="preload" href="${picture}" as="image">`),
+  ...entryAssets
+    .filter((a) => pictures.test(a))
+    .map((picture) => `<link rel="preload" href="${picture}" as="image">`),
 ];
-if (!screenAssets.some((a) => loginPictures.test(a))) throw new Error('The screens name no login picture');
+if (!entryAssets.some((a) => loginPictures.test(a))) throw new Error('The entry names no login picture');
 const page = html
   .replace(/\s*<link rel="preload"[^>]*>/g, '')
   .replace('</head>', `  ${preloads.join('\n  ')}\n</head>`);

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { earlyHandle } from '@/navigation/earlyHandle';
 import { visibleRouteName } from '@/navigation/visibleRoute';
 import { crashReporter } from '@/platform/crashReporter';
 import { launchScreen } from '@/platform/launchScreen';
@@ -12,6 +13,8 @@ import { reachability } from '@/platform/reachability';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import { updates } from '@/platform/updates';
 import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
+import { isFirstFormLive, openFirstForm, subscribeFirstForm } from '@/screens/account/LoginTenant/firstForm';
+import { LoginForm } from '@/screens/account/LoginTenant/LoginForm';
 import { toggleInternetConnection } from '@/store/actions';
 import type { AppStore } from '@/store/makeStore';
 import { colors, useThemeFonts } from '@/theme';
@@ -36,7 +39,15 @@ const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_
 
 // The screens come in their own chunk so that the first frame (the update overlay) needs only the
 // root's code; the overlay covers the app until the update check answers anyway.
-const AppScreens = lazy(() => import('./AppScreens').then((m) => ({ default: m.AppScreens })));
+const loadScreens = () => import('./AppScreens').then((m) => m.AppScreens);
+const AppScreens = lazy(() => loadScreens().then((screens) => ({ default: screens })));
+
+// In the browser the login form is drawn from the root's own code, without the navigator, and the
+// navigator with every other screen comes in behind it: the form is usable long before that chunk
+// has crossed a slow link, and stays up, over the navigator's login screen, until the tenant leaves.
+const isFirstFormDrawn = Platform.OS === 'web';
+const SCREENS_RETRY_MS = 3000;
+if (isFirstFormDrawn) openFirstForm();
 
 export interface AppRootProps {
   /** The app's one store (see `startAppStore`). */
@@ -91,6 +102,31 @@ export function AppRoot({ store }: AppRootProps) {
     };
   }, [store]);
 
+  const [Screens, setScreens] = useState<ComponentType | null>(null);
+  const [isFirstFormSettled, setIsFirstFormSettled] = useState(false);
+  const isFirstFormUp = useSyncExternalStore(subscribeFirstForm, isFirstFormLive, isFirstFormLive);
+  const isScreensAsked = useRef(false);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    // Once the form is usable (drawn, uncovered and painted), so that neither the chunk's bytes nor
+    // running it hold the form back.
+    if (!isFirstFormDrawn || !isFirstFormSettled || isUpdateAvailable || isScreensAsked.current) return;
+    isScreensAsked.current = true;
+    const load = () =>
+      loadScreens().then(
+        (screens) => isMounted.current && setScreens(() => screens),
+        // A dropped link: the form stays usable, and its moves wait for the navigator.
+        () => isMounted.current && setTimeout(load, SCREENS_RETRY_MS),
+      );
+    requestAnimationFrame(() => setTimeout(load, 0));
+  }, [isFirstFormSettled, isUpdateAvailable]);
+
   useEffect(() => {
     // Native waits for the fonts so that no text is drawn in the system face first.
     if (!isFontsReady || isLaunchScreenHidden.current) return;
@@ -109,7 +145,20 @@ export function AppRoot({ store }: AppRootProps) {
     <Provider store={store}>
       <StatusBar style="dark" />
       <View style={styles.fill}>
-        <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
+        {!isFontsReady ? null : !isFirstFormDrawn ? (
+          <Suspense fallback={null}>
+            <AppScreens />
+          </Suspense>
+        ) : (
+          <>
+            {Screens ? <Screens /> : null}
+            {isFirstFormUp ? (
+              <View style={StyleSheet.absoluteFill}>
+                <LoginForm navigation={earlyHandle} isFirst onSettled={() => setIsFirstFormSettled(true)} />
+              </View>
+            ) : null}
+          </>
+        )}
         <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
       </View>
       <PlatformHosts />

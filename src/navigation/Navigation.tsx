@@ -1,14 +1,22 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { retireFirstForm } from '@/screens/account/LoginTenant/firstForm';
 import { colors } from '@/theme';
 
 import { useBackKey } from './backKey';
+import { attachLiveHandle } from './earlyHandle';
+import { createNavigationHandle } from './handle';
 import { MainStack } from './navigators';
 import { navigationRef, noteLiveState } from './navigator';
 import { noteVisibleRoute } from './visibleRoute';
 
-const noteVisible = () =>
-  noteVisibleRoute((navigationRef.getCurrentRoute() as { name: string } | undefined)?.name);
+const noteVisible = () => {
+  const name = (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
+  noteVisibleRoute(name);
+  if (name === undefined || name === 'LoginTenant') return;
+  const stack = navigationRef.getRootState() as { routes: { name: string }[] } | undefined;
+  retireFirstForm(stack?.routes.some((route) => route.name === 'LoginTenant') ?? false);
+};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -22,7 +30,10 @@ export function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onReady={noteVisible}
+      onReady={() => {
+        noteVisible();
+        attachLiveHandle(createNavigationHandle());
+      }}
       onStateChange={(state) => {
         noteLiveState(state);
         noteVisible();

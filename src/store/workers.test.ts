@@ -99,6 +99,25 @@ describe('sign-in', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it('goes Home before the session is written, and reports a write that fails without its content', async () => {
+    const navigation = fakeNavigation();
+    const write = deferred<void>();
+    (credentialStore.setItem as jest.Mock).mockReturnValue(
+      write.promise.then(() => Promise.reject(new Error('quota'))),
+    );
+    api.auth.login.mockReturnValue(answer(loginBody('amira')));
+    store.dispatch(a.loginRequest('55501234', 'Tenant@123', navigation));
+    await settle();
+    expect(navigation.reset).toHaveBeenCalledWith('Home');
+    expect(crashReporter.recordError).not.toHaveBeenCalled();
+
+    write.resolve();
+    await settle();
+    expect(crashReporter.recordError).toHaveBeenCalledTimes(1);
+    expect(String((crashReporter.recordError as jest.Mock).mock.calls[0][0])).not.toContain('token-amira');
+    expect(store.getState().auth.userData).toEqual(loginBody('amira').data);
+  });
+
   it('sends a first sign-in to set a password and stores nothing', async () => {
     const navigation = fakeNavigation();
     api.auth.login.mockReturnValue(answer(loginBody('omar', true)));

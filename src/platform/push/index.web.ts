@@ -1,5 +1,6 @@
 import { baseUrl } from '@/api/baseUrl';
 import { sessionToken } from '@/api/http';
+import { afterPageLoad } from '@/platform/afterPageLoad';
 import { credentialStore } from '@/platform/credentialStore';
 
 import { toNotificationData } from './notificationData';
@@ -176,6 +177,8 @@ export const push: PushClient = {
       Notification.requestPermission().catch(() => {});
     }
     listen();
+    // Read (or made and kept) while the tenant types, not when "Login" is pressed.
+    afterPageLoad(() => void loadDeviceId());
   },
   setLogLevel(logLevel, visualLevel) {
     Object.assign(settings, { logLevel, visualLevel });

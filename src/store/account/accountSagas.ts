@@ -2,6 +2,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
+import { crashReporter } from '@/platform/crashReporter';
 import { credentialStore } from '@/platform/credentialStore';
 import { push } from '@/platform/push';
 import type { PushDeviceState } from '@/platform/push/types';
@@ -36,12 +37,16 @@ function showBackendError(err: unknown): void {
   if (text) alert.show('Error', text);
 }
 
-// Storage runs on without the worker waiting; a failed write or removal is not reported.
+// The tenant goes Home without waiting for the sealed write. One that fails leaves the session of
+// this start in place (the next start asks for a sign-in again) and is reported, never the body.
+const sessionNotKept = () =>
+  crashReporter.recordError(new Error('The session could not be kept on this device'));
+
 function writeSessionInBackground(body: LoginResponse): void {
   try {
-    credentialStore.setItem(SESSION_STORAGE_KEY, JSON.stringify(body)).catch(() => undefined);
+    credentialStore.setItem(SESSION_STORAGE_KEY, JSON.stringify(body)).catch(sessionNotKept);
   } catch {
-    // Same as a rejected write.
+    sessionNotKept();
   }
 }
 

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { Button, HeartFooter, KeyboardShift } from '@/components';
+import type { NavigationHandle } from '@/navigation/types';
+import { alert } from '@/platform/alert';
+import { launchScreen } from '@/platform/launchScreen';
+import { useAppDispatch } from '@/store';
+import { loginRequest, loginRequestSuccess } from '@/store/actions';
+import { colors, fonts, normalize } from '@/theme';
+import { versionText } from '@/version';
+
+import { AccountBackground, accountStyles } from '../AccountFrame';
+import { acceptPhoneEntry, PasswordField, PhoneField } from '../accountFields';
+import { noteFirstForm, openFirstForm, takeFirstForm, type LoginField } from './firstForm';
+import { readStoredSession } from './readStoredSession';
+
+export interface LoginFormProps {
+  navigation: NavigationHandle;
+  /**
+   * Drawn before the navigator exists (its moves wait for it): this form restores a stored session
+   * for the whole start, and the navigator's login screen takes over what was typed here once the
+   * tenant leaves it.
+   */
+  isFirst?: boolean;
+  /** The login screen that lay under the first form: it continues what was typed there. */
+  takesOver?: boolean;
+  /** Called once the form is drawn for the tenant, or a stored session is on its way to Home. */
+  onSettled?: () => void;
+}
+
+/** The tenant login form, with the stored-session restore that may skip it. */
+export function LoginForm({ navigation, isFirst = false, takesOver = false, onSettled }: LoginFormProps) {
+  const dispatch = useAppDispatch();
+  const [start] = useState(() => (isFirst ? openFirstForm() : takesOver ? takeFirstForm() : null));
+  const handedOver = isFirst ? null : start;
+  const [phoneNumber, setPhoneNumber] = useState(handedOver?.phoneNumber ?? '');
+  const [password, setPassword] = useState(handedOver?.password ?? '');
+  // The form stays hidden until we know there is no stored session to restore.
+  const [isRestoring, setIsRestoring] = useState(start?.hasSession !== false);
+  const [isRestored, setIsRestored] = useState(start?.hasSession === true);
+  const passwordField = useRef<TextInput | null>(null);
+
+  useEffect(() => {
+    let isMounted = true;
+    if (handedOver) {
+      // The first form has restored the session, if there was one; its move to Home is on its way.
+      handedOver.session.then((session) => {
+        if (isMounted && !session) setIsRestoring(false);
+      });
+    } else {
+      (start?.session ?? readStoredSession()).then((session) => {
+        if (!isMounted && !isFirst) return;
+        if (session) {
+          // The store is filled before the stack changes, so Home draws the tenant at once.
+          dispatch(loginRequestSuccess(session));
+          navigation.reset('Home');
+          if (isMounted) setIsRestored(true);
+        } else if (isMounted) {
+          setIsRestoring(false);
+        }
+        launchScreen.hide().catch(() => {
+          // Already hidden by the root frame.
+        });
+      });
+    }
+    return () => {
+      isMounted = false;
+    };
+    // Runs once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isSettled = !isRestoring || isRestored;
+  useEffect(() => {
+    if (isSettled) onSettled?.();
+    // Once, after the render that settled it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isSettled]);
+
+  const change = (field: LoginField, text: string) => {
+    if (field === 'phone') setPhoneNumber(text);
+    else setPassword(text);
+    if (isFirst && start)
+      noteFirstForm(start, field === 'phone' ? { phoneNumber: text } : { password: text });
+  };
+
+  const onLoginPress = () => {
+    if (!acceptPhoneEntry(phoneNumber)) return;
+    if (password.trim() === '') {
+      alert.show('Password', 'Please enter valid password');
+      return;
+    }
+    dispatch(loginRequest(phoneNumber, password, navigation));
+  };
+
+  const onPasswordSubmit = () => {
+    if (phoneNumber.length > 0 && password.length > 0) onLoginPress();
+  };
+
+  return (
+    <AccountBackground>
+      {!isRestoring && (
+        <KeyboardShift>
+          {() => (
+            <View style={styles.content}>
+              <View style={styles.form}>
+                <Text style={accountStyles.title}>Tenant Login</Text>
+                <Text style={accountStyles.heading}>Greetings!</Text>
+                <PhoneField
+                  value={phoneNumber}
+                  onChangeText={(text) => change('phone', text)}
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                />
+                <PasswordField
+                  value={password}
+                  onChangeText={(text) => change('password', text)}
+                  inputRef={(field: TextInput | null) => {
+                    passwordField.current = field;
+                  }}
+                  onSubmitEditing={onPasswordSubmit}
+                />
+                <View style={[accountStyles.done, styles.buttons]}>
+                  <Button onPress={onLoginPress} />
+                  <Button
+                    normal
+                    title="Forgot Password"
+                    btnStyle={styles.resetLink}
+                    onPress={() => navigation.navigate('ResetPassword')}
+                  />
+                </View>
+              </View>
+              <View style={styles.foot}>
+                <Text style={styles.motto}>{'"service excellence is our passion"'}</Text>
+                <Text style={styles.version}>{versionText}</Text>
+                <HeartFooter />
+              </View>
+            </View>
+          )}
+        </KeyboardShift>
+      )}
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: normalize(24) },
+  form: { paddingTop: normalize(90) },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The plain button keeps its caption on one line.
+  resetLink: { width: 'auto', paddingHorizontal: normalize(8) },
+  foot: { alignItems: 'center', paddingBottom: normalize(24) },
+  motto: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: colors.orange, textAlign: 'center' },
+  version: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(14),
+    color: colors.black100,
+    textAlign: 'center',
+    marginTop: normalize(8),
+    marginBottom: normalize(12),
+  },
+});
