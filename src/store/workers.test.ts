@@ -29,10 +29,15 @@ jest.mock('@/api', () => {
       updateNoticeRead: jest.fn(),
     },
   };
-  return { ...jest.requireActual('@/api'), createApiClient: () => fake };
+  return {
+    ...jest.requireActual('@/api'),
+    createApiClient: () => fake,
+    getAwaitingFeedback: jest.fn(),
+    getRequestCounts: jest.fn(),
+  };
 });
 
-const { RequestFailure, createApiClient } = jest.requireMock('@/api');
+const { RequestFailure, createApiClient, getAwaitingFeedback, getRequestCounts } = jest.requireMock('@/api');
 const api = createApiClient() as {
   auth: Record<'login' | 'forgotPassword' | 'forgotReset' | 'logout', jest.Mock>;
   notice: Record<
@@ -76,6 +81,9 @@ beforeEach(() => {
   (push.getDeviceState as jest.Mock).mockResolvedValue({ userId: 'dev-1' });
   (credentialStore.setItem as jest.Mock).mockResolvedValue(undefined);
   (credentialStore.removeItem as jest.Mock).mockResolvedValue(undefined);
+  getAwaitingFeedback.mockResolvedValue({ rating: false, towerContactNumber: '' });
+  getRequestCounts.mockResolvedValue({ open: 0, inProgress: 0, feedback: 0 });
+  api.notice.getNoticeHomeScreen.mockReturnValue(answer({ data: [], unread: 0 }));
   store = makeStore();
 });
 
@@ -97,6 +105,10 @@ describe('sign-in', () => {
     );
     expect(navigation.reset).toHaveBeenCalledWith('Home');
     expect(show).not.toHaveBeenCalled();
+    // Home's three loads set off with the answer, for this session.
+    expect(getAwaitingFeedback).toHaveBeenCalledWith('id-amira', 'b1');
+    expect(getRequestCounts).toHaveBeenCalledWith('token-amira');
+    expect(api.notice.getNoticeHomeScreen).toHaveBeenCalledTimes(1);
   });
 
   it('goes Home before the session is written, and reports a write that fails without its content', async () => {

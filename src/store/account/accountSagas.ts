@@ -22,6 +22,8 @@ import {
   type logoutRequest,
 } from '../actions';
 import { errHelper } from '../errHelper';
+import { startHomeLoads } from '../homeLoads';
+import { getNoticeHomeScreen } from '../notices/actions';
 import { SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
 
 const api = createApiClient();
@@ -73,8 +75,15 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
       alert.show('Info', 'Please reset your password first');
       action.navigation.reset('ForgotPassword');
     } else {
-      writeSessionInBackground(response.data);
+      const { token, user } = response.data.data;
+      const buildingId = user?.buildingId?._id;
+      if (token && user?._id && buildingId) {
+        // Home's loads set off now, not once Home has drawn.
+        startHomeLoads(token, user._id, buildingId);
+        yield put(getNoticeHomeScreen({ userId: user._id, bid: buildingId, currentPage: 1, types: '' }));
+      }
       action.navigation.reset('Home');
+      writeSessionInBackground(response.data);
     }
   } catch (err) {
     yield put(loginRequestFailure(err));

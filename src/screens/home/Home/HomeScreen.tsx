@@ -12,6 +12,7 @@ import { push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { logoutRequest } from '@/store/actions';
+import { takeHomeLoads } from '@/store/homeLoads';
 import { getNoticeHomeScreen } from '@/store/notices/actions';
 import {
   capitalizeFirstLetter,
@@ -67,9 +68,11 @@ export function HomeScreen() {
     useCallback(() => {
       const round = ++focusRound.current;
       const isCurrent = () => round === focusRound.current;
+      // Right after a sign-in the three loads are already on their way.
+      const started = token && userId && buildingId ? takeHomeLoads(token, userId, buildingId) : null;
       // The three loads start together; a failed one keeps what the screen showed.
       if (userId && buildingId) {
-        getAwaitingFeedback(userId, buildingId).then(
+        (started?.feedback ?? getAwaitingFeedback(userId, buildingId)).then(
           (answer) => {
             if (!isCurrent()) return;
             setRating(answer.rating);
@@ -79,7 +82,7 @@ export function HomeScreen() {
         );
       }
       if (token) {
-        getRequestCounts(token).then(
+        (started?.counts ?? getRequestCounts(token)).then(
           (answer) => {
             if (isCurrent())
               setCounts({
@@ -91,7 +94,7 @@ export function HomeScreen() {
           () => {},
         );
       }
-      if (userId && buildingId) {
+      if (userId && buildingId && !started) {
         dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
       }
     }, [dispatch, token, userId, buildingId]),
