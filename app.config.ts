@@ -27,7 +27,14 @@ const config: ExpoConfig = {
     fallbackToCacheTimeout: 0,
   },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-splash-screen',
+    'expo-sharing',
+    'react-native-blob-util',
+  ],
   extra: {
     displayName: 'quorvan',
   },

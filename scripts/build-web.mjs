@@ -9,7 +9,15 @@
 // same EXPO_PUBLIC_* settings. Changed settings also clear Metro's cache, which would otherwise
 // keep the values inlined by the previous build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -34,7 +42,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
 ];
-const textFile = /\.(js|css|html|json|svg|ttf)$/;
+const textFile = /\.(js|mjs|css|html|json|svg|ttf)$/;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -83,6 +91,15 @@ const exported = spawnSync('npx', exportArgs, {
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+// pdf.js runs its parser in a worker, which the page's script policy admits only from this origin.
+// Its address carries the library's version (the app derives the same one), so it can be cached
+// for good; it is left out of the update manifest, being fetched only when a document is opened.
+const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist');
+const pdfjsVersion = JSON.parse(readFileSync(join(pdfjsDir, 'package.json'), 'utf8')).version;
+const workerDir = join(outDir, '_expo', 'static', 'pdfjs', pdfjsVersion);
+mkdirSync(workerDir, { recursive: true });
+copyFileSync(join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), join(workerDir, 'pdf.worker.min.mjs'));
+
 // The entry bundle is the one script that index.html loads; its hashed name identifies the build.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entrySrc = /<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
@@ -99,7 +116,9 @@ for (const [, address] of entry.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
 }
 
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
-const staticFiles = listFiles(join(outDir, '_expo', 'static')).filter((file) => !/\.(gz|br)$/.test(file));
+const staticFiles = listFiles(join(outDir, '_expo', 'static')).filter(
+  (file) => !/\.(gz|br)$/.test(file) && !file.startsWith(join(outDir, '_expo', 'static', 'pdfjs') + sep),
+);
 const files = [...new Set([...staticFiles, ...firstFrameAssets])]
   .map((file) => ({ path: urlPath(file), size: statSync(file).size }))
   .sort((a, b) => a.path.localeCompare(b.path));

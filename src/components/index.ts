@@ -9,3 +9,5 @@ export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';

@@ -33,7 +33,9 @@ export const tabScreens: Record<TabRoute, ScreenLoader> = {
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {
-  NoticeBoard: placeholder,
-  NoticeDetails: placeholder,
-  PdfPreview: placeholder,
+  NoticeBoard: () =>
+    (require('@/screens/notices/NoticeBoard/NoticeBoardScreen') as ScreenModule).NoticeBoardScreen,
+  NoticeDetails: () =>
+    (require('@/screens/notices/NoticeDetails/NoticeDetailsScreen') as ScreenModule).NoticeDetailsScreen,
+  PdfPreview: () => (require('@/screens/notices/PdfPreview/PdfPreviewScreen') as ScreenModule).PdfPreview,
 };

@@ -2,7 +2,13 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
+import type {
+  OpenedNotification,
+  OpenedNotificationHandler,
+  PushClient,
+  PushDeviceState,
+  ReceivedNotificationListener,
+} from './types';
 
 // Settings only: the device push token does not depend on the app id, and nothing is logged on
 // the device whatever the levels say.
@@ -11,8 +17,14 @@ let openedHandler: OpenedNotificationHandler | undefined;
 let deviceState: Promise<PushDeviceState> | undefined;
 let lastDeliveredId: string | undefined;
 
+const receivedListeners = new Set<ReceivedNotificationListener>();
+
 function toOpened(response: Notifications.NotificationResponse): OpenedNotification {
-  const { title, body, data } = response.notification.request.content;
+  return fromContent(response.notification);
+}
+
+function fromContent(notification: Notifications.Notification): OpenedNotification {
+  const { title, body, data } = notification.request.content;
   return {
     notification: {
       title: title ?? undefined,
@@ -40,6 +52,10 @@ Notifications.setNotificationHandler({
   }),
 });
 Notifications.addNotificationResponseReceivedListener(deliver);
+Notifications.addNotificationReceivedListener((notification) => {
+  const received = fromContent(notification);
+  receivedListeners.forEach((listener) => listener(received));
+});
 
 async function prepare() {
   if (Platform.OS === 'android') {
@@ -77,5 +93,9 @@ export const push: PushClient = {
     // The notification that started the app was opened before anyone listened.
     const launch = Notifications.getLastNotificationResponse();
     if (launch) deliver(launch);
+  },
+  onNotificationReceived(listener) {
+    receivedListeners.add(listener);
+    return () => void receivedListeners.delete(listener);
   },
 };

@@ -1,7 +1,13 @@
 import { credentialStore } from '@/platform/credentialStore';
 
 import { pushBanner } from './pushBanner';
-import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
+import type {
+  OpenedNotification,
+  OpenedNotificationHandler,
+  PushClient,
+  PushDeviceState,
+  ReceivedNotificationListener,
+} from './types';
 
 // The stream of the development server stands in for a push service. Whoever holds the device id
 // can read its stream, so the id is random and kept in the encrypted credential store.
@@ -14,6 +20,7 @@ let openedHandler: OpenedNotificationHandler | undefined;
 let pendingOpened: OpenedNotification | undefined;
 let deviceId: Promise<string> | undefined;
 let stream: EventSource | undefined;
+const receivedListeners = new Set<ReceivedNotificationListener>();
 
 // A version 4 UUID; crypto.randomUUID exists only on secure origins, getRandomValues everywhere.
 function randomId(): string {
@@ -94,6 +101,7 @@ async function listen() {
     if (!opened) return;
     pushBanner.show(opened);
     showSystemNotification(opened);
+    receivedListeners.forEach((listener) => listener(opened));
   });
   source.onerror = () => {
     // The browser retries a dropped stream by itself; it closes one that was refused (no push
@@ -121,5 +129,9 @@ export const push: PushClient = {
     const waiting = pendingOpened;
     pendingOpened = undefined;
     if (waiting) handler(waiting);
+  },
+  onNotificationReceived(listener) {
+    receivedListeners.add(listener);
+    return () => void receivedListeners.delete(listener);
   },
 };

@@ -109,6 +109,20 @@ describe('web push client', () => {
     expect(document.body.textContent).toBe('');
   });
 
+  it('tells its listeners of each notification as it arrives, until they unsubscribe', async () => {
+    const { push } = load();
+    const received = jest.fn();
+    const unsubscribe = push.onNotificationReceived(received);
+    push.setAppId('app');
+    await flush();
+    const event = { title: 'New notice', body: 'Pool closed', additionalData: { noticeId: 'n1' } };
+    FakeEventSource.opened[0].emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledWith({ notification: event });
+    unsubscribe();
+    FakeEventSource.opened[0].emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a malformed event and dismissing opens nothing', async () => {
     const { push, showBanner } = load();
     const handler = jest.fn();

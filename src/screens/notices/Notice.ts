@@ -29,3 +29,14 @@ export interface NoticePage {
 
 /** What the details screen shows before any notice is loaded has no `_id` yet. */
 export type NoticeDetails = Omit<Notice, '_id'> & { _id?: string };
+
+/** The unread mark: only a first `user` entry whose `read` is not true shows it. */
+export function isUnread(notice: Pick<Notice, 'user'>): boolean {
+  const first = Array.isArray(notice.user) ? notice.user[0] : undefined;
+  return first !== undefined && first !== null && first.read !== true;
+}
+
+/** Pictures are told by their extension, in exactly this case, anywhere in the address. */
+export function isPictureAddress(address: string): boolean {
+  return address.includes('.jpg') || address.includes('.png') || address.includes('.jpeg');
+}

@@ -1,0 +1,82 @@
+import { GlobalWorkerOptions, getDocument, version } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Body, colors } from '@/theme';
+
+import type { PdfViewProps } from './types';
+
+// The web build copies the worker to this address: the page's script policy admits only scripts
+// of its own origin.
+GlobalWorkerOptions.workerSrc = `/_expo/static/pdfjs/${version}/pdf.worker.min.mjs`;
+
+const PAGE_GAP = 8;
+
+/** Draws every page of the document, one canvas a page, the first as soon as it is ready. */
+export default function PdfPages({ url }: PdfViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<'loading' | 'drawn' | 'failed'>('loading');
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    let isCancelled = false;
+    setState('loading');
+    const task = getDocument({ url, enableXfa: false });
+    (async () => {
+      const doc = await task.promise;
+      const width = container.clientWidth || window.innerWidth;
+      const ratio = window.devicePixelRatio || 1;
+      for (let number = 1; number <= doc.numPages && !isCancelled; number++) {
+        const page = await doc.getPage(number);
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (width / unscaled.width) * ratio });
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        canvas.style.display = 'block';
+        canvas.style.marginBottom = `${PAGE_GAP}px`;
+        canvas.setAttribute('aria-label', `Page ${number} of ${doc.numPages}`);
+        canvas.setAttribute('role', 'img');
+        await page.render({ canvas, viewport }).promise;
+        if (isCancelled) return;
+        container.appendChild(canvas);
+        if (number === 1) setState('drawn');
+      }
+    })().catch(() => {
+      if (!isCancelled) setState('failed');
+    });
+    return () => {
+      isCancelled = true;
+      container.replaceChildren();
+      task.destroy().catch(() => {});
+    };
+  }, [url]);
+
+  return (
+    <View style={styles.fill}>
+      <div
+        ref={host}
+        data-testid="pdf-pages"
+        style={{ flex: 1, overflowY: 'auto', background: colors.nLightgrey }}
+      />
+      {state === 'loading' && (
+        <View style={styles.over}>
+          <ActivityIndicator size="large" color={colors.orange100} />
+        </View>
+      )}
+      {state === 'failed' && (
+        <View style={styles.over}>
+          <Body>The document could not be shown.</Body>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { createElement, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { safeFileName } from './fileName';
+import type { PdfFacility, PdfViewProps } from './types';
+
+// pdf.js weighs more than the rest of the app's screens together: it comes in its own chunk,
+// fetched when a document is first opened.
+const PdfPages = lazy(() => import('./PdfPages'));
+
+const busy = createElement(
+  View,
+  { style: StyleSheet.absoluteFill },
+  createElement(ActivityIndicator, { size: 'large', color: colors.orange100, style: { flex: 1 } }),
+);
+
+function PdfView(props: PdfViewProps) {
+  return createElement(Suspense, { fallback: busy }, createElement(PdfPages, props));
+}
+
+function download(blob: Blob, fileName: string) {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The click has handed the address to the download; a minute is ample before letting it go.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+async function saveAndShare(url: string, fileName: string): Promise<void> {
+  const name = safeFileName(fileName);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Download failed with HTTP ${response.status}`);
+  const blob = await response.blob();
+  download(blob, name);
+  const file = new File([blob], name, { type: 'application/pdf' });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    // The tenant may dismiss the sheet; the file is already saved either way.
+    await navigator.share({ files: [file], title: name }).catch(() => {});
+  }
+}
+
+export const pdf: PdfFacility = { PdfView, saveAndShare };
