@@ -40,7 +40,8 @@ export function NoticeTypeFilter({
               <Pressable
                 key={type._id}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: isChosen }}
+                accessibilityLabel={type.title}
+                aria-checked={isChosen}
                 onPress={() => onSelect(type)}
                 style={styles.row}
               >
