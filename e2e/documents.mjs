@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
 // Documents for the browser tests and benchmarks to publish through the operator's notice action.
