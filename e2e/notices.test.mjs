@@ -128,6 +128,12 @@ describe('notice board', () => {
       const pdfUrl = notice.data.attachments.find((a) => a.endsWith('.pdf'));
       const fileName = pdfUrl.split('/').pop();
 
+      // The picture opens in the zoom viewer, which closes back to the notice.
+      await page.getByLabel('Picture attachment').click();
+      await page.getByTestId('zoom-picture').filter({ visible: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+      await page.getByTestId('zoom-picture').first().waitFor({ state: 'detached' });
+
       await page.getByLabel('Document attachment').click();
       await shown(page, fileName).waitFor();
       const firstPage = page.locator('canvas[aria-label="Page 1 of 3"]');

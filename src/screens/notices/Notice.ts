@@ -1,3 +1,5 @@
+import { toZoomImageList } from '@/components/toZoomImageList';
+
 /** One type of notice of a building. */
 export interface NoticeType {
   _id: string;
@@ -36,7 +38,7 @@ export function isUnread(notice: Pick<Notice, 'user'>): boolean {
   return first !== undefined && first !== null && first.read !== true;
 }
 
-/** Pictures are told by their extension, in exactly this case, anywhere in the address. */
+/** The attachment tile, its tap and the zoom viewer tell pictures from documents the same way. */
 export function isPictureAddress(address: string): boolean {
-  return address.includes('.jpg') || address.includes('.png') || address.includes('.jpeg');
+  return toZoomImageList([address])[0] !== null;
 }

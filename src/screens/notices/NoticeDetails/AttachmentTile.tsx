@@ -1,5 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { ProgressiveImage } from '@/components';
 
 import { isPictureAddress } from '@/screens/notices/Notice';
 import { CaptionSmall, colors, normalize } from '@/theme';
@@ -20,7 +22,12 @@ export function AttachmentTile({ path, onPress }: AttachmentTileProps) {
       style={styles.tile}
     >
       {isPicture ? (
-        <Image source={{ uri: path }} style={styles.picture} resizeMode="cover" />
+        <ProgressiveImage
+          source={{ uri: path }}
+          thumbnailSource={{ uri: 'placeholder' }}
+          style={styles.picture}
+          resizeMode="cover"
+        />
       ) : (
         // The Feather set is loaded already; the set with a PDF glyph would add a 1.3 MB font.
         <>

@@ -32,6 +32,10 @@ jest.mock('@/platform/richText', () => {
     ),
   };
 });
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 const mockNavigation = fakeNavigation();
 const mockParams: { item?: unknown } = {};
 jest.mock('@/navigation', () => ({
@@ -92,6 +96,13 @@ describe('NoticeDetailsScreen', () => {
     ]);
     fireEvent.press(tiles[0]);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('PdfPreview', { url: 'http://h/files/plan.pdf' });
+
+    expect(screen.queryAllByTestId('zoom-picture')).toEqual([]);
+    fireEvent.press(tiles[2]);
+    const shown = () => screen.queryAllByTestId('zoom-picture').map((p) => p.props.source.uri);
+    expect(shown()[0]).toBe('http://h/files/b.jpeg');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shown()).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TypeTag } from '@/components';
+import { ImageZoomModal, toZoomImageList, TypeTag } from '@/components';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
@@ -97,6 +97,12 @@ export function NoticeDetailsScreen() {
           </View>
         </>
       )}
+      <ImageZoomModal
+        images={toZoomImageList(attachments)}
+        imageIndex={imageIndex}
+        showModal={imageModal}
+        onClose={() => setImageModal(false)}
+      />
     </ScrollView>
   );
 }
