@@ -19,6 +19,8 @@ const shown = (page, text) => page.getByText(text, { exact: true }).filter({ vis
 async function signedInBoard() {
   const app = await openApp(stack.url);
   const { page } = app;
+  // A cold first load shares the machine with the other test files' builds and browsers.
+  await page.getByLabel('Phone number').waitFor({ timeout: 90_000 });
   await signIn(page);
   await page.getByText('Service Requests', { exact: true }).waitFor();
   const unread = Number(/(\d+) unread/.exec(await page.getByText(/^\d+ unread$/).innerText())[1]);

@@ -100,19 +100,26 @@ const workerDir = join(outDir, '_expo', 'static', 'pdfjs', pdfjsVersion);
 mkdirSync(workerDir, { recursive: true });
 copyFileSync(join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), join(workerDir, 'pdf.worker.min.mjs'));
 
-// The entry bundle is the one script that index.html loads; its hashed name identifies the build.
+// index.html loads the entry bundle last, after the runtime and any chunk of modules that it
+// shares with the lazily loaded ones; the entry's hashed name identifies the build (the running
+// app reads it from its own script).
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const entrySrc = /<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+const pageScripts = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+  (match) => match[1],
+);
+const entrySrc = pageScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? pageScripts.at(-1);
 if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
 const buildId = entrySrc.split('/').pop();
 
-// The export writes each asset's address into the bundle that uses it; those in the entry bundle
-// are what the first frame can ask for (fonts, the logo, the footer heart).
-const entry = readFileSync(join(outDir, entrySrc), 'utf8');
+// The export writes each asset's address into the bundle that uses it; those in the page's own
+// scripts are what the first frame can ask for (fonts, the logo, the footer heart).
 const firstFrameAssets = new Set();
-for (const [, address] of entry.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
-  const file = join(outDir, ...address.split('/'));
-  if (file.startsWith(outDir + sep) && existsSync(file)) firstFrameAssets.add(file);
+for (const src of pageScripts) {
+  const script = readFileSync(join(outDir, src), 'utf8');
+  for (const [, address] of script.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
+    const file = join(outDir, ...address.split('/'));
+    if (file.startsWith(outDir + sep) && existsSync(file)) firstFrameAssets.add(file);
+  }
 }
 
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;

@@ -1,4 +1,4 @@
-import { GlobalWorkerOptions, getDocument, version } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -6,14 +6,12 @@ import { Body, colors } from '@/theme';
 
 import type { PdfViewProps } from './types';
 
-// The web build copies the worker to this address: the page's script policy admits only scripts
-// of its own origin.
-GlobalWorkerOptions.workerSrc = `/_expo/static/pdfjs/${version}/pdf.worker.min.mjs`;
-
 const PAGE_GAP = 8;
 
+export type PdfPagesProps = PdfViewProps & { workerSrc: string };
+
 /** Draws every page of the document, one canvas a page, the first as soon as it is ready. */
-export default function PdfPages({ url }: PdfViewProps) {
+export default function PdfPages({ url, workerSrc }: PdfPagesProps) {
   const host = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'drawn' | 'failed'>('loading');
 
@@ -22,6 +20,7 @@ export default function PdfPages({ url }: PdfViewProps) {
     if (!container) return;
     let isCancelled = false;
     setState('loading');
+    GlobalWorkerOptions.workerSrc = workerSrc;
     const task = getDocument({ url, enableXfa: false });
     (async () => {
       const doc = await task.promise;
@@ -53,7 +52,7 @@ export default function PdfPages({ url }: PdfViewProps) {
       container.replaceChildren();
       task.destroy().catch(() => {});
     };
-  }, [url]);
+  }, [url, workerSrc]);
 
   return (
     <View style={styles.fill}>

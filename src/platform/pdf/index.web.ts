@@ -1,3 +1,4 @@
+import pdfjsPackage from 'pdfjs-dist/package.json';
 import { createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -6,9 +7,19 @@ import { colors } from '@/theme';
 import { safeFileName } from './fileName';
 import type { PdfFacility, PdfViewProps } from './types';
 
+// The web build copies pdf.js's worker to this address (the page's script policy admits only
+// scripts of its own origin); the version in it lets the file be cached for good.
+const workerAddress = `/_expo/static/pdfjs/${pdfjsPackage.version}/pdf.worker.min.mjs`;
+
 // pdf.js weighs more than the rest of the app's screens together: it comes in its own chunk,
-// fetched when a document is first opened.
-const PdfPages = lazy(() => import('./PdfPages'));
+// fetched when a document is first opened, and its worker is fetched beside it rather than after
+// it (the worker then starts from the HTTP cache).
+const PdfPages = lazy(() => {
+  fetch(workerAddress, { credentials: 'same-origin' })
+    .then((response) => response.arrayBuffer())
+    .catch(() => {});
+  return import('./PdfPages');
+});
 
 const busy = createElement(
   View,
@@ -17,7 +28,11 @@ const busy = createElement(
 );
 
 function PdfView(props: PdfViewProps) {
-  return createElement(Suspense, { fallback: busy }, createElement(PdfPages, props));
+  return createElement(
+    Suspense,
+    { fallback: busy },
+    createElement(PdfPages, { ...props, workerSrc: workerAddress }),
+  );
 }
 
 function download(blob: Blob, fileName: string) {

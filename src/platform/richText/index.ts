@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
-import type { RichTextProps, RichTextView } from './types';
+import type { RichTextFacility, RichTextProps } from './types';
 
 function NativeRichText({ html, contentWidth, onLinkPress, baseStyle, paragraphTop = 0 }: RichTextProps) {
   return createElement(RenderHtml, {
@@ -13,4 +13,5 @@ function NativeRichText({ html, contentWidth, onLinkPress, baseStyle, paragraphT
   });
 }
 
-export const RichText: RichTextView = memo(NativeRichText);
+// The renderer is part of the native bundle: nothing to load ahead.
+export const richText: RichTextFacility = { RichText: memo(NativeRichText), preload: () => {} };

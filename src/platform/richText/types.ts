@@ -15,3 +15,9 @@ export interface RichTextProps {
 }
 
 export type RichTextView = ComponentType<RichTextProps>;
+
+export interface RichTextFacility {
+  RichText: RichTextView;
+  /** Starts loading what drawing a body needs, so that the first notice opened does not wait for it. */
+  preload(): void;
+}

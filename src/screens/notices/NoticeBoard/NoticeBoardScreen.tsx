@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EmptyState, RefreshableList } from '@/components';
 import { useNavigationHandle } from '@/navigation';
+import { richText } from '@/platform/richText';
 import type { Notice, NoticeType } from '@/screens/notices/Notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeEnd, getNoticeHomeScreen, getNoticeTypes } from '@/store/notices/actions';
@@ -35,6 +36,9 @@ export function NoticeBoardScreen() {
   useEffect(() => {
     if (bid) dispatch(getNoticeTypes({ bid }));
   }, [dispatch, bid]);
+
+  // The first notice opened from here then waits only for its own answer.
+  useEffect(() => richText.preload(), []);
 
   const reload = (types: string) => dispatch(getNoticeHomeScreen({ bid, userId, types, currentPage: 1 }));
 

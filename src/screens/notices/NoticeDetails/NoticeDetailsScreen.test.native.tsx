@@ -25,11 +25,17 @@ jest.mock('@/platform/linking', () => ({
 jest.mock('@/platform/richText', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
-    RichText: ({ html, onLinkPress }: { html: string; onLinkPress: (url: string) => void }) => (
-      <Pressable accessibilityRole="link" onPress={() => onLinkPress(/href="([^"]*)"/.exec(html)?.[1] ?? '')}>
-        <RNText>{html}</RNText>
-      </Pressable>
-    ),
+    richText: {
+      RichText: ({ html, onLinkPress }: { html: string; onLinkPress: (url: string) => void }) => (
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => onLinkPress(/href="([^"]*)"/.exec(html)?.[1] ?? '')}
+        >
+          <RNText>{html}</RNText>
+        </Pressable>
+      ),
+      preload: () => {},
+    },
   };
 });
 jest.mock(

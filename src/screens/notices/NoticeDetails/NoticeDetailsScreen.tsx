@@ -5,7 +5,7 @@ import { ImageZoomModal, toZoomImageList, TypeTag } from '@/components';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
-import { RichText } from '@/platform/richText';
+import { richText } from '@/platform/richText';
 import { isPictureAddress } from '@/screens/notices/Notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeDetails, updateNoticeRead } from '@/store/notices/actions';
@@ -42,6 +42,7 @@ export function NoticeDetailsScreen() {
   // Before the first paint, so the notice opened before never shows in place of this one. A push
   // about another notice reuses this entry with a new `item`, which loads and marks that one.
   useLayoutEffect(() => {
+    richText.preload();
     if (!id) return;
     dispatch(getNoticeDetails({ id }));
     if (userId && bid) dispatch(updateNoticeRead({ userId, noticeId: id, bid }));
@@ -76,7 +77,7 @@ export function NoticeDetailsScreen() {
         <Caption>{` ${formatDateTime(notice.date)}`}</Caption>
       </View>
       {notice.title ? <Heading2 textStyle={styles.title}>{notice.title}</Heading2> : null}
-      <RichText
+      <richText.RichText
         html={notice.content ?? ''}
         contentWidth={width - 2 * PADDING}
         onLinkPress={openLink}
