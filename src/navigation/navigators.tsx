@@ -13,7 +13,7 @@ import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
 import { pdfTitle } from './routes';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
-import type { RouteName } from './types';
+import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
 
 export interface ScreenSet {
   main: Record<keyof typeof mainScreens, ScreenLoader>;
@@ -26,9 +26,9 @@ export const appScreens: ScreenSet = { main: mainScreens, tabs: tabScreens, noti
 /** Lets tests draw the real navigators around screens of their own. */
 export const ScreenSetContext = createContext<ScreenSet>(appScreens);
 
-const Main = createStackNavigator();
-const Tabs = createMaterialTopTabNavigator();
-const Notices = createStackNavigator();
+const Main = createStackNavigator<MainStackParamList>();
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
+const Notices = createStackNavigator<NoticeParamList>();
 
 type HeaderFor = StackNavigationOptions['header'];
 
@@ -47,12 +47,12 @@ function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
 
 /** A shown header whose back control navigates to `target` from its own entry. */
 function navigateHeader(
-  title: (params: Record<string, unknown> | undefined) => string,
+  title: (params: RouteParams | undefined) => string,
   target: RouteName,
-  right?: (params: Record<string, unknown> | undefined) => React.ReactNode,
+  right?: (params: RouteParams | undefined) => React.ReactNode,
 ): HeaderFor {
   return function Header({ route }) {
-    const params = route.params as Record<string, unknown> | undefined;
+    const params = route.params as RouteParams | undefined;
     return (
       <ScreenHeader
         title={title(params)}
@@ -65,7 +65,7 @@ function navigateHeader(
 
 const hidden: StackNavigationOptions = { headerShown: false };
 
-const mainOptions: Record<string, StackNavigationOptions> = {
+const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
   LoginTenant: hidden,
   ForgotPassword: hidden,
   ResetPassword: hidden,

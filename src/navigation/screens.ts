@@ -1,24 +1,30 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
+import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
+import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+import { NoticeBoardScreen } from '@/screens/notices/NoticeBoard/NoticeBoardScreen';
+import { NoticeDetailsScreen } from '@/screens/notices/NoticeDetails/NoticeDetailsScreen';
+import { PdfPreview } from '@/screens/notices/PdfPreview/PdfPreviewScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
+/** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
-type ScreenModule = Record<string, ComponentType<object>>;
 
 const placeholder: ScreenLoader = () => PlaceholderScreen;
+const screen =
+  (component: ComponentType<object>): ScreenLoader =>
+  () =>
+    component;
 
-/* eslint-disable @typescript-eslint/no-require-imports --
-   Screens are loaded when first shown, not when this module loads: they import the navigation
-   handle from this folder, and a static import back would close a cycle. */
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
-  LoginTenant: () =>
-    (require('@/screens/account/LoginTenant/LoginTenantScreen') as ScreenModule).LoginTenantScreen,
-  ForgotPassword: () =>
-    (require('@/screens/account/ForgotPassword/ForgotPasswordScreen') as ScreenModule).ForgotPasswordScreen,
-  ResetPassword: () =>
-    (require('@/screens/account/ResetPassword/ResetPasswordScreen') as ScreenModule).ResetPasswordScreen,
-  Home: () => (require('@/screens/home/Home/HomeScreen') as ScreenModule).HomeScreen,
+  LoginTenant: screen(LoginTenantScreen),
+  ForgotPassword: screen(ForgotPasswordScreen),
+  ResetPassword: screen(ResetPasswordScreen),
+  Home: screen(HomeScreen),
   Signature: placeholder,
   Opened: placeholder,
   Inprogress: placeholder,
@@ -33,9 +39,7 @@ export const tabScreens: Record<TabRoute, ScreenLoader> = {
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {
-  NoticeBoard: () =>
-    (require('@/screens/notices/NoticeBoard/NoticeBoardScreen') as ScreenModule).NoticeBoardScreen,
-  NoticeDetails: () =>
-    (require('@/screens/notices/NoticeDetails/NoticeDetailsScreen') as ScreenModule).NoticeDetailsScreen,
-  PdfPreview: () => (require('@/screens/notices/PdfPreview/PdfPreviewScreen') as ScreenModule).PdfPreview,
+  NoticeBoard: screen(NoticeBoardScreen),
+  NoticeDetails: screen(NoticeDetailsScreen),
+  PdfPreview: screen(PdfPreview),
 };

@@ -1,4 +1,4 @@
-import { all, call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -8,6 +8,7 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
+import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import { LOGOUT, REQUEST_FORGOT_PASSWORD, REQUEST_FORGOT_RESET, REQUEST_LOGIN } from './actionTypes';
 import {
   getNoticeDetailsSaga,
@@ -38,8 +39,6 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
 
-  // Service requests and the signature upload: their rows join here.
-
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
   () => takeLatest(GET_NOTICE_END.PENDING, getNoticeEndSaga),
@@ -67,5 +66,8 @@ function* keepAlive(watcher: Watcher) {
 
 /** The root worker. Each watcher is spawned on its own, so one failing cannot stop the others. */
 export function* watcherSaga() {
-  yield all(watchers.map((watcher) => spawn(keepAlive, watcher)));
+  yield all([
+    ...watchers.map((watcher) => spawn(keepAlive, watcher)),
+    spawn(keepAlive, () => fork(deviceRegistrationSaga)),
+  ]);
 }

@@ -8,7 +8,7 @@ import {
   GET_NOTICE_END,
   NOTICE_HOME_SCREEN,
 } from '../notices/actionTypes';
-import type * as creators from '../notices/actions';
+import type { AppAction } from '../appAction';
 
 export interface NoticeState {
   isHomeScreenLoading: boolean;
@@ -44,21 +44,6 @@ export const initialNoticeState: NoticeState = {
   noticeTypes: [],
 };
 
-type NoticeAction = ReturnType<
-  | typeof creators.getNoticeHomeScreen
-  | typeof creators.getNoticeHomeScreenSuccess
-  | typeof creators.getNoticeHomeScreenErr
-  | typeof creators.getNoticeEnd
-  | typeof creators.getNoticeEndSuccess
-  | typeof creators.getNoticeEndErr
-  | typeof creators.getNoticeDetails
-  | typeof creators.getNoticeDetailsSuccess
-  | typeof creators.getNoticeDetailsErr
-  | typeof creators.getNoticeTypes
-  | typeof creators.getNoticeTypesSuccess
-  | typeof creators.getNoticeTypesErr
->;
-
 /** Notices published between two page loads shift the pages: one already shown is not repeated. */
 function appendNew(shown: Notice[], page: Notice[]): Notice[] {
   const seen = new Set(shown.map((notice) => notice._id));
@@ -66,7 +51,7 @@ function appendNew(shown: Notice[], page: Notice[]): Notice[] {
 }
 
 export function noticeReducer(state: NoticeState = initialNoticeState, action: UnknownAction): NoticeState {
-  const known = action as NoticeAction;
+  const known = action as AppAction;
   switch (known.type) {
     // A further page under way when page 1 is asked for or answered belongs to the list being
     // replaced: its answer is dropped, so it can neither follow the fresh page 1 nor repeat a page.

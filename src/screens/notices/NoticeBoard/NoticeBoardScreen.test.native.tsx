@@ -9,12 +9,6 @@ import * as n from '@/store/notices/actions';
 
 import { NoticeBoardScreen } from './NoticeBoardScreen';
 
-jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
-}));
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 

@@ -11,12 +11,6 @@ import { Heading2 } from '@/theme';
 
 import { NoticeDetailsScreen } from './NoticeDetailsScreen';
 
-jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
-}));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/linking', () => ({
   linking: { canOpen: jest.fn(), open: jest.fn(), openSettings: jest.fn() },
