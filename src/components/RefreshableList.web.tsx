@@ -18,6 +18,12 @@ export type { RefreshableListProps };
 // How far a finger must drag the list down from its top before letting go reloads it.
 const PULL_DISTANCE = 70;
 
+// react-native-web hands the DOM's own touch event to these handlers: the position is its touch's.
+function pageYOf(event: GestureResponderEvent): number {
+  const dom = event.nativeEvent as unknown as { touches?: ArrayLike<{ pageY: number }>; pageY?: number };
+  return dom.touches?.[0]?.pageY ?? dom.pageY ?? 0;
+}
+
 /**
  * The browser has no pull-to-refresh for an inner list: a downward drag that starts at the top of
  * the list and travels far enough reloads it, and a spinner shows above the rows while it loads.
@@ -31,11 +37,11 @@ function RefreshableListInner<T>(
   const [pull, setPull] = useState(0);
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    startY.current = scrollTop.current <= 0 ? event.nativeEvent.pageY : null;
+    startY.current = scrollTop.current <= 0 ? pageYOf(event) : null;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     if (startY.current === null) return;
-    setPull(Math.max(0, event.nativeEvent.pageY - startY.current));
+    setPull(Math.max(0, pageYOf(event) - startY.current));
   };
   const onTouchEnd = () => {
     if (startY.current !== null && pull >= PULL_DISTANCE && !refreshing) onRefresh();
