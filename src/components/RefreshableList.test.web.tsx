@@ -36,7 +36,7 @@ function draw(onRefresh: () => void, refreshing = false) {
       />,
     ),
   );
-  return [...container.querySelectorAll('div')].find((div) => div.textContent === 'a')!;
+  return Array.from(container.querySelectorAll('div')).find((div) => div.textContent === 'a')!;
 }
 
 describe('RefreshableList in the browser', () => {

@@ -1,8 +1,10 @@
 import pdfjsPackage from 'pdfjs-dist/package.json';
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { Body, colors } from '@/theme';
+
+import { lazyModule } from '../lazyModule';
 
 import { safeFileName } from './fileName';
 import type { PdfFacility, PdfViewProps } from './types';
@@ -14,24 +16,22 @@ const workerAddress = `/_expo/static/pdfjs/${pdfjsPackage.version}/pdf.worker.mi
 // pdf.js weighs more than the rest of the app's screens together: it comes in its own chunk,
 // fetched when a document is first opened, and its worker is fetched beside it rather than after
 // it (the worker then starts from the HTTP cache).
-const PdfPages = lazy(() => {
+const pdfPages = lazyModule(() => {
   fetch(workerAddress, { credentials: 'same-origin' })
     .then((response) => response.arrayBuffer())
     .catch(() => {});
   return import('./PdfPages');
 });
 
-const busy = createElement(
-  View,
-  { style: StyleSheet.absoluteFill },
-  createElement(ActivityIndicator, { size: 'large', color: colors.orange100, style: { flex: 1 } }),
-);
-
 function PdfView(props: PdfViewProps) {
+  const { module, isFailed } = pdfPages.useModule();
+  if (module) return createElement(module.default, { ...props, workerSrc: workerAddress });
   return createElement(
-    Suspense,
-    { fallback: busy },
-    createElement(PdfPages, { ...props, workerSrc: workerAddress }),
+    View,
+    { style: styles.over },
+    isFailed
+      ? createElement(Body, null, 'The document could not be shown.')
+      : createElement(ActivityIndicator, { size: 'large', color: colors.orange100 }),
   );
 }
 
@@ -62,3 +62,7 @@ async function saveAndShare(url: string, fileName: string): Promise<void> {
 }
 
 export const pdf: PdfFacility = { PdfView, saveAndShare };
+
+const styles = StyleSheet.create({
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,21 +1,17 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 
+import { Body } from '@/theme';
+
+import { lazyModule } from '../lazyModule';
 import type { RichTextFacility, RichTextProps } from './types';
 
 // The sanitiser comes in its own chunk, asked for once the notice board or a notice is shown.
-let loading: ReturnType<typeof load> | undefined;
-const load = () => import('./SanitisedHtml');
-const SanitisedHtml = lazy(() => (loading ??= load()));
+const sanitiser = lazyModule(() => import('./SanitisedHtml'));
 
 function RichText(props: RichTextProps) {
-  return createElement(Suspense, { fallback: null }, createElement(SanitisedHtml, props));
+  const { module, isFailed } = sanitiser.useModule();
+  if (isFailed) return createElement(Body, null, 'The notice could not be shown. Open it again when online.');
+  return module ? createElement(module.default, props) : null;
 }
 
-export const richText: RichTextFacility = {
-  RichText,
-  preload() {
-    loading ??= load();
-    // A failed early load is tried again when the body is drawn.
-    loading.catch(() => (loading = undefined));
-  },
-};
+export const richText: RichTextFacility = { RichText, preload: sanitiser.preload };
