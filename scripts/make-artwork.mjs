@@ -26,6 +26,7 @@ const cardBg = hex('#FDF0ED');
 const black100 = hex('#3E3E3E');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
+const lightBlack = hex('#979797');
 
 // ---- shapes ----
 
@@ -79,6 +80,9 @@ const star = (cx, cy, outer, inner, points = 5) =>
       return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
     }),
   );
+
+/** The outline of a shape, `width` wide, centred on its edge. */
+const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 
 /** A heart whose lobes span `width`, centred on (cx, cy). */
 const heart = (cx, cy, width) => {
@@ -417,6 +421,15 @@ const pictures = {
       [line(5, 5, 20, 20, 2.6), black100],
       [line(20, 5, 5, 20, 2.6), black100],
     ],
+  },
+  // The feedback stars, chosen and not, drawn at 32 square.
+  Star: {
+    size: [32, 32],
+    layers: [[star(16, 17, 14.5, 6.4), orange100]],
+  },
+  starempty: {
+    size: [32, 32],
+    layers: [[outline(star(16, 17, 13.5, 5.9), 1.8), lightBlack]],
   },
 };
 

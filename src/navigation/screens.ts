@@ -7,6 +7,8 @@ import { HomeScreen } from '@/screens/home/Home/HomeScreen';
 import { NoticeBoardScreen } from '@/screens/notices/NoticeBoard/NoticeBoardScreen';
 import { NoticeDetailsScreen } from '@/screens/notices/NoticeDetails/NoticeDetailsScreen';
 import { PdfPreview } from '@/screens/notices/PdfPreview/PdfPreviewScreen';
+import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
+import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
@@ -25,7 +27,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   ForgotPassword: screen(ForgotPasswordScreen),
   ResetPassword: screen(ResetPasswordScreen),
   Home: screen(HomeScreen),
-  Signature: placeholder,
+  Signature: screen(SignatureScreen),
   Opened: placeholder,
   Inprogress: placeholder,
   Closed: placeholder,
@@ -35,7 +37,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
   Details: placeholder,
-  FeedBack: placeholder,
+  FeedBack: screen(ReviewScreen),
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {

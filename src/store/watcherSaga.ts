@@ -8,8 +8,15 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
+import {
+  LOGOUT,
+  REQUEST_FORGOT_PASSWORD,
+  REQUEST_FORGOT_RESET,
+  REQUEST_LOGIN,
+  REQUEST_RATING,
+  UPLOAD_FILE,
+} from './actionTypes';
 import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
-import { LOGOUT, REQUEST_FORGOT_PASSWORD, REQUEST_FORGOT_RESET, REQUEST_LOGIN } from './actionTypes';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -24,6 +31,7 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 
 type Watcher = () => ForkEffect;
 
@@ -38,6 +46,10 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_RESET.PENDING, forgotResetRequestSaga),
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
+
+  // Feedback and the signature upload: a second Submit or Save while one is in flight acts on the latest.
+  () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),
+  () => takeLatest(UPLOAD_FILE.PENDING, uploadFileSaga),
 
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
