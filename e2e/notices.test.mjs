@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { pdfOfPages, pngOf } from './documents.mjs';
+import { pdfOfPages } from './documents.mjs';
 import { openApp, signIn, startStack } from './harness.mjs';
+import { solidPng } from './solidPng.mjs';
 
 let stack;
 before(async () => {
@@ -112,7 +113,7 @@ describe('notice board', () => {
       content:
         '<p>Read the handbook.</p><script>window.pwned = "script"</script>' +
         '<img src="x" onerror="window.pwned = \'onerror\'"><a href="javascript:window.pwned=\'link\'">plan</a>',
-      attachments: [pngOf(64, 48, [200, 40, 40]).toString('base64'), pdfOfPages(3).toString('base64')],
+      attachments: [solidPng(64, 48, [200, 40, 40]).toString('base64'), pdfOfPages(3).toString('base64')],
     });
     const app = await signedInBoard();
     const { page } = app;

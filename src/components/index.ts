@@ -10,7 +10,6 @@ export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { ImageZoomModal, type ImageZoomModalProps } from './ImageZoomModal';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';

@@ -39,7 +39,7 @@ async function saveAndShare(url: string, fileName: string): Promise<void> {
     );
     const path = saved.path();
     ReactNativeBlobUtil.ios.previewDocument(path);
-    await Sharing.shareAsync(path, { UTI: 'com.adobe.pdf', dialogTitle: TITLE });
+    await Sharing.shareAsync(`file://${path}`, { UTI: 'com.adobe.pdf', dialogTitle: TITLE });
     return;
   }
   const target = `${dirs.DownloadDir}/${name}`;

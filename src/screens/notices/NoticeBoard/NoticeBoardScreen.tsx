@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyState, RefreshableList } from '@/components';
+import { EmptyState } from '@/components';
+import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
 import { richText } from '@/platform/richText';
 import type { Notice, NoticeType } from '@/screens/notices/Notice';
@@ -49,6 +50,9 @@ export function NoticeBoardScreen() {
     dispatch(getNoticeEnd({ bid, userId, types: filterTypes, currentPage: currentPage + 1 }));
   };
 
+  // The indicator shows whenever a page loads, also one started elsewhere (Home, the read mark).
+  const { listProps, indicator } = useListRefresh(isLoading, () => reload(filterTypes));
+
   const openNotice = useCallback(
     (item: Notice) => navigation.navigate('NoticeDetails', { item }),
     [navigation],
@@ -89,7 +93,8 @@ export function NoticeBoardScreen() {
         </Heading2Medium>
       </View>
 
-      <RefreshableList
+      {indicator}
+      <FlatList
         data={notices}
         keyExtractor={(item) => item._id}
         renderItem={({ item }) => <NoticeCard notice={item} onPress={openNotice} />}
@@ -98,9 +103,8 @@ export function NoticeBoardScreen() {
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
-        refreshing={isLoading}
-        onRefresh={() => reload(filterTypes)}
-        ListEmptyComponent={<EmptyState other desc={EMPTY_TEXT} />}
+        ListEmptyComponent={<EmptyState other title="" desc={EMPTY_TEXT} />}
+        {...listProps}
       />
 
       <NoticeTypeFilter
