@@ -1,7 +1,10 @@
 // The notice board on the mobile profile: from tapping a notice card to the notice drawn, and from
 // opening a 10-page PDF to its first page drawn, cold (fresh browser context) and warm (the same
 // page opening them again); and which scripts the page has fetched before a document is opened.
-import { openApp, signIn, startStack } from '../e2e/harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openApp, root, signIn, startStack } from '../e2e/harness.mjs';
 import { pdfOfPages } from '../e2e/documents.mjs';
 import { applyMobileProfile, median, MOBILE } from './profile.mjs';
 
@@ -42,7 +45,8 @@ try {
     attachments: [pdfOfPages(10).toString('base64')],
   });
   for (let i = 0; i < RUNS; i++) {
-    const app = await openApp(stack.url);
+    // No service worker: its own fetches escape the page's network profile.
+    const app = await openApp(stack.url, { serviceWorkers: 'block' });
     const { page, context } = app;
     try {
       const scripts = [];
@@ -78,7 +82,14 @@ try {
         page.getByLabel('Document attachment'),
         'canvas[aria-label^="Page 1 of 10"]',
       );
-      runs.push({ notice, pdf, warmNotice, warmPdf, beforeDocument, forDocument });
+      runs.push({
+        notice,
+        pdf,
+        warmNotice,
+        warmPdf,
+        beforeDocument,
+        forDocument,
+      });
       if (app.errors.length) throw new Error(`page errors: ${app.errors.join('; ')}`);
     } finally {
       await app.close();
@@ -99,6 +110,14 @@ console.log(`  open a 10-page PDF to its first page drawn, cold: ${ms(runs.map((
 console.log(`  the same, warm: ${ms(runs.map((r) => r.warmPdf))}`);
 const pdfCode = (names) => names.filter((name) => /^PdfPages-|^pdf\.worker/.test(name));
 const early = pdfCode(runs[0].beforeDocument);
+// Nor does the service worker fetch it for its offline shell, nor an update download.
+const shell = ['sw.js', 'app-manifest.json']
+  .map((name) => readFileSync(join(root, 'dist', name), 'utf8'))
+  .join('');
+const inShell = shell.match(/PdfPages-[^"']+|pdfjs\/[^"']+/g) ?? [];
+console.log(
+  `  PDF code in the service worker's shell and the update manifest: ${inShell.length ? inShell.join(', ') : 'none'}`,
+);
 console.log(
   `  PDF code fetched before a document was opened: ${early.length ? early.join(', ') : 'none'}; on opening: ${pdfCode(runs[0].forDocument).join(', ')}`,
 );

@@ -79,7 +79,11 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
   return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
 }
 
-export async function openApp(url, { viewport = { width: 390, height: 844 } } = {}) {
+// `serviceWorkers: 'block'` keeps every request on the page, where the network profile applies.
+export async function openApp(
+  url,
+  { viewport = { width: 390, height: 844 }, serviceWorkers = 'allow' } = {},
+) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -92,6 +96,7 @@ export async function openApp(url, { viewport = { width: 390, height: 844 } } = 
   });
   const context = await browser.newContext({
     viewport,
+    serviceWorkers,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

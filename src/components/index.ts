@@ -11,5 +11,4 @@ export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
-export { ImageZoomModal, type ImageZoomModalProps } from './ImageZoomModal';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';

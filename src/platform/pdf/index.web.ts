@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Body, colors } from '@/theme';
 
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '@/components/lazyModule';
 
 import { safeFileName } from './fileName';
 import type { PdfFacility, PdfViewProps } from './types';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Body } from '@/theme';
 
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '@/components/lazyModule';
 import type { RichTextFacility, RichTextProps } from './types';
 
 // The sanitiser comes in its own chunk, asked for once the notice board or a notice is shown.

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ImageZoomModal, toZoomImageList, TypeTag } from '@/components';
+import { toZoomImageList, TypeTag } from '@/components';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
@@ -12,6 +12,7 @@ import { getNoticeDetails, updateNoticeRead } from '@/store/notices/actions';
 import { Caption, colors, fonts, formatDateTime, Heading2, normalize } from '@/theme';
 
 import { AttachmentTile } from './AttachmentTile';
+import { PictureViewer, zoomViewer } from './PictureViewer';
 
 const PADDING = normalize(20);
 
@@ -48,6 +49,13 @@ export function NoticeDetailsScreen() {
     if (userId && bid) dispatch(updateNoticeRead({ userId, noticeId: id, bid }));
   }, [dispatch, id, userId, bid]);
 
+  const attachments = notice.attachments ?? [];
+  const hasPictures = !isLoading && attachments.some(isPictureAddress);
+  useEffect(() => {
+    if (hasPictures) zoomViewer.preload();
+  }, [hasPictures]);
+  const closeViewer = useCallback(() => setImageModal(false), []);
+
   if (isLoading) {
     return (
       <View style={styles.busy}>
@@ -56,7 +64,6 @@ export function NoticeDetailsScreen() {
     );
   }
 
-  const attachments = notice.attachments ?? [];
   const openAttachment = (index: number, address: string) => {
     if (isPictureAddress(address)) {
       setImageIndex(index);
@@ -98,12 +105,9 @@ export function NoticeDetailsScreen() {
           </View>
         </>
       )}
-      <ImageZoomModal
-        images={toZoomImageList(attachments)}
-        imageIndex={imageIndex}
-        showModal={imageModal}
-        onClose={() => setImageModal(false)}
-      />
+      {imageModal && (
+        <PictureViewer images={toZoomImageList(attachments)} imageIndex={imageIndex} onClose={closeViewer} />
+      )}
     </ScrollView>
   );
 }
