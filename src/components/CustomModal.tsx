@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useModalBack } from '@/navigation/modalBack';
 import { colors } from '@/theme';
 
 import { raised } from './raised';
@@ -15,6 +16,7 @@ export type CustomModalProps = {
 };
 
 export function CustomModal({ open, onClose, modalContainer, style, children }: CustomModalProps) {
+  useModalBack(open, () => onClose?.());
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       {/* The backdrop has no press handler: a tap beside the card does not close it. */}

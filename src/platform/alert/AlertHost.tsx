@@ -1,6 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalBack } from '@/navigation/modalBack';
+
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -23,16 +25,19 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     alertQueue.close(alert.id);
     button?.onPress?.();
   };
+  // Like the back key, the browser's back button closes only a cancelable alert, calling no button.
+  const onBack = () => {
+    if (alert.isCancelable) close();
+  };
+  useModalBack(true, onBack);
 
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      // Escape arrives here; like the back key it closes only a cancelable alert, calling no button.
-      onRequestClose={() => {
-        if (alert.isCancelable) close();
-      }}
+      // Escape arrives here.
+      onRequestClose={onBack}
     >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.dialog}>

@@ -21,6 +21,7 @@ import {
   type logoutRequest,
 } from '../actions';
 import { errHelper } from '../errHelper';
+import { failureMessage } from '../failurePolicy';
 import { SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
 
 const api = createApiClient();
@@ -30,10 +31,12 @@ export function backendErrorText(err: unknown): string {
   return readFailure(err).error;
 }
 
-/** Account calls show the backend's text; a failure without an answer shows nothing. */
-function showBackendError(err: unknown): void {
-  const text = backendErrorText(err);
-  if (text) alert.show('Error', text);
+/**
+ * Account calls show the backend's own text. Without it (no answer, an answer without text, a
+ * device facility that failed) the failure's message is shown, so that no tap goes unanswered.
+ */
+function showAccountFailure(err: unknown): void {
+  alert.show('Error', backendErrorText(err) || failureMessage(err));
 }
 
 // Storage runs on without the worker waiting; a failed write or removal is not reported.
@@ -73,7 +76,7 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
     }
   } catch (err) {
     yield put(loginRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -85,7 +88,7 @@ export function* forgotResetRequestSaga(action: ReturnType<typeof forgotResetReq
     action.navigation.reset('LoginTenant');
   } catch (err) {
     yield put(forgotResetRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -102,7 +105,7 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
     action.navigation.navigate('LoginTenant');
   } catch (err) {
     yield put(forgotPasswordRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -124,6 +127,8 @@ export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
     } else if (isAnswered) {
       // The title alone when the backend gave no text.
       alert.show('Error', backendErrorText(err) || undefined);
+    } else {
+      showAccountFailure(err);
     }
   }
 }
