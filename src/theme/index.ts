@@ -1,5 +1,6 @@
 export { colors, type ColorName } from './colors';
 export { fonts } from './fonts';
+export { contrastRatio, parseColor, relativeLuminance, textColorOn } from './contrast';
 export {
   SCREEN_WIDTH,
   SCREEN_HEIGHT,

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalBack } from '@/navigation/modalBack';
+import { fonts } from '@/theme';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
@@ -89,12 +90,12 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1F1F1F', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#3C3C3C', marginBottom: 8 },
+  title: { ...fonts.fontPrimarySemiBold, fontSize: 18, color: '#1F1F1F', marginBottom: 8 },
+  message: { ...fonts.fontPrimary, fontSize: 15, lineHeight: 21, color: '#3C3C3C', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '500', color: '#1A5FB4' },
-  cancelText: { fontWeight: '700' },
+  buttonText: { ...fonts.fontPrimaryMedium, fontSize: 15, color: '#1A5FB4' },
+  cancelText: { ...fonts.fontPrimaryBold },
   destructiveText: { color: '#C01C28' },
 });
