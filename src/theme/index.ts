@@ -34,3 +34,4 @@ export {
   type DateInput,
 } from './format';
 export { useThemeFonts } from './useThemeFonts';
+export { installFocusRing } from './focusRing';
