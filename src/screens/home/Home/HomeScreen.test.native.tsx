@@ -252,6 +252,8 @@ describe('HomeScreen', () => {
   it('installs the push handler once, routing with its own dispatch and handle', async () => {
     const { store } = await renderHome();
     refocus();
+    // The loads of the second focus answer here, not after the test.
+    await act(async () => {});
     expect(push.setNotificationOpenedHandler).toHaveBeenCalledTimes(1);
     const handler = (push.setNotificationOpenedHandler as jest.Mock).mock.calls[0][0];
     const complaint = { _id: 'c9' };
