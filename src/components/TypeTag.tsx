@@ -8,7 +8,9 @@ export function TypeTag({ title, bgColor }: TypeTagProps) {
   return (
     <View style={[styles.pill, { backgroundColor: bgColor }]}>
       {/* The colour comes from the backend: the text takes whichever of dark or white reads on it. */}
-      <Caption textStyle={{ color: textColorOn(bgColor) }}>{(title ?? '').toUpperCase()}</Caption>
+      <Caption textStyle={{ color: textColorOn(bgColor) }}>
+        {typeof title === 'string' ? title.toUpperCase() : ''}
+      </Caption>
     </View>
   );
 }

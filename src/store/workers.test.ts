@@ -148,6 +148,23 @@ describe('sign-in', () => {
     expect(store.getState().auth).toMatchObject({ isLoading: false, error: failure, logoutModal: false });
     expect(navigation.reset).not.toHaveBeenCalled();
   });
+  it.each([
+    ['a null body', null],
+    ['a body without data', { message: 'ok' }],
+    ['a token of the wrong type', { data: { token: 5, user: { _id: 'u1' } } }],
+    ['a user that is a list', { data: { token: 't', user: [] } }],
+  ])('on an answer with %s refuses to sign in and says so', async (_case, body) => {
+    const navigation = fakeNavigation();
+    api.auth.login.mockReturnValue(answer(body));
+    store.dispatch(a.loginRequest('55501234', 'pw', navigation));
+    await settle();
+    expect(show.mock.calls).toEqual([
+      ['Error', 'The server sent an answer that could not be read. Please try again.'],
+    ]);
+    expect(store.getState().auth).toMatchObject({ isLoading: false, userData: {} });
+    expect(credentialStore.setItem).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
 });
 
 describe('password flows', () => {

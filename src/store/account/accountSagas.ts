@@ -22,9 +22,11 @@ import {
 } from '../actions';
 import { errHelper } from '../errHelper';
 import { failureMessage } from '../failurePolicy';
-import { SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
+import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
 
 const api = createApiClient();
+
+const unreadableAnswer = 'The server sent an answer that could not be read. Please try again.';
 
 /** The backend's own `error` text of a failure that got an answer; '' otherwise. */
 export function backendErrorText(err: unknown): string {
@@ -65,8 +67,10 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
       action.password,
       device.userId,
     );
+    // An answer without a token and a user is no sign-in, whatever its status says.
+    if (!isUsableSession(response.data)) throw new Error(unreadableAnswer);
     yield put(loginRequestSuccess(response.data));
-    if (response.data?.data?.user?.initialLogin === true) {
+    if (response.data.data.user.initialLogin === true) {
       // Not stored: the tenant signs in again once a password of their own is set.
       alert.show('Info', 'Please reset your password first');
       action.navigation.reset('ForgotPassword');
