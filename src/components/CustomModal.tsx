@@ -13,15 +13,19 @@ export type CustomModalProps = {
   modalContainer?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   children?: ReactElement;
+  /** The dialog's name for screen readers, as its visible title reads. */
+  label?: string;
 };
 
-export function CustomModal({ open, onClose, modalContainer, style, children }: CustomModalProps) {
+export function CustomModal({ open, onClose, modalContainer, style, children, label }: CustomModalProps) {
   useModalBack(open, () => onClose?.());
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       {/* The backdrop has no press handler: a tap beside the card does not close it. */}
       <View style={[styles.backdrop, modalContainer]}>
-        <View style={[styles.card, style]}>{children}</View>
+        <View role="dialog" aria-modal aria-label={label} style={[styles.card, style]}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

@@ -195,7 +195,12 @@ describe('password flows', () => {
   it.each([
     ['a refused reset', 'forgotReset', answered(404, { error: 'User not found' }), 'User not found'],
     ['an unanswered reset', 'forgotReset', noAnswer(), 'Network error: the server could not be reached.'],
-    ['an unanswered new password', 'forgotPassword', noAnswer(), 'Network error: the server could not be reached.'],
+    [
+      'an unanswered new password',
+      'forgotPassword',
+      noAnswer(),
+      'Network error: the server could not be reached.',
+    ],
   ] as const)('shows %s as one Error alert and stays on the screen', async (_case, call, failure, text) => {
     const navigation = fakeNavigation();
     api.auth[call].mockRejectedValue(failure);

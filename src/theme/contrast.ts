@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { palette, type ColorName, type Palette } from './palette';
 
 type Rgb = [number, number, number];
 
@@ -34,8 +34,8 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-const darkText = colors.black100;
-const lightText = colors.white;
+const darkText = palette.black100;
+const lightText = palette.white;
 
 /**
  * The text colour for a background that comes from outside the theme (a type's colour from the
@@ -47,4 +47,45 @@ export function textColorOn(background: unknown): string {
   const onDark = contrastRatio(rgb, parseColor(lightText)!);
   const onLight = contrastRatio(rgb, parseColor(darkText)!);
   return onDark > onLight ? lightText : darkText;
+}
+
+function toHex(rgb: Rgb): string {
+  return `#${rgb.map((channel) => Math.round(channel).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** The colour darkened (towards black, keeping its hue) until it reaches `ratio` with each of `against`. */
+export function darkenToContrast(color: string, against: string[], ratio = 4.5): string {
+  const rgb = parseColor(color);
+  const others = against.map((other) => parseColor(other)).filter((other): other is Rgb => other !== null);
+  if (!rgb) return color;
+  const passes = (candidate: Rgb) => others.every((other) => contrastRatio(candidate, other) >= ratio);
+  for (let step = 0; step <= 100; step++) {
+    const candidate = rgb.map((channel) => (channel * (100 - step)) / 100) as Rgb;
+    if (passes(candidate.map(Math.round) as Rgb)) return step === 0 ? color : toHex(candidate);
+  }
+  return toHex([0, 0, 0]);
+}
+
+// The light grounds and the white text that the accent colours meet on the screens.
+const lightGrounds: ColorName[] = ['white', 'nWhite', 'background', 'cardBg', 'tintOrange', 'nLightgrey'];
+
+/**
+ * The palette for a tenant who asked the system for more contrast: each accent that carries text
+ * (the orange buttons and captions, the tile titles, the red badges) darkened until it meets WCAG
+ * AA, 4.5:1, with every light ground and white text. The rest stays as designed.
+ */
+export function withMoreContrast(base: Palette): Palette {
+  const grounds = lightGrounds.map((name) => base[name]);
+  const accents: ColorName[] = [
+    'orange',
+    'orange100',
+    'orange80',
+    'darkOrange',
+    'red',
+    'red100',
+    'darkGrey',
+    'lightBlack',
+  ];
+  const variants = Object.fromEntries(accents.map((name) => [name, darkenToContrast(base[name], grounds)]));
+  return { ...base, ...variants };
 }

@@ -1,6 +1,13 @@
-export { colors, type ColorName } from './colors';
+export { colors, palette, type ColorName, type Palette } from './colors';
 export { fonts } from './fonts';
-export { contrastRatio, parseColor, relativeLuminance, textColorOn } from './contrast';
+export {
+  contrastRatio,
+  darkenToContrast,
+  parseColor,
+  relativeLuminance,
+  textColorOn,
+  withMoreContrast,
+} from './contrast';
 export {
   SCREEN_WIDTH,
   SCREEN_HEIGHT,

@@ -13,7 +13,13 @@ interface DashboardTileProps {
 
 export function DashboardTile({ iconPath, title, onPress, count = 0, active = false }: DashboardTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      // The name holds the badge's number too, as the tile shows it.
+      accessibilityLabel={count > 0 ? `${title} ${count}` : title}
+      onPress={onPress}
+      style={styles.tile}
+    >
       <Image source={iconPath} style={styles.icon} resizeMode="contain" />
       <Heading2 textStyle={styles.title}>{title}</Heading2>
       {count > 0 && (

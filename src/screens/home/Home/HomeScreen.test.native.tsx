@@ -70,7 +70,9 @@ async function renderHome(setup: UnknownAction[] = [loginRequestSuccess(signedIn
   return rendered;
 }
 
-const tile = (title: string) => within(screen.getByRole('button', { name: title }));
+// A tile's name is its title followed by its badge's number when it shows one.
+const tile = (title: string) =>
+  within(screen.getByRole('button', { name: new RegExp(`^${title}( \\d+)?$`) }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -127,6 +129,7 @@ describe('HomeScreen', () => {
         .queryAllByText(/^\d+$/)
         .map((t) => t.props.children);
       expect([title, texts]).toEqual([title, badge === null ? [] : [Number(badge)]]);
+      expect(screen.getByRole('button', { name: badge === null ? title : `${title} ${badge}` })).toBeTruthy();
     }
   });
 
