@@ -29,7 +29,16 @@ const config: ExpoConfig = {
     fallbackToCacheTimeout: 0,
   },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    // The launch screen: the logo on the app's white, as the web app's launch view draws it.
+    [
+      'expo-splash-screen',
+      { image: './public/icons/launch-logo.png', imageWidth: 100, backgroundColor: '#FDFDFE' },
+    ],
+  ],
   extra: {
     displayName: 'quorvan',
   },

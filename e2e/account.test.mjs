@@ -105,7 +105,7 @@ describe('account', () => {
         ['Feedback', counts.feedback],
       ]) {
         await page
-          .getByRole('button', { name: tile, exact: true })
+          .getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) })
           .getByText(String(count), { exact: true })
           .waitFor();
       }

@@ -79,7 +79,7 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
   return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
 }
 
-export async function openApp(url, { viewport = { width: 390, height: 844 } } = {}) {
+export async function openApp(url, { viewport = { width: 390, height: 844 }, contrast = null } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -95,6 +95,7 @@ export async function openApp(url, { viewport = { width: 390, height: 844 } } = 
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    contrast,
   });
   const page = await context.newPage();
   const errors = [];

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's pictures from simple shapes and writes them to src/assets/images/ at 1x, 2x and
-// 3x. Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
+// 3x, and the installed web app's icons and launch logo from the same logo to public/icons/.
+// Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
 //
 // Every shape is a signed distance function in 1x units (negative inside). Coverage of a pixel is
 // taken from the distance at its centre, which gives smooth edges without supersampling.
@@ -10,7 +11,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(projectDir, 'src', 'assets', 'images');
+const iconDir = join(projectDir, 'public', 'icons');
 
 // ---- colours (the theme's) ----
 
@@ -26,6 +29,7 @@ const cardBg = hex('#FDF0ED');
 const black100 = hex('#3E3E3E');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
+const nWhite = hex('#FDFDFE');
 
 // ---- shapes ----
 
@@ -262,24 +266,6 @@ const pictures = {
       [line(65, 24, 65, 36, 6), orange100], // chimney
     ],
   },
-  // The back arrow of the headers, pointing left.
-  arrow: {
-    size: [26, 13],
-    layers: [
-      [
-        path(
-          [
-            [8, 1.5],
-            [2, 6.5],
-            [8, 11.5],
-          ],
-          2,
-        ),
-        black100,
-      ],
-      [line(2.5, 6.5, 24.5, 6.5, 2), black100],
-    ],
-  },
   heart: {
     size: [25, 25],
     layers: [
@@ -383,4 +369,35 @@ for (const [name, { size, layers }] of Object.entries(pictures)) {
     writeFileSync(file, png);
     console.log(`${file.slice(outDir.length + 1).padEnd(20)} ${String(png.length).padStart(7)} bytes`);
   }
+}
+
+// ---- the web app's icons: the logo on the theme's white, edge to edge or inside the safe zone ----
+
+/** The logo's layers, scaled by k about its centre and moved to the middle of a size-square. */
+function placedLogo(size, k) {
+  const offset = (size - 100 * k) / 2;
+  return pictures.logo.layers.map(([shape, colour, softness]) => [
+    (x, y) => shape((x - offset) / k, (y - offset) / k) * k,
+    colour,
+    softness,
+  ]);
+}
+
+const ground = (size) => [box(0, 0, size, size), nWhite];
+const webIcons = {
+  // Launchers crop a maskable icon to any shape within the middle 80%.
+  'icon-192.png': [192, [ground(192), ...placedLogo(192, 1.92)]],
+  'icon-512.png': [512, [ground(512), ...placedLogo(512, 5.12)]],
+  'icon-maskable-512.png': [512, [ground(512), ...placedLogo(512, 5.12 * 0.72)]],
+  'apple-touch-icon.png': [180, [ground(180), ...placedLogo(180, 1.8 * 0.9)]],
+  'favicon-48.png': [48, placedLogo(48, 0.48)],
+  // The launch view's logo: 100 px on the page, drawn for a 3x screen.
+  'launch-logo.png': [300, placedLogo(300, 3)],
+};
+
+mkdirSync(iconDir, { recursive: true });
+for (const [name, [size, layers]] of Object.entries(webIcons)) {
+  const png = encodePng(render(size, size, layers, 1));
+  writeFileSync(join(iconDir, name), png);
+  console.log(`icons/${name.padEnd(14)} ${String(png.length).padStart(7)} bytes`);
 }

@@ -20,12 +20,17 @@ export type CustomModalProps = {
 export function CustomModal({ open, onClose, modalContainer, style, children, label }: CustomModalProps) {
   useModalBack(open, () => onClose?.());
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's modal layer is the dialog; it takes the name.
+      {...({ 'aria-label': label } as object)}
+    >
       {/* The backdrop has no press handler: a tap beside the card does not close it. */}
       <View style={[styles.backdrop, modalContainer]}>
-        <View role="dialog" aria-modal aria-label={label} style={[styles.card, style]}>
-          {children}
-        </View>
+        <View style={[styles.card, style]}>{children}</View>
       </View>
     </Modal>
   );

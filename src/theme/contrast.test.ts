@@ -1,4 +1,4 @@
-import { contrastRatio, darkenToContrast, parseColor, withMoreContrast } from './contrast';
+import { contrastRatio, darkenToContrast, opaqueOver, parseColor, withMoreContrast } from './contrast';
 import { palette } from './palette';
 
 const ratio = (a: string, b: string) => contrastRatio(parseColor(a)!, parseColor(b)!);
@@ -26,8 +26,10 @@ describe('withMoreContrast', () => {
     ['the orange headings on white', 'orange', 'white'],
     ['white on the badges', 'nWhite', 'red'],
     ['white on the light red', 'white', 'red100'],
+    ['the dimmed text on white', 'black60', 'white'],
   ] as const)('passes AA for %s', (_, text, ground) => {
-    expect(ratio(more[text], more[ground])).toBeGreaterThanOrEqual(4.5);
+    // A translucent colour is measured as it shows.
+    expect(ratio(opaqueOver(more[text], more[ground]), more[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the hue and leaves the default palette and colours that already pass as they are', () => {

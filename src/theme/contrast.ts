@@ -19,6 +19,23 @@ export function parseColor(color: unknown): Rgb | null {
   return null;
 }
 
+/** The alpha of #rrggbbaa and rgba(); 1 for every other colour. */
+function alphaOf(color: string): number {
+  const hex = /^#[0-9a-f]{6}([0-9a-f]{2})$/i.exec(color.trim())?.[1];
+  if (hex) return parseInt(hex, 16) / 255;
+  const rgba = /^rgba\(.*,\s*([\d.]+)\s*\)$/i.exec(color.trim())?.[1];
+  return rgba === undefined ? 1 : Math.min(1, Number(rgba));
+}
+
+/** A translucent colour as it shows over `ground`, made opaque. */
+export function opaqueOver(color: string, ground: string): string {
+  const rgb = parseColor(color);
+  const under = parseColor(ground);
+  const alpha = alphaOf(color);
+  if (!rgb || !under || alpha >= 1) return color;
+  return toHex(rgb.map((channel, at) => channel * alpha + under[at] * (1 - alpha)) as Rgb);
+}
+
 /** WCAG relative luminance, 0 (black) to 1 (white). */
 export function relativeLuminance([r, g, b]: Rgb): number {
   const linear = (channel: number) => {
@@ -85,7 +102,12 @@ export function withMoreContrast(base: Palette): Palette {
     'red100',
     'darkGrey',
     'lightBlack',
+    // The dimmed text colours, as they show on white.
+    'black60',
+    'black80',
   ];
-  const variants = Object.fromEntries(accents.map((name) => [name, darkenToContrast(base[name], grounds)]));
+  const variants = Object.fromEntries(
+    accents.map((name) => [name, darkenToContrast(opaqueOver(base[name], base.white), grounds)]),
+  );
   return { ...base, ...variants };
 }

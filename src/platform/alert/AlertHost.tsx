@@ -39,6 +39,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       animationType="none"
       // Escape arrives here.
       onRequestClose={onBack}
+      // The browser's modal layer is a dialog of its own: it takes the alert's title as its name.
+      {...({ 'aria-labelledby': titleId } as object)}
     >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.dialog}>

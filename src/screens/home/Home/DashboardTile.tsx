@@ -15,8 +15,7 @@ export function DashboardTile({ iconPath, title, onPress, count = 0, active = fa
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds the badge's number too, as the tile shows it.
-      accessibilityLabel={count > 0 ? `${title} ${count}` : title}
+      // No label of its own: the name is what the tile shows, its title and its badge's number.
       onPress={onPress}
       style={styles.tile}
     >

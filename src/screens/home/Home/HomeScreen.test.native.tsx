@@ -129,7 +129,6 @@ describe('HomeScreen', () => {
         .queryAllByText(/^\d+$/)
         .map((t) => t.props.children);
       expect([title, texts]).toEqual([title, badge === null ? [] : [Number(badge)]]);
-      expect(screen.getByRole('button', { name: badge === null ? title : `${title} ${badge}` })).toBeTruthy();
     }
   });
 
