@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the app's pictures from simple shapes and writes them to src/assets/images/ at 1x, 2x and
-// 3x, and the installed web app's icons and launch logo from the same logo to public/icons/.
+// 3x, and the installed web app's icons and launch picture from the same mark to public/icons/.
 // Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
 //
 // Every shape is a signed distance function in 1x units (negative inside). Coverage of a pixel is
@@ -29,6 +29,7 @@ const cardBg = hex('#FDF0ED');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
 const nWhite = hex('#FDFDFE');
+const lightBlack = hex('#979797');
 
 // ---- shapes ----
 
@@ -82,6 +83,9 @@ const star = (cx, cy, outer, inner, points = 5) =>
       return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
     }),
   );
+
+/** The outline of a shape, `width` wide, centred on its edge. */
+const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 
 /** A heart whose lobes span `width`, centred on (cx, cy). */
 const heart = (cx, cy, width) => {
@@ -236,34 +240,71 @@ function encodePng(image) {
 
 const stroke = 2.6;
 
+/** The shape drawn `k` times as large, its point (50, 51) moved to (cx, cy). */
+const placed =
+  (shape, k, cx = 50, cy = 51) =>
+  (x, y) =>
+    shape((x - cx) / k + 50, (y - cy) / k + 51) * k;
+
+// The app's mark: a house under a roof with a chimney, in a 100 square, centred near (50, 51).
+const house = union(
+  path(
+    [
+      [22, 47],
+      [50, 23],
+      [78, 47],
+    ],
+    8,
+  ),
+  subtract(
+    box(30, 45, 70, 78, 4),
+    box(44, 58, 56, 79, 2), // door
+    box(35.5, 51, 43.5, 59, 1.5), // windows
+    box(56.5, 51, 64.5, 59, 1.5),
+  ),
+  line(65, 24, 65, 36, 6), // chimney
+);
+
 const pictures = {
-  // A house under a roof on a soft disc: the app's mark.
+  // The house on a soft disc.
   logo: {
     size: [100, 100],
     layers: [
       [circle(50, 50, 48), cardBg],
-      [
-        path(
-          [
-            [22, 47],
-            [50, 23],
-            [78, 47],
-          ],
-          8,
-        ),
-        orange100,
-      ],
-      [
-        subtract(
-          box(30, 45, 70, 78, 4),
-          box(44, 58, 56, 79, 2), // door
-          box(35.5, 51, 43.5, 59, 1.5), // windows
-          box(56.5, 51, 64.5, 59, 1.5),
-        ),
-        orange100,
-      ],
-      [line(65, 24, 65, 36, 6), orange100], // chimney
+      [house, orange100],
     ],
+  },
+  // Store and launcher artwork, each at the one size its platform asks for.
+  // The app icon: opaque (iOS refuses transparency), the house white on the brand colour.
+  'app-icon': {
+    size: [100, 100],
+    scales: [10.24],
+    layers: [
+      [box(0, 0, 100, 100), orange100],
+      [placed(house, 1.05), white],
+    ],
+  },
+  // Android's adaptive icon: the launcher masks it to a circle or a squircle and shows only the
+  // middle 66 of its 108 units, so the house stays well inside; the background is a colour.
+  'adaptive-icon': {
+    size: [100, 100],
+    scales: [10.24],
+    layers: [[placed(house, 0.62), white]],
+  },
+  // The launch screen's picture, centred on the app's background.
+  'splash-icon': {
+    size: [100, 100],
+    scales: [4],
+    layers: [
+      [circle(50, 50, 48), cardBg],
+      [house, orange100],
+    ],
+  },
+  // Android draws the small notification icon from its alpha only: a white silhouette.
+  'notification-icon': {
+    size: [100, 100],
+    scales: [0.96],
+    layers: [[placed(house, 1.12), white]],
   },
   heart: {
     size: [25, 25],
@@ -358,45 +399,49 @@ const pictures = {
       [star(18, 15.8, 6.8, 2.9), orange100],
     ],
   },
+  // The feedback stars, chosen and not, drawn at 32 square.
+  Star: {
+    size: [32, 32],
+    layers: [[star(16, 17, 14.5, 6.4), orange100]],
+  },
+  starempty: {
+    size: [32, 32],
+    layers: [[outline(star(16, 17, 13.5, 5.9), 1.8), lightBlack]],
+  },
 };
 
 mkdirSync(outDir, { recursive: true });
-for (const [name, { size, layers }] of Object.entries(pictures)) {
-  for (const scale of [1, 2, 3]) {
-    const file = join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+for (const [name, { size, layers, scales }] of Object.entries(pictures)) {
+  // Screen pictures at 1x, 2x and 3x; store artwork once, at the size given.
+  for (const scale of scales ?? [1, 2, 3]) {
+    const file = join(outDir, scales || scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
     const png = encodePng(render(size[0], size[1], layers, scale));
     writeFileSync(file, png);
     console.log(`${file.slice(outDir.length + 1).padEnd(20)} ${String(png.length).padStart(7)} bytes`);
   }
 }
 
-// ---- the web app's icons: the logo on the theme's white, edge to edge or inside the safe zone ----
+// ---- the web app's icons: the logo on the app's white, edge to edge or inside the safe zone ----
 
-/** The logo's layers, scaled by k about its centre and moved to the middle of a size-square. */
-function placedLogo(size, k) {
-  const offset = (size - 100 * k) / 2;
-  return pictures.logo.layers.map(([shape, colour, softness]) => [
-    (x, y) => shape((x - offset) / k, (y - offset) / k) * k,
-    colour,
-    softness,
-  ]);
-}
+/** A 100-square picture's layers drawn into a size-square, k times as large about its centre. */
+const fitted = (layers, size, k) =>
+  layers.map(([shape, colour, softness]) => [placed(shape, k, size / 2, size / 2 + k), colour, softness]);
 
 const ground = (size) => [box(0, 0, size, size), nWhite];
 const webIcons = {
-  // Launchers crop a maskable icon to any shape within the middle 80%.
-  'icon-192.png': [192, [ground(192), ...placedLogo(192, 1.92)]],
-  'icon-512.png': [512, [ground(512), ...placedLogo(512, 5.12)]],
-  'icon-maskable-512.png': [512, [ground(512), ...placedLogo(512, 5.12 * 0.72)]],
-  'apple-touch-icon.png': [180, [ground(180), ...placedLogo(180, 1.8 * 0.9)]],
-  'favicon-48.png': [48, placedLogo(48, 0.48)],
-  // The launch view's logo: 100 px on the page, drawn for a 3x screen.
-  'launch-logo.png': [300, placedLogo(300, 3)],
+  'icon-192.png': [192, [ground(192), ...fitted(pictures.logo.layers, 192, 1.92)]],
+  'icon-512.png': [512, [ground(512), ...fitted(pictures.logo.layers, 512, 5.12)]],
+  // Launchers crop a maskable icon to any shape within its middle 80%.
+  'icon-maskable-512.png': [512, [ground(512), ...fitted(pictures.logo.layers, 512, 5.12 * 0.72)]],
+  'apple-touch-icon.png': [180, [ground(180), ...fitted(pictures.logo.layers, 180, 1.8 * 0.9)]],
+  'favicon-48.png': [48, fitted(pictures.logo.layers, 48, 0.48)],
+  // The launch view's picture: the phones' launch screen picture, 160 px on the page, for 3x.
+  'launch-logo.png': [480, fitted(pictures['splash-icon'].layers, 480, 4.8)],
 };
 
 mkdirSync(iconDir, { recursive: true });
 for (const [name, [size, layers]] of Object.entries(webIcons)) {
   const png = encodePng(render(size, size, layers, 1));
   writeFileSync(join(iconDir, name), png);
-  console.log(`icons/${name.padEnd(14)} ${String(png.length).padStart(7)} bytes`);
+  console.log(`icons/${name.padEnd(21)} ${String(png.length).padStart(7)} bytes`);
 }

@@ -77,6 +77,7 @@ if (existsSync(jestJson)) {
 } else if (!jestOk) failed += 1;
 
 nodeTests('server tests', findFiles(join(root, 'server', 'src'), /\.test\.ts$/));
+nodeTests('app config tests', findFiles(join(root, 'scripts'), /\.test\.mjs$/));
 
 const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
 if (built) {
@@ -84,15 +85,29 @@ if (built) {
   nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
 }
 
+// Each native bundle with its source map, both carrying the debug id that matches crash reports
+// to the sources.
 const nativeOut = join(out, 'native');
-run('android bundle', bin('expo'), [
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  join(nativeOut, 'android'),
-]);
-run('ios bundle', bin('expo'), ['export', '--platform', 'ios', '--output-dir', join(nativeOut, 'ios')]);
+for (const platform of ['android', 'ios']) {
+  const dir = join(nativeOut, platform);
+  const built = run(`${platform} bundle`, bin('expo'), [
+    'export',
+    '--platform',
+    platform,
+    '--source-maps',
+    '--output-dir',
+    dir,
+  ]);
+  if (!built) continue;
+  // Not findFiles: the output lies under node_modules/.cache.
+  const maps = readdirSync(dir, { recursive: true }).filter((name) => name.endsWith('.map'));
+  const unmatched = maps.filter(
+    (map) => !/"debugId":"[0-9a-f-]{36}"/.test(readFileSync(join(dir, map), 'utf8')),
+  );
+  const ok = maps.length > 0 && unmatched.length === 0;
+  if (!ok) console.error(`${platform}: source maps without a debug id: ${unmatched.join(', ') || 'no maps'}`);
+  steps.push({ label: `${platform} source maps`, ok, seconds: 0 });
+}
 
 console.log('\n=== summary');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.label} (${s.seconds} s)`);

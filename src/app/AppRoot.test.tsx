@@ -18,6 +18,7 @@ const mockFake = {
   handlers: undefined as UpdatesHandlers | undefined,
   check: { resolve: (_: { id: string } | null) => {}, reject: (_: Error) => {} },
   overlay: [] as UpdateOverlayProps[],
+  route: undefined as string | undefined,
 };
 
 jest.mock('@/platform/reachability', () => ({
@@ -37,6 +38,7 @@ jest.mock('@/platform/push', () => ({
     setAppId: (id: string) => mockJournal.push(`push.setAppId ${id}`),
     setLogLevel: (log: number, visual: number) => mockJournal.push(`push.setLogLevel ${log} ${visual}`),
     getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
   },
 }));
@@ -54,6 +56,7 @@ jest.mock('@/platform/updates', () => ({
     restart: () => mockJournal.push('updates.restart'),
   },
 }));
+jest.mock('@/navigation/visibleRoute', () => ({ visibleRouteName: () => mockFake.route }));
 jest.mock('@/platform/launchScreen', () => ({
   launchScreen: { hide: async () => void mockJournal.push('launchScreen.hide') },
 }));
@@ -100,6 +103,7 @@ beforeAll(async () => {
 beforeEach(() => {
   mockJournal.length = 0;
   mockFake.overlay = [];
+  mockFake.route = undefined;
 });
 
 afterEach(() => {
@@ -191,6 +195,23 @@ describe('AppRoot', () => {
     }
     status('UP_TO_DATE');
     expect(mockJournal.filter((entry) => entry === 'updates.restart')).toEqual(restarts);
+  });
+
+  it.each([
+    ['the new-request form', 'AddNewComplaint', false],
+    ['the sign-in form', 'LoginTenant', false],
+    ['Home', 'Home', true],
+  ])('an update installed on a later resume over %s restarts the app: %s', async (_, route, restarts) => {
+    render(<AppRoot store={store} />);
+    await act(async () => mockFake.check.resolve(null));
+    status('UP_TO_DATE');
+    mockFake.route = route;
+    status('CHECKING_FOR_UPDATE');
+    status('DOWNLOADING_PACKAGE');
+    status('UPDATE_INSTALLED');
+    const restarted = mockJournal.includes('updates.restart');
+    expect(restarted).toBe(restarts && Platform.OS !== 'ios');
+    expect(overlay().visible).toBe(false);
   });
 
   it('passes each progress report on to the overlay, the newest replacing the last', () => {

@@ -4,6 +4,8 @@ import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPas
 import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
 import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
+import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
@@ -22,7 +24,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   ForgotPassword: screen(ForgotPasswordScreen),
   ResetPassword: screen(ResetPasswordScreen),
   Home: screen(HomeScreen),
-  Signature: placeholder,
+  Signature: screen(SignatureScreen),
   Opened: placeholder,
   Inprogress: placeholder,
   Closed: placeholder,
@@ -32,7 +34,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
   Details: placeholder,
-  FeedBack: placeholder,
+  FeedBack: screen(ReviewScreen),
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {

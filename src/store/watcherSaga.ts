@@ -1,4 +1,4 @@
-import { all, call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -8,7 +8,15 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
-import { LOGOUT, REQUEST_FORGOT_PASSWORD, REQUEST_FORGOT_RESET, REQUEST_LOGIN } from './actionTypes';
+import {
+  LOGOUT,
+  REQUEST_FORGOT_PASSWORD,
+  REQUEST_FORGOT_RESET,
+  REQUEST_LOGIN,
+  REQUEST_RATING,
+  UPLOAD_FILE,
+} from './actionTypes';
+import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -23,6 +31,7 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 
 type Watcher = () => ForkEffect;
 
@@ -37,6 +46,10 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_RESET.PENDING, forgotResetRequestSaga),
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
+
+  // Feedback and the signature upload: a second Submit or Save while one is in flight acts on the latest.
+  () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),
+  () => takeLatest(UPLOAD_FILE.PENDING, uploadFileSaga),
 
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
@@ -65,5 +78,8 @@ function* keepAlive(watcher: Watcher) {
 
 /** The root worker. Each watcher is spawned on its own, so one failing cannot stop the others. */
 export function* watcherSaga() {
-  yield all(watchers.map((watcher) => spawn(keepAlive, watcher)));
+  yield all([
+    ...watchers.map((watcher) => spawn(keepAlive, watcher)),
+    spawn(keepAlive, () => fork(deviceRegistrationSaga)),
+  ]);
 }

@@ -15,7 +15,11 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
+  push: {
+    getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
+    setNotificationOpenedHandler: jest.fn(),
+  },
 }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/linking', () => ({
@@ -289,8 +293,10 @@ describe('HomeScreen', () => {
     expect(dispatched).toEqual(expected);
   });
 
-  it('installs the push handler once, routing with its own dispatch and handle', async () => {
-    const { store } = await renderHome();
+  it('installs the push handler once, routing with its own dispatch and handle, and removes it when Home goes', async () => {
+    const remove = jest.fn();
+    (push.setNotificationOpenedHandler as jest.Mock).mockReturnValue(remove);
+    const { store, unmount } = await renderHome();
     refocus();
     // The loads of the second focus answer here, not after the test.
     await act(async () => {});
@@ -300,6 +306,10 @@ describe('HomeScreen', () => {
     act(() => handler({ notification: { additionalData: { type: 'assigned', complaint } } }));
     expect(store.getState().complaints.currentCompliant).toEqual(complaint);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Details');
+    expect(remove).not.toHaveBeenCalled();
+
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('opens the session-expired dialog when the flag is raised', async () => {

@@ -97,11 +97,16 @@ export function HomeScreen() {
     }, [dispatch, token, userId, buildingId]),
   );
 
-  // Installed when Home is first shown (the handle and dispatch do not change); it stays after this
-  // screen goes, and the next sign-in's Home installs it again.
-  useEffect(() => {
-    push.setNotificationOpenedHandler((opened) => routeOpenedNotification(opened, { dispatch, navigation }));
-  }, [dispatch, navigation]);
+  // Installed when Home is first shown (the handle and dispatch do not change). Home goes only at
+  // sign-out, and then the handler goes too: a notification opened while nobody is signed in must
+  // not open a request screen over the sign-in.
+  useEffect(
+    () =>
+      push.setNotificationOpenedHandler((opened) =>
+        routeOpenedNotification(opened, { dispatch, navigation }),
+      ),
+    [dispatch, navigation],
+  );
 
   const confirmLogout = () => {
     alert.show('Alert', 'Are you sure you want to logout?', [
