@@ -1,6 +1,7 @@
 // What a new tenant ran into: taps that did nothing offline, letters in the phone field, the
 // browser's back button leaving the app from an alert; and what the installed web app is served with.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, signIn, startStack } from './harness.mjs';
