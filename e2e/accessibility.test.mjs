@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { INITIAL_LOGIN_TENANT, openApp, signIn, startStack } from './harness.mjs';
+import { INITIAL_LOGIN_TENANT, signIn, startStack, withApp } from './harness.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -91,20 +91,20 @@ describe('accessibility audit', () => {
   for (const [name, open] of screens) {
     it(`${name}: only the palette's contrast by default, nothing at all with more contrast`, async () => {
       for (const contrast of ['no-preference', 'more']) {
-        const app = await openApp(undefined, { contrast });
-        try {
-          await app.page.goto(stack.url);
-          await open(app.page);
-          const violations = await audit(app.page);
-          const found =
-            contrast === 'more'
-              ? violations.filter((v) => v.isWcag || isGrave(v))
-              : violations.filter((v) => isGrave(v) && v.id !== 'color-contrast');
-          assert.deepEqual(found, [], `${name} with contrast ${contrast}`);
-          assert.deepEqual(app.errors.map(String), []);
-        } finally {
-          await app.close();
-        }
+        await withApp(
+          undefined,
+          async ({ page }) => {
+            await page.goto(stack.url);
+            await open(page);
+            const violations = await audit(page);
+            const found =
+              contrast === 'more'
+                ? violations.filter((v) => v.isWcag || isGrave(v))
+                : violations.filter((v) => isGrave(v) && v.id !== 'color-contrast');
+            assert.deepEqual(found, [], `${name} with contrast ${contrast}`);
+          },
+          { contrast },
+        );
       }
     });
   }
@@ -140,9 +140,7 @@ const ring = 'rgb(37, 38, 94)';
 
 describe('keyboard', () => {
   it('signs in and reaches every control of Home with Tab and Enter, focus drawn in the theme', async () => {
-    const app = await openApp(stack.url);
-    const { page } = app;
-    try {
+    await withApp(stack.url, async ({ page }) => {
       await page.getByText('Greetings!', { exact: true }).waitFor();
       const phone = await tabTo(page, 'Phone number');
       assert.deepEqual([phone.outline.split(' ')[0], phone.underline], ['none', ring]);
@@ -171,9 +169,6 @@ describe('keyboard', () => {
       assert.match((await focused(page)).name, /^Opened\d*$/);
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
-      assert.deepEqual(app.errors.map(String), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

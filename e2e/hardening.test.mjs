@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, signIn, startStack } from './harness.mjs';
+import { signIn, startStack, withApp as withStackApp } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -17,15 +17,7 @@ after(async () => {
 const shown = (locator) => locator.filter({ visible: true });
 const alertDialog = (page) => page.getByRole('alertdialog');
 
-async function withApp(run) {
-  const app = await openApp(stack.url);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors.map(String), []);
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => withStackApp(stack.url, run);
 
 describe('hardening', () => {
   it('offline, Login and the reset request say why; Arabic digits sign in', async () => {
