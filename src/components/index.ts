@@ -12,3 +12,4 @@ export { floatingAction, lift, raised, raisedCard } from './raised';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';
+export { BackArrow, type BackArrowProps } from './BackArrow';
