@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv[2];
-const benches = ['web-start.mjs', 'login-home.mjs', 'feedback.mjs', 'server-load.mjs'].filter(
+const benches = ['web-start.mjs', 'login-home.mjs', 'feedback.mjs', 'notices.mjs', 'server-load.mjs'].filter(
   (b) => !only || b.startsWith(only),
 );
 

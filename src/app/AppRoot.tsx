@@ -17,8 +17,9 @@ import { isFirstFormLive, openFirstForm, subscribeFirstForm } from '@/screens/ac
 import { LoginForm } from '@/screens/account/LoginTenant/LoginForm';
 import { toggleInternetConnection } from '@/store/actions';
 import type { AppStore } from '@/store/makeStore';
-import { colors, useThemeFonts } from '@/theme';
+import { colors, installFocusRing, useThemeFonts } from '@/theme';
 
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { UpdateOverlay } from './UpdateOverlay';
 
 // Development builds share this identifier; each deployment sets its own.
@@ -75,6 +76,7 @@ export function AppRoot({ store }: AppRootProps) {
       store.dispatch(toggleInternetConnection(report)),
     );
     crashReporter.start();
+    installFocusRing();
     push.setAppId(pushAppId);
     push.setLogLevel(6, 0);
 
@@ -145,20 +147,22 @@ export function AppRoot({ store }: AppRootProps) {
     <Provider store={store}>
       <StatusBar style="dark" />
       <View style={styles.fill}>
-        {!isFontsReady ? null : !isFirstFormDrawn ? (
-          <Suspense fallback={null}>
-            <AppScreens />
-          </Suspense>
-        ) : (
-          <>
-            {Screens ? <Screens /> : null}
-            {isFirstFormUp ? (
-              <View style={StyleSheet.absoluteFill}>
-                <LoginForm navigation={earlyHandle} isFirst onSettled={() => setIsFirstFormSettled(true)} />
-              </View>
-            ) : null}
-          </>
-        )}
+        <ScreenErrorBoundary>
+          {!isFontsReady ? null : !isFirstFormDrawn ? (
+            <Suspense fallback={null}>
+              <AppScreens />
+            </Suspense>
+          ) : (
+            <>
+              {Screens ? <Screens /> : null}
+              {isFirstFormUp ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <LoginForm navigation={earlyHandle} isFirst onSettled={() => setIsFirstFormSettled(true)} />
+                </View>
+              ) : null}
+            </>
+          )}
+        </ScreenErrorBoundary>
         <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
       </View>
       <PlatformHosts />

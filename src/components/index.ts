@@ -9,3 +9,7 @@ export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
+export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';
+export { BackArrow, type BackArrowProps } from './BackArrow';

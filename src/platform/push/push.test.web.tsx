@@ -162,12 +162,27 @@ describe('web push client', () => {
     await stream.write(event.slice(30));
     expect(document.body.textContent).toContain('Request assigned');
     expect(document.body.textContent).toContain('A technician is on the way');
+    const texts = Array.from(document.querySelectorAll('div[dir]')).filter((el) => el.children.length === 0);
+    expect(texts.length).toBeGreaterThanOrEqual(3);
+    for (const text of texts) expect(getComputedStyle(text).fontFamily).toMatch(/^SF-Pro-Display-/);
 
     act(() => buttons()[0].click());
     expect(handler).toHaveBeenCalledWith({
       notification: { title: 'Request assigned', body: 'A technician is on the way', additionalData: data },
     });
     expect(document.body.textContent).toBe('');
+  });
+
+  it('tells its listeners of each notification as it arrives, until they unsubscribe', async () => {
+    const { push, stream } = await signedIn();
+    const received = jest.fn();
+    const unsubscribe = push.onNotificationReceived(received);
+    const event = { title: 'New notice', body: 'Pool closed', additionalData: { noticeId: 'n1' } };
+    await stream.emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledWith({ notification: event });
+    unsubscribe();
+    await stream.emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a malformed event and dismissing opens nothing', async () => {

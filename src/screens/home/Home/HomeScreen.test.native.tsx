@@ -14,11 +14,18 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 
 import { HomeScreen } from './HomeScreen';
 
+// Notifications "arrive" through `mockReceive`; listeners are kept as the real facility keeps them.
+const mockReceived = new Set<(n: unknown) => void>();
+const mockReceive = (n: unknown) => mockReceived.forEach((listener) => listener(n));
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
+    onNotificationReceived: (listener: (n: unknown) => void) => {
+      mockReceived.add(listener);
+      return () => mockReceived.delete(listener);
+    },
   },
 }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
@@ -33,20 +40,30 @@ jest.mock('@/api', () => ({
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
-// Focus is driven by the test: the effect runs when Home is shown, and again on each `refocus()`.
-const mockFocus: { effect?: () => void } = {};
+// Focus is driven by the test: the effect runs when Home is shown, and again on each `refocus()`;
+// `blur()` runs what the effect returned, as leaving the screen does.
+const mockFocus: { effect?: () => (() => void) | void; cleanup?: (() => void) | void } = {};
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    useFocusEffect: (effect: () => void) =>
+    useFocusEffect: (effect: () => (() => void) | void) =>
       useEffect(() => {
         mockFocus.effect = effect;
-        effect();
+        mockFocus.cleanup = effect();
       }, [effect]),
   };
 });
+function blur() {
+  act(() => {
+    mockFocus.cleanup?.();
+    mockFocus.cleanup = undefined;
+  });
+}
 function refocus() {
-  act(() => mockFocus.effect?.());
+  blur();
+  act(() => {
+    mockFocus.cleanup = mockFocus.effect?.();
+  });
 }
 
 jest.useFakeTimers();
@@ -74,10 +91,13 @@ async function renderHome(setup: UnknownAction[] = [loginRequestSuccess(signedIn
   return rendered;
 }
 
-const tile = (title: string) => within(screen.getByRole('button', { name: title }));
+// A tile's name is its title followed by its badge's number when it shows one.
+const tile = (title: string) =>
+  within(screen.getByRole('button', { name: new RegExp(`^${title}( \\d+)?$`) }));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockReceived.clear();
   answers();
 });
 
@@ -132,6 +152,19 @@ describe('HomeScreen', () => {
         .map((t) => t.props.children);
       expect([title, texts]).toEqual([title, badge === null ? [] : [Number(badge)]]);
     }
+  });
+
+  it('loads again when a notification arrives while it is in view, and not after it is left', async () => {
+    answers({ open: 1 });
+    const { dispatched } = await renderHome();
+    answers({ open: 4 });
+    await act(async () => mockReceive({ notification: { additionalData: { type: 'assigned' } } }));
+    expect(tile('Opened').getByText('4')).toBeTruthy();
+    expect(dispatched.filter((a) => a.type === 'NOTICE_HOME_SCREEN_PENDING')).toHaveLength(2);
+
+    blur();
+    mockReceive({ notification: { additionalData: {} } });
+    expect(counts).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the last counts after a failed load and ignores answers of an earlier focus', async () => {
@@ -203,6 +236,44 @@ describe('HomeScreen', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeBoard');
   });
 
+  it('draws a session and a notice whose fields have the wrong types, showing what it can read', async () => {
+    const oddSession = {
+      data: {
+        token: 'tok-1',
+        user: { _id: 'u1', name: 42, suite_number: { wing: 'A' }, buildingId: 'b1', initialLogin: false },
+      },
+    };
+    const oddNotice = {
+      _id: 'n1',
+      title: { en: 'x' },
+      content: ['<p>x</p>'],
+      date: 'not a date',
+      broadcastType: { title: 7, color: null },
+    };
+    await renderHome([
+      loginRequestSuccess(oddSession as never),
+      getNoticeHomeScreenSuccess({ data: [oddNotice], unread: '2', pages: 1 } as never),
+    ]);
+    expect(screen.getByText('Property ID: ')).toBeTruthy();
+    expect(screen.getByText('Hello, 42 👋')).toBeTruthy();
+    expect(screen.getByText('Notice Board')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('2 unread')).toBeTruthy();
+    expect(screen.queryByText(/object|Invalid/)).toBeNull();
+  });
+
+  it.each([
+    ['a list that is a record', { 0: notice }],
+    ['entries that are not records', ['a notice', null]],
+  ])('leaves out the notice section for %s', async (_, data) => {
+    await renderHome([
+      loginRequestSuccess(signedIn),
+      getNoticeHomeScreenSuccess({ data, unread: 1, pages: 1 } as never),
+    ]);
+    expect(screen.queryByText('Notice Board')).toBeNull();
+    expect(screen.getByText('Service Requests ')).toBeTruthy();
+  });
+
   it.each([
     ['can be opened', '44001122', async () => true, 'tel:+97444001122', null],
     ['cannot be opened', '44001122', async () => false, null, "Don't know how to open this url"],
@@ -258,6 +329,8 @@ describe('HomeScreen', () => {
     (push.setNotificationOpenedHandler as jest.Mock).mockReturnValue(remove);
     const { store, unmount } = await renderHome();
     refocus();
+    // The loads of the second focus answer here, not after the test.
+    await act(async () => {});
     expect(push.setNotificationOpenedHandler).toHaveBeenCalledTimes(1);
     const handler = (push.setNotificationOpenedHandler as jest.Mock).mock.calls[0][0];
     const complaint = { _id: 'c9' };

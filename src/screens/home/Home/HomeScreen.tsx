@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAwaitingFeedback, getRequestCounts } from '@/api';
+import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recordOf, textOf } from '@/api';
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
@@ -12,7 +12,7 @@ import { push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { logoutRequest } from '@/store/actions';
-import { takeHomeLoads } from '@/store/homeLoads';
+import { takeHomeLoads, type HomeLoads } from '@/store/homeLoads';
 import { getNoticeHomeScreen } from '@/store/notices/actions';
 import {
   capitalizeFirstLetter,
@@ -61,42 +61,47 @@ export function HomeScreen() {
 
   // Only the answers of the latest focus are applied, so a slow older answer cannot overwrite a newer one.
   const focusRound = useRef(0);
-  const userId = user?._id;
-  const buildingId = user?.buildingId?._id;
+  const userId = textOf(user?._id) || undefined;
+  const buildingId = textOf(recordOf(user?.buildingId)._id);
 
   useFocusEffect(
     useCallback(() => {
-      const round = ++focusRound.current;
-      const isCurrent = () => round === focusRound.current;
-      // Right after a sign-in the three loads are already on their way.
-      const started = token && userId && buildingId ? takeHomeLoads(token, userId, buildingId) : null;
-      // The three loads start together; a failed one keeps what the screen showed.
-      if (userId && buildingId) {
-        (started?.feedback ?? getAwaitingFeedback(userId, buildingId)).then(
-          (answer) => {
-            if (!isCurrent()) return;
-            setRating(answer.rating);
-            setPhoneNumber(answer.towerContactNumber);
-          },
-          () => {},
-        );
-      }
-      if (token) {
-        (started?.counts ?? getRequestCounts(token)).then(
-          (answer) => {
-            if (isCurrent())
-              setCounts({
-                feedBackCount: answer.feedback,
-                openCount: answer.open,
-                progressCount: answer.inProgress,
-              });
-          },
-          () => {},
-        );
-      }
-      if (userId && buildingId && !started) {
-        dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
-      }
+      // Right after a sign-in the first focus finds the three loads already on their way.
+      const load = (started: HomeLoads | null = null) => {
+        const round = ++focusRound.current;
+        const isCurrent = () => round === focusRound.current;
+        // The three loads start together; a failed one keeps what the screen showed.
+        if (userId && buildingId) {
+          (started?.feedback ?? getAwaitingFeedback(userId, buildingId)).then(
+            (answer) => {
+              if (!isCurrent()) return;
+              setRating(answer.rating);
+              setPhoneNumber(answer.towerContactNumber);
+            },
+            () => {},
+          );
+        }
+        if (token) {
+          (started?.counts ?? getRequestCounts(token)).then(
+            (answer) => {
+              if (isCurrent())
+                setCounts({
+                  feedBackCount: answer.feedback,
+                  openCount: answer.open,
+                  progressCount: answer.inProgress,
+                });
+            },
+            () => {},
+          );
+        }
+        if (userId && buildingId && !started) {
+          dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
+        }
+      };
+      load(token && userId && buildingId ? takeHomeLoads(token, userId, buildingId) : null);
+      // A notification arriving while Home is in view is news that Home shows: load it again, so
+      // the banner never announces something the counts and the notice card do not have yet.
+      return push.onNotificationReceived(() => load());
     }, [dispatch, token, userId, buildingId]),
   );
 
@@ -118,7 +123,10 @@ export function HomeScreen() {
     ]);
   };
 
-  const newest = notices?.[0];
+  // A stored answer may hold anything: only a notice record is drawn.
+  const first: unknown = listOf(notices)[0];
+  const newest = isRecord(first) ? (first as unknown as (typeof notices)[number]) : undefined;
+  const building = recordOf(user?.buildingId);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -134,16 +142,14 @@ export function HomeScreen() {
             >
               <Feather name="log-out" size={27} color={colors.black100} />
             </Pressable>
-            <Heading2Medium>{`Property ID: ${user?.suite_number ?? ''}`}</Heading2Medium>
-            <Heading2Regular textStyle={styles.building}>
-              {user?.buildingId?.facilityName ?? ''}
-            </Heading2Regular>
+            <Heading2Medium>{`Property ID: ${textOf(user?.suite_number)}`}</Heading2Medium>
+            <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
           </View>
         </View>
 
         <TitleScreen
           textStyle={styles.greeting}
-        >{`Hello, ${capitalizeFirstLetter(user?.name ?? '')} 👋`}</TitleScreen>
+        >{`Hello, ${capitalizeFirstLetter(textOf(user?.name))} 👋`}</TitleScreen>
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -153,7 +159,7 @@ export function HomeScreen() {
             <Spacer height={20} />
             <HomeNoticeCard
               notice={newest}
-              unread={unread}
+              unread={countOf(unread)}
               onPress={() => navigation.navigate('NoticeBoard')}
             />
           </View>
