@@ -6,9 +6,4 @@ const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 // The browser build's fonts are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 
-// A module runs when first used rather than when the bundle starts: the login form draws sooner.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
-});
-
 module.exports = config;
