@@ -373,6 +373,14 @@ const pictures = {
       [star(18, 15.8, 6.8, 2.9), orange100],
     ],
   },
+  // The zoom viewer's close control; the viewer tints it white.
+  close: {
+    size: [25, 25],
+    layers: [
+      [line(5, 5, 20, 20, 2.6), black100],
+      [line(20, 5, 5, 20, 2.6), black100],
+    ],
+  },
 };
 
 mkdirSync(outDir, { recursive: true });
