@@ -8,7 +8,21 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
-import { LOGOUT, REQUEST_FORGOT_PASSWORD, REQUEST_FORGOT_RESET, REQUEST_LOGIN } from './actionTypes';
+import {
+  LOGOUT,
+  REGISTER_COMPLAINT,
+  REQUEST_CLOSE_COMPLAINTS,
+  REQUEST_COMPLAINT,
+  REQUEST_FEEDBACK_COMPLAINTS,
+  REQUEST_FORGOT_PASSWORD,
+  REQUEST_FORGOT_RESET,
+  REQUEST_GET_COMMENT,
+  REQUEST_INPROGRESS_COMPLAINTS,
+  REQUEST_LOGIN,
+  REQUEST_MARK_AS_DONE,
+  REQUEST_OPEN_COMPLAINTS,
+  REQUEST_POST_COMMENT,
+} from './actionTypes';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -23,6 +37,17 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import {
+  registerComplaintsSaga,
+  requestCloseComplaintsSaga,
+  requestComplaintSaga,
+  requestFeedbackComplaintsSaga,
+  requestGetCommentSaga,
+  requestInprogressComplaintsSaga,
+  requestMarkAsDoneSaga,
+  requestOpenComplaintsSaga,
+  requestPostCommentSaga,
+} from './requests/complaintSagas';
 
 type Watcher = () => ForkEffect;
 
@@ -38,7 +63,18 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
 
-  // Service requests and the signature upload: their rows join here.
+  // Service requests: a newer load of the same list, thread or request replaces the one in
+  // flight, so a list shows the newer answer. Of two quick posts only the later answer is
+  // appended; the earlier one shows when the thread is loaded again.
+  () => takeLatest(REGISTER_COMPLAINT.PENDING, registerComplaintsSaga),
+  () => takeLatest(REQUEST_OPEN_COMPLAINTS.PENDING, requestOpenComplaintsSaga),
+  () => takeLatest(REQUEST_CLOSE_COMPLAINTS.PENDING, requestCloseComplaintsSaga),
+  () => takeLatest(REQUEST_INPROGRESS_COMPLAINTS.PENDING, requestInprogressComplaintsSaga),
+  () => takeLatest(REQUEST_COMPLAINT.PENDING, requestComplaintSaga),
+  () => takeLatest(REQUEST_GET_COMMENT.PENDING, requestGetCommentSaga),
+  () => takeLatest(REQUEST_POST_COMMENT.PENDING, requestPostCommentSaga),
+  () => takeLatest(REQUEST_MARK_AS_DONE.PENDING, requestMarkAsDoneSaga),
+  () => takeLatest(REQUEST_FEEDBACK_COMPLAINTS.PENDING, requestFeedbackComplaintsSaga),
 
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.
