@@ -64,7 +64,9 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // A lazily imported screen chunk runs long after its importer has loaded, so a cycle
+      // through import() cannot meet a half-initialised module.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

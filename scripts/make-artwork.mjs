@@ -381,6 +381,53 @@ const pictures = {
       [line(20, 5, 5, 20, 2.6), black100],
     ],
   },
+  // An empty list: a clipboard with a soft check, on a disc.
+  complaintEmptyState: {
+    size: [200, 200],
+    layers: [
+      [circle(100, 100, 92), cardBg],
+      [box(58, 44, 142, 160, 10), white],
+      [subtract(box(58, 44, 142, 160, 10), box(64, 50, 136, 154, 6)), orange80],
+      [box(82, 36, 118, 54, 6), orange100],
+      [line(74, 80, 126, 80, 5), [...black100.slice(0, 3), 0.25]],
+      [line(74, 98, 116, 98, 5), [...black100.slice(0, 3), 0.25]],
+      [
+        path(
+          [
+            [80, 124],
+            [94, 138],
+            [122, 112],
+          ],
+          7,
+        ),
+        orange100,
+      ],
+    ],
+  },
+  // The comment thread's send control: a paper plane.
+  send: {
+    size: [28, 28],
+    layers: [
+      [
+        polygon([
+          [3, 4],
+          [26, 14],
+          [3, 24],
+          [7, 14],
+        ]),
+        orange100,
+      ],
+    ],
+  },
+  // The rating stars, filled and empty.
+  Star: {
+    size: [30, 30],
+    layers: [[star(15, 16, 13.5, 6), orange100]],
+  },
+  starempty: {
+    size: [30, 30],
+    layers: [[subtract(star(15, 16, 13.5, 6), star(15, 16, 10, 4.4)), orange80]],
+  },
 };
 
 mkdirSync(outDir, { recursive: true });

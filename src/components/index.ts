@@ -12,3 +12,7 @@ export { floatingAction, lift, raised, raisedCard } from './raised';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { ImageZoomModal, type ImageZoomModalProps } from './ImageZoomModal';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';
+export { Badge, type BadgeProps } from './Badge';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ComplaintsCard, departmentName, technicianName, type ComplaintsCardProps } from './ComplaintsCard';
+export { priorityColors } from './priorityColors';

@@ -72,6 +72,7 @@ const mainOptions: Record<string, StackNavigationOptions> = {
   Closed: { header: goBackHeader('Completed Requests') },
   Feedback: { header: goBackHeader('Pending Feedback') },
   AddNewComplaint: hidden,
+  Comments: { header: goBackHeader('Comments') },
 };
 
 const mainScreenOptions: StackNavigationOptions = {

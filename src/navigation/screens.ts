@@ -1,12 +1,37 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoading } from './ScreenLoading';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
 export type ScreenLoader = () => ComponentType<object>;
 type ScreenModule = Record<string, ComponentType<object>>;
 
 const placeholder: ScreenLoader = () => PlaceholderScreen;
+
+type RequestScreens = typeof import('@/screens/requests/requestScreens');
+
+// The request screens, with the picture viewer and pickers they use, come in a chunk of their
+// own, fetched the first time one of them is shown rather than before the login form.
+let requestScreens: Promise<RequestScreens> | null = null;
+const loadRequestScreens = () => (requestScreens ??= import('@/screens/requests/requestScreens'));
+
+function requestScreen(name: keyof RequestScreens): ScreenLoader {
+  let screen: ComponentType<object> | null = null;
+  return () => {
+    if (!screen) {
+      const Lazy = lazy(() => loadRequestScreens().then((screens) => ({ default: screens[name] })));
+      screen = function RequestScreen(props: object) {
+        return createElement(
+          Suspense,
+          { fallback: createElement(ScreenLoading) },
+          createElement(Lazy, props),
+        );
+      };
+    }
+    return screen;
+  };
+}
 
 /* eslint-disable @typescript-eslint/no-require-imports --
    Screens are loaded when first shown, not when this module loads: they import the navigation
@@ -20,11 +45,12 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
     (require('@/screens/account/ResetPassword/ResetPasswordScreen') as ScreenModule).ResetPasswordScreen,
   Home: () => (require('@/screens/home/Home/HomeScreen') as ScreenModule).HomeScreen,
   Signature: placeholder,
-  Opened: placeholder,
-  Inprogress: placeholder,
-  Closed: placeholder,
-  Feedback: placeholder,
+  Opened: requestScreen('OpenComplaintsScreen'),
+  Inprogress: requestScreen('InProgressComplaintsScreen'),
+  Closed: requestScreen('CloseComplaintsScreen'),
+  Feedback: requestScreen('FeedbackComplaintsScreen'),
   AddNewComplaint: placeholder,
+  Comments: placeholder,
 };
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {

@@ -10,6 +10,7 @@ export type MainRoute =
   | 'Closed'
   | 'Feedback'
   | 'AddNewComplaint'
+  | 'Comments'
   | 'NoticeBoard'
   | 'ComplaintDetailsTabs';
 

@@ -1,0 +1,7 @@
+// The request screens, loaded together in one chunk when the first of them is shown.
+export {
+  OpenComplaintsScreen,
+  InProgressComplaintsScreen,
+  CloseComplaintsScreen,
+  FeedbackComplaintsScreen,
+} from './ComplaintLists/listScreens';
