@@ -50,11 +50,11 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   Closed: requestScreen('CloseComplaintsScreen'),
   Feedback: requestScreen('FeedbackComplaintsScreen'),
   AddNewComplaint: placeholder,
-  Comments: placeholder,
+  Comments: requestScreen('CommentsScreen'),
 };
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
-  Details: placeholder,
+  Details: requestScreen('DetailsScreen'),
   FeedBack: placeholder,
 };
 

@@ -28,6 +28,8 @@ export {
 export {
   formatDateTime,
   adminDashFormatTime,
+  messageTimeStamp,
+  clockTime,
   capitalizeFirstLetter,
   sentenceCase,
   type DateInput,

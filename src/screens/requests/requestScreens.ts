@@ -5,3 +5,5 @@ export {
   CloseComplaintsScreen,
   FeedbackComplaintsScreen,
 } from './ComplaintLists/listScreens';
+export { DetailsScreen } from './Details/DetailsScreen';
+export { CommentsScreen } from './Comments/CommentsScreen';
