@@ -9,6 +9,7 @@ const deviceModules = [
   'expo-updates',
   'expo-splash-screen',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-file-system',
   'expo-sharing',
   '@react-native-community/netinfo',

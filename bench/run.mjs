@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv[2];
-const benches = ['web-first-frame.mjs', 'login-home.mjs', 'server-load.mjs'].filter(
+const benches = ['web-first-frame.mjs', 'login-home.mjs', 'requests.mjs', 'server-load.mjs'].filter(
   (b) => !only || b.startsWith(only),
 );
 

@@ -82,11 +82,13 @@ const nextNavigation = (page) =>
     timeout: 60_000,
   });
 
+// The build the page runs: the bundles index.html loads up front, named as the manifest names them.
 const entryBundle = (page) =>
   page.evaluate(() =>
     Array.from(document.scripts)
+      .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
       .map((s) => s.src.split('/').pop())
-      .find((name) => /^index-[0-9a-f]+\.js$/.test(name)),
+      .join('+'),
   );
 
 before(async () => {
@@ -165,7 +167,11 @@ test('a build published while the app starts downloads under a moving bar, then 
   });
 
   await app.page.waitForFunction(
-    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
+    (id) =>
+      Array.from(document.scripts)
+        .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
+        .map((s) => s.src.split('/').pop())
+        .join('+') === id,
     buildIdOf(newer),
   );
   assert.ok(seen.texts.includes('Downloading package.'), `texts seen: ${seen.texts}`);
@@ -212,7 +218,11 @@ test('a build published while the app is open installs on resume, out of sight, 
   await app.page.waitForLoadState('load');
 
   await app.page.waitForFunction(
-    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
+    (id) =>
+      Array.from(document.scripts)
+        .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
+        .map((s) => s.src.split('/').pop())
+        .join('+') === id,
     buildIdOf(newer),
   );
   // Once gone, the overlay stays gone until the app starts again: the download ran unseen.

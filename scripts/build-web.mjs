@@ -83,19 +83,25 @@ const exported = spawnSync('npx', exportArgs, {
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-// The entry bundle is the one script that index.html loads; its hashed name identifies the build.
+// The scripts that index.html loads up front: the entry bundle, and with split chunks also
+// Metro's runtime and the modules the chunks share. Their hashed names together identify the build,
+// since a change to a shared module renames only the common one.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const entrySrc = /<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
-const buildId = entrySrc.split('/').pop();
+const upFront = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+  (match) => match[1],
+);
+if (upFront.length === 0) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
+const buildId = upFront.map((src) => src.split('/').pop()).join('+');
 
-// The export writes each asset's address into the bundle that uses it; those in the entry bundle
-// are what the first frame can ask for (fonts, the logo, the footer heart).
-const entry = readFileSync(join(outDir, entrySrc), 'utf8');
+// The export writes each asset's address into the bundle that uses it; those in the up-front
+// bundles are what the first frame can ask for (fonts, the logo, the footer heart).
 const firstFrameAssets = new Set();
-for (const [, address] of entry.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
-  const file = join(outDir, ...address.split('/'));
-  if (file.startsWith(outDir + sep) && existsSync(file)) firstFrameAssets.add(file);
+for (const src of upFront) {
+  const bundle = readFileSync(join(outDir, src), 'utf8');
+  for (const [, address] of bundle.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
+    const file = join(outDir, ...address.split('/'));
+    if (file.startsWith(outDir + sep) && existsSync(file)) firstFrameAssets.add(file);
+  }
 }
 
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;

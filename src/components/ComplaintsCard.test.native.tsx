@@ -91,6 +91,9 @@ describe('Badge', () => {
     expect(screen.getByText('2 - 4 Hours')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'High' }));
     expect(onSelect).toHaveBeenCalledWith('high');
-    expect(StyleSheet.flatten(screen.getByTestId('badge-pill').props.style)).toMatchObject({ borderWidth: 2, borderColor: colors.red });
+    expect(StyleSheet.flatten(screen.getByTestId('badge-pill').props.style)).toMatchObject({
+      borderWidth: 2,
+      borderColor: colors.red,
+    });
   });
 });

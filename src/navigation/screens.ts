@@ -49,7 +49,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   Inprogress: requestScreen('InProgressComplaintsScreen'),
   Closed: requestScreen('CloseComplaintsScreen'),
   Feedback: requestScreen('FeedbackComplaintsScreen'),
-  AddNewComplaint: placeholder,
+  AddNewComplaint: requestScreen('AddNewComplaintsScreen'),
   Comments: requestScreen('CommentsScreen'),
 };
 

@@ -7,3 +7,4 @@ export {
 } from './ComplaintLists/listScreens';
 export { DetailsScreen } from './Details/DetailsScreen';
 export { CommentsScreen } from './Comments/CommentsScreen';
+export { AddNewComplaintsScreen } from './AddNewComplaint/AddNewComplaintsScreen';

@@ -20,6 +20,7 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
+jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
 const mockFocus: { effect?: () => void } = {};

@@ -8,6 +8,7 @@ import { formatDateTime } from '@/theme';
 import { DetailsScreen } from './DetailsScreen';
 
 const mockNavigation = fakeNavigation();
+jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 jest.mock(
   'react-native-safe-area-context',
@@ -90,11 +91,11 @@ describe('DetailsScreen', () => {
 
   it('opens the viewer on the tapped photo, and again on another after closing', () => {
     show(base);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 3' }));
     expect(screen.getAllByTestId('zoom-picture')[0].props.source).toEqual({ uri: '/files/c.jpg' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryAllByTestId('zoom-picture')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 1' }));
     expect(screen.getAllByTestId('zoom-picture')[0].props.source).toEqual({ uri: '/files/a.jpg' });
   });
 

@@ -43,7 +43,7 @@ function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
         <TouchableOpacity
           key={`${index}-${url}`}
           onPress={() => onOpen(photos, index)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${index + 1}`}
         >
           <ProgressiveImage thumbnailSource={placeholder} source={{ uri: url }} style={styles.thumbnail} />

@@ -1,0 +1,39 @@
+import { alert } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import { photos } from '@/platform/photos';
+
+/**
+ * Asks for the camera. A refusal is explained in an alert; a grant obtained through "retry"
+ * does not go on to the photo choice: the tenant taps the add tile again.
+ */
+export async function checkCamerePermission(): Promise<boolean> {
+  let answer;
+  try {
+    answer = await photos.requestCameraPermission();
+  } catch {
+    return false;
+  }
+  if (answer === 'granted') return true;
+  if (answer === 'blocked') {
+    alert.show(
+      'Camera Permission Denied',
+      'You have denied the camera permissions. Please enable it from the `Settings` section of your phone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Go To Settings', onPress: () => void linking.openSettings() },
+      ],
+      { cancelable: false },
+    );
+  } else if (answer === 'denied') {
+    alert.show(
+      'Camera Permission',
+      'We need to access your camera to capture photo ',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'retry', onPress: () => void checkCamerePermission() },
+      ],
+      { cancelable: false },
+    );
+  }
+  return false;
+}
