@@ -1,7 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
-const isRelease = process.env.NODE_ENV === 'production' && process.env.QUORVAN_ALLOW_HTTP !== '1';
+import { version as appVersion } from './src/version.json';
+
+const env = process.env;
+const baseUrl = env.EXPO_PUBLIC_BASE_URL ?? '';
+const isRelease = env.NODE_ENV === 'production' && env.QUORVAN_ALLOW_HTTP !== '1';
 
 // A release build must talk to its backend over HTTPS; loopback is the one exception.
 if (isRelease && baseUrl) {
@@ -11,26 +15,105 @@ if (isRelease && baseUrl) {
   }
 }
 
+// Over-the-air updates run only where a build names its update server.
+const updatesUrl = env.QUORVAN_UPDATES_URL ?? '';
+const updatesChannel = env.QUORVAN_UPDATES_CHANNEL || 'production';
+if (updatesUrl && new URL(updatesUrl).protocol !== 'https:' && isRelease) {
+  throw new Error(`QUORVAN_UPDATES_URL must use https in a release build, got ${updatesUrl}`);
+}
+
+const brand = '#FF7750';
+const background = '#FDFDFE';
+const images = './src/assets/images';
+
+/**
+ * Android 11 and later answer "cannot open" for an address no installed app is declared to handle:
+ * the dialer must be named in the manifest's queries for the urgent call's check to pass.
+ */
+const withDialerQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const dial = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    };
+    const queries = (manifest.queries ??= []);
+    const isDeclared = queries.some((query) =>
+      query.intent?.some((intent) => intent.data?.some((data) => data.$['android:scheme'] === 'tel')),
+    );
+    if (!isDeclared) queries.push({ intent: [dial] });
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'quorvan',
   slug: 'quorvan',
-  version: '3.0.7',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'quorvan',
-  ios: { bundleIdentifier: 'com.quorvan.tenant', supportsTablet: false },
-  android: { package: 'com.quorvan.tenant' },
-  web: { bundler: 'metro', output: 'single', name: 'quorvan', shortName: 'quorvan', themeColor: '#FDFDFE' },
+  icon: `${images}/app-icon.png`,
+  backgroundColor: background,
+  ios: {
+    bundleIdentifier: 'com.quorvan.tenant',
+    supportsTablet: false,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['tel'],
+      // HTTPS only, but for the local network, where a debug build meets the development server.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      // For the new-request form's photos.
+      NSCameraUsageDescription: 'Allow quorvan to take photos of the problem for your service request.',
+      NSPhotoLibraryUsageDescription:
+        'Allow quorvan to add photos from your library to your service request.',
+    },
+  },
+  android: {
+    package: 'com.quorvan.tenant',
+    adaptiveIcon: { foregroundImage: `${images}/adaptive-icon.png`, backgroundColor: brand },
+    ...(env.QUORVAN_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.QUORVAN_GOOGLE_SERVICES_FILE } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'quorvan', shortName: 'quorvan', themeColor: background },
   updates: {
-    // Check on each resume and apply a downloaded update at once.
-    checkAutomatically: 'ON_LOAD',
+    enabled: updatesUrl !== '',
+    ...(updatesUrl ? { url: updatesUrl, requestHeaders: { 'expo-channel-name': updatesChannel } } : {}),
+    // The app runs its own check at start and on each resume (src/platform/updates); a native
+    // check at launch as well would ask twice.
+    checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
   },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    // The session is kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        icon: `${images}/notification-icon.png`,
+        color: brand,
+        defaultChannel: 'default',
+        mode: env.QUORVAN_APS_ENVIRONMENT === 'production' ? 'production' : 'development',
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: `${images}/splash-icon.png`,
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: background,
+      },
+    ],
+    'expo-system-ui',
+    [
+      '@sentry/react-native/expo',
+      // The upload of source maps also needs SENTRY_AUTH_TOKEN, read from the build's environment.
+      { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT, url: env.SENTRY_URL || undefined },
+    ],
+  ],
   extra: {
     displayName: 'quorvan',
   },
 };
 
-export default config;
+export default withDialerQueries(config);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, root, startStack } from './harness.mjs';
+import { DEMO_TENANT, openApp, root, signIn, startStack } from './harness.mjs';
 
 const OVERLAY = '[data-testid="update-overlay"]';
 const scratch = mkdtempSync(join(tmpdir(), 'quorvan-update-'));
@@ -189,7 +189,7 @@ test('a build published while the app starts downloads under a moving bar, then 
   assert.deepEqual(app.errors.map(String), []);
 });
 
-test('a build published while the app is open installs on resume, out of sight, and restarts into it', async (t) => {
+test('a build found on resume never restarts over the sign-in form, and restarts from Home', async (t) => {
   const webDir = servedCopyOf(older);
   const stack = await startStack({ webDir });
   const app = await openApp();
@@ -204,16 +204,34 @@ test('a build published while the app is open installs on resume, out of sight, 
   await app.page.getByText('Greetings!').waitFor();
   assert.equal(await entryBundle(app.page), buildIdOf(older));
 
-  publish(newer, webDir);
-  const restarted = nextNavigation(app.page);
   // The tenant switches away and back. Headless Chromium keeps every page visible, so the page is
   // told what a real browser would tell it.
-  await app.page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  const resume = () =>
+    app.page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  // The cycle's last step asks for the site's page, to see that it loads the new build.
+  const cycleEnded = () =>
+    app.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/' && r.request().resourceType() === 'fetch',
+    );
+
+  await app.page.getByLabel('Phone number').fill(DEMO_TENANT.phone);
+  publish(newer, webDir);
+  const ended = cycleEnded();
+  await resume();
+  await ended;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await app.page.getByLabel('Phone number').inputValue(), DEMO_TENANT.phone);
+
+  await signIn(app.page);
+  await app.page.getByText('Hello, Amira haddad').waitFor();
+  const restarted = nextNavigation(app.page);
+  await resume();
   await restarted;
   await app.page.waitForLoadState('load');
 
@@ -225,8 +243,10 @@ test('a build published while the app is open installs on resume, out of sight, 
         .join('+') === id,
     buildIdOf(newer),
   );
-  // Once gone, the overlay stays gone until the app starts again: the download ran unseen.
+  // Once gone, the overlay stays gone until the app starts again: the downloads ran unseen.
   assert.deepEqual(seen.texts, []);
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
+  // The restarted app is signed in still.
+  await app.page.getByText('Hello, Amira haddad').waitFor();
   assert.deepEqual(app.errors.map(String), []);
 });

@@ -38,3 +38,13 @@ export function findChromium({ install = true } = {}) {
     'Chromium is needed for the browser tests: install it (Debian/Ubuntu: apt-get install chromium) or set CHROMIUM_PATH.',
   );
 }
+
+/** For the scripts that cannot go on without it: Chromium's path, or the reason and exit 1. */
+export function chromiumOrExit() {
+  try {
+    return findChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

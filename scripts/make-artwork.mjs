@@ -233,34 +233,71 @@ function encodePng(image) {
 
 const stroke = 2.6;
 
+/** The shape drawn `k` times as large, its point (50, 51) moved to (cx, cy). */
+const placed =
+  (shape, k, cx = 50, cy = 51) =>
+  (x, y) =>
+    shape((x - cx) / k + 50, (y - cy) / k + 51) * k;
+
+// The app's mark: a house under a roof with a chimney, in a 100 square, centred near (50, 51).
+const house = union(
+  path(
+    [
+      [22, 47],
+      [50, 23],
+      [78, 47],
+    ],
+    8,
+  ),
+  subtract(
+    box(30, 45, 70, 78, 4),
+    box(44, 58, 56, 79, 2), // door
+    box(35.5, 51, 43.5, 59, 1.5), // windows
+    box(56.5, 51, 64.5, 59, 1.5),
+  ),
+  line(65, 24, 65, 36, 6), // chimney
+);
+
 const pictures = {
-  // A house under a roof on a soft disc: the app's mark.
+  // The house on a soft disc.
   logo: {
     size: [100, 100],
     layers: [
       [circle(50, 50, 48), cardBg],
-      [
-        path(
-          [
-            [22, 47],
-            [50, 23],
-            [78, 47],
-          ],
-          8,
-        ),
-        orange100,
-      ],
-      [
-        subtract(
-          box(30, 45, 70, 78, 4),
-          box(44, 58, 56, 79, 2), // door
-          box(35.5, 51, 43.5, 59, 1.5), // windows
-          box(56.5, 51, 64.5, 59, 1.5),
-        ),
-        orange100,
-      ],
-      [line(65, 24, 65, 36, 6), orange100], // chimney
+      [house, orange100],
     ],
+  },
+  // Store and launcher artwork, each at the one size its platform asks for.
+  // The app icon: opaque (iOS refuses transparency), the house white on the brand colour.
+  'app-icon': {
+    size: [100, 100],
+    scales: [10.24],
+    layers: [
+      [box(0, 0, 100, 100), orange100],
+      [placed(house, 1.05), white],
+    ],
+  },
+  // Android's adaptive icon: the launcher masks it to a circle or a squircle and shows only the
+  // middle 66 of its 108 units, so the house stays well inside; the background is a colour.
+  'adaptive-icon': {
+    size: [100, 100],
+    scales: [10.24],
+    layers: [[placed(house, 0.62), white]],
+  },
+  // The launch screen's picture, centred on the app's background.
+  'splash-icon': {
+    size: [100, 100],
+    scales: [4],
+    layers: [
+      [circle(50, 50, 48), cardBg],
+      [house, orange100],
+    ],
+  },
+  // Android draws the small notification icon from its alpha only: a white silhouette.
+  'notification-icon': {
+    size: [100, 100],
+    scales: [0.96],
+    layers: [[placed(house, 1.12), white]],
   },
   // The back arrow of the headers, pointing left.
   arrow: {
@@ -431,9 +468,10 @@ const pictures = {
 };
 
 mkdirSync(outDir, { recursive: true });
-for (const [name, { size, layers }] of Object.entries(pictures)) {
-  for (const scale of [1, 2, 3]) {
-    const file = join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+for (const [name, { size, layers, scales }] of Object.entries(pictures)) {
+  // Screen pictures at 1x, 2x and 3x; store artwork once, at the size given.
+  for (const scale of scales ?? [1, 2, 3]) {
+    const file = join(outDir, scales || scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
     const png = encodePng(render(size[0], size[1], layers, scale));
     writeFileSync(file, png);
     console.log(`${file.slice(outDir.length + 1).padEnd(20)} ${String(png.length).padStart(7)} bytes`);

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { join, relative } from 'node:path';
 
 import { ensureDependencies, root } from './bootstrap.mjs';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './chromium.mjs';
 
 ensureDependencies();
 
@@ -77,29 +77,37 @@ if (existsSync(jestJson)) {
 } else if (!jestOk) failed += 1;
 
 nodeTests('server tests', findFiles(join(root, 'server', 'src'), /\.test\.ts$/));
+nodeTests('app config tests', findFiles(join(root, 'scripts'), /\.test\.mjs$/));
 
 const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
 if (built) {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
-  process.env.CHROMIUM_PATH = chromiumPath;
+  process.env.CHROMIUM_PATH = chromiumOrExit();
   nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
 }
 
+// Each native bundle with its source map, both carrying the debug id that matches crash reports
+// to the sources.
 const nativeOut = join(out, 'native');
-run('android bundle', bin('expo'), [
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  join(nativeOut, 'android'),
-]);
-run('ios bundle', bin('expo'), ['export', '--platform', 'ios', '--output-dir', join(nativeOut, 'ios')]);
+for (const platform of ['android', 'ios']) {
+  const dir = join(nativeOut, platform);
+  const built = run(`${platform} bundle`, bin('expo'), [
+    'export',
+    '--platform',
+    platform,
+    '--source-maps',
+    '--output-dir',
+    dir,
+  ]);
+  if (!built) continue;
+  // Not findFiles: the output lies under node_modules/.cache.
+  const maps = readdirSync(dir, { recursive: true }).filter((name) => name.endsWith('.map'));
+  const unmatched = maps.filter(
+    (map) => !/"debugId":"[0-9a-f-]{36}"/.test(readFileSync(join(dir, map), 'utf8')),
+  );
+  const ok = maps.length > 0 && unmatched.length === 0;
+  if (!ok) console.error(`${platform}: source maps without a debug id: ${unmatched.join(', ') || 'no maps'}`);
+  steps.push({ label: `${platform} source maps`, ok, seconds: 0 });
+}
 
 console.log('\n=== summary');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.label} (${s.seconds} s)`);

@@ -19,6 +19,13 @@ before(async () => {
 });
 after(() => server.close());
 
+// Pushes carry their record as JSON text under `body`, as a phone's push service does.
+const dataOf = (pushed: any) => {
+  const { body, ...beside } = pushed.data.additionalData;
+  assert.deepEqual(beside, {});
+  return JSON.parse(body);
+};
+
 const stageOf = async (id: string): Promise<string | undefined> => {
   for (const status of ['Open', 'InProgress', 'Close', 'FeedBack']) {
     const list = await server.api('GET', `/v1/complaint/complaints/?status=${status}`, {
@@ -40,8 +47,8 @@ describe('a request through its stages', () => {
     const { _id: id, id: number } = registered.body.data.complaint;
     const queued = await phone.next();
     assert.equal(queued.event, 'notification');
-    assert.equal(queued.data.additionalData.type, 'inQueue');
-    assert.equal(queued.data.additionalData.complaint._id, id);
+    assert.equal(dataOf(queued).type, 'inQueue');
+    assert.equal(dataOf(queued).complaint._id, id);
 
     const photo = tinyPng.toString('base64');
     const steps: [string, Record<string, unknown>, string, string, (c: any) => void][] = [
@@ -86,8 +93,8 @@ describe('a request through its stages', () => {
       const answer = await server.operator(action, { complaint: number, ...body });
       assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
       const pushed = await phone.next();
-      assert.equal(pushed.data.additionalData.type, type, action);
-      check(pushed.data.additionalData.complaint);
+      assert.equal(dataOf(pushed).type, type, action);
+      check(dataOf(pushed).complaint);
       assert.equal(await stageOf(id), stage, action);
     }
     const waiting = await server.api(
@@ -163,8 +170,8 @@ describe('a request through its stages', () => {
     });
     assert.equal(cancel.status, 200);
     const pushed = await phone.next();
-    assert.equal(pushed.data.additionalData.type, 'tenantCancel');
-    assert.equal(pushed.data.additionalData.complaint.cancelReason, 'Resolved by the tenant');
+    assert.equal(dataOf(pushed).type, 'tenantCancel');
+    assert.equal(dataOf(pushed).complaint.cancelReason, 'Resolved by the tenant');
     assert.equal(await stageOf(cancelled._id), 'Close');
     const late = await server.operator('assign', { complaint: cancelled.id, technician: 'Rami Saleh' });
     assert.equal(late.status, 409);
@@ -181,8 +188,8 @@ describe('a request through its stages', () => {
     });
     assert.equal(published.status, 200, JSON.stringify(published.body));
     const pushed = await early.next();
-    assert.equal(pushed.data.additionalData.noticeId, published.body.data._id);
-    assert.equal(typeof pushed.data.additionalData.broadcastType, 'string');
+    assert.equal(dataOf(pushed).noticeId, published.body.data._id);
+    assert.equal(typeof dataOf(pushed).broadcastType, 'string');
     assert.equal(pushed.data.title, 'Roof garden opening');
 
     const late = await openPushStream(server, 'journey-phone');
@@ -193,6 +200,28 @@ describe('a request through its stages', () => {
     assert.equal(notice.body.data.attachments.length, 1);
     early.close();
     late.close();
+  });
+
+  it('registers a device id that came after sign-in with the session that sends it', async () => {
+    const later = await server.login(amira);
+    const stream = await openPushStream(server, 'late-phone');
+    const refused = [
+      await server.api('GET', '/v1/login?playerId=late-phone', { token: 'not-a-session' }),
+      await server.api('GET', '/v1/login?playerId=', { token: later.token }),
+    ];
+    assert.deepEqual(
+      refused.map((r) => r.status),
+      [401, 400],
+    );
+    const registered = await server.api('GET', '/v1/login?playerId=late-phone', { token: later.token });
+    assert.equal(registered.status, 200);
+    assert.equal(registered.body.data.token, later.token);
+    assert.equal(registered.body.data.user._id, later.userId);
+
+    await server.operator('publish-notice', { type: 'General', title: 'Late device', content: 'x' });
+    assert.equal((await stream.next()).data.title, 'Late device');
+    await server.api('PUT', `/v1/login/logout/${later.userId}?playerId=`, { token: later.token });
+    stream.close();
   });
 
   it('sends nothing to a device after its tenant signs out or the sessions are revoked', async () => {

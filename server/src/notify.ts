@@ -1,4 +1,5 @@
 import type { Context } from './context.ts';
+import { pushData } from './pushHub.ts';
 import { complaintJson, findComplaint } from './records.ts';
 
 export type ComplaintEvent = 'inQueue' | 'assigned' | 'inProgress' | 'completed' | 'tenantCancel';
@@ -27,6 +28,6 @@ export function notifyComplaint(
   return ctx.push.sendToTenant(row.tenant_id, (origin) => ({
     title,
     body: detail ? `${body} ${detail}` : body,
-    additionalData: { type, complaint: complaintJson(row, origin) },
+    additionalData: pushData({ type, complaint: complaintJson(row, origin) }),
   }));
 }

@@ -4,7 +4,13 @@ import type { Db } from './db.ts';
 export interface PushMessage {
   title: string;
   body: string;
-  additionalData: Record<string, unknown>;
+  /** The record as JSON text under `body`, as a phone's push service carries it (see README). */
+  additionalData: { body: string };
+}
+
+/** What the app reads of a push: `type` and `complaint` for a request, `broadcastType` and `noticeId` for a notice. */
+export function pushData(record: Record<string, unknown>): PushMessage['additionalData'] {
+  return { body: JSON.stringify(record) };
 }
 
 interface Listener {

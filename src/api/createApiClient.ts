@@ -33,6 +33,12 @@ function authOperations() {
         method: 'PUT',
         body: { phoneNumber, type: 'tenant' },
       }),
+    /** Registers a device id learnt after sign-in with the session: the sign-in path, by token. */
+    registerDevice: (token: Token, playerId: string) =>
+      apiRequest<LoginResponse>(endpoint`/login?playerId=${playerId}`, {
+        ...JSON_GET,
+        headers: { idToken: token },
+      }),
     logout: (playerId: string, userId: string) =>
       apiRequest(endpoint`/login/logout/${userId}?playerId=${playerId}`, { method: 'PUT' }),
   };

@@ -1,8 +1,8 @@
 export { baseUrl } from './baseUrl';
 export { apiRequest, uploadData, setTokenProvider } from './http';
 export type { ApiResponse, RawResponse, RequestOptions, HeaderFields, TokenProvider } from './http';
-export { RequestFailure, isRequestFailure } from './RequestFailure';
-export type { FailureResponse } from './RequestFailure';
+export { RequestFailure, isRequestFailure, readFailure } from './RequestFailure';
+export type { FailureResponse, FailureReading } from './RequestFailure';
 export { createApiClient } from './createApiClient';
 export type { ApiClient, Wrapped } from './createApiClient';
 export { getRequestCounts, getAwaitingFeedback, getDepartments, getTenantRecord } from './screenCalls';

@@ -3,13 +3,11 @@ import { Platform } from 'react-native';
 
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import type { UpdatesHandlers } from '@/platform/updates/types';
-import { store } from '@/store';
+import { makeStore } from '@/store';
 import { TOGGLE_INTERNET_CONNECTION } from '@/store/actionTypes';
 
 import { AppRoot } from './AppRoot';
 import type { UpdateOverlayProps } from './UpdateOverlay';
-
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 
 // Every facility is a fake that writes what the root asks of it into one journal.
 const mockJournal: string[] = [];
@@ -18,6 +16,7 @@ const mockFake = {
   handlers: undefined as UpdatesHandlers | undefined,
   check: { resolve: (_: { id: string } | null) => {}, reject: (_: Error) => {} },
   overlay: [] as UpdateOverlayProps[],
+  route: undefined as string | undefined,
 };
 
 jest.mock('@/platform/reachability', () => ({
@@ -37,6 +36,7 @@ jest.mock('@/platform/push', () => ({
     setAppId: (id: string) => mockJournal.push(`push.setAppId ${id}`),
     setLogLevel: (log: number, visual: number) => mockJournal.push(`push.setLogLevel ${log} ${visual}`),
     getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
   },
 }));
@@ -54,6 +54,7 @@ jest.mock('@/platform/updates', () => ({
     restart: () => mockJournal.push('updates.restart'),
   },
 }));
+jest.mock('@/navigation/visibleRoute', () => ({ visibleRouteName: () => mockFake.route }));
 jest.mock('@/platform/launchScreen', () => ({
   launchScreen: { hide: async () => void mockJournal.push('launchScreen.hide') },
 }));
@@ -63,7 +64,7 @@ jest.mock(
 );
 jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
 jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
-jest.mock('@/navigation', () => ({ Navigation: () => null }));
+jest.mock('@/navigation/Navigation', () => ({ Navigation: () => null }));
 jest.mock('./UpdateOverlay', () => ({
   UpdateOverlay: (props: UpdateOverlayProps) => {
     mockFake.overlay.push(props);
@@ -71,6 +72,7 @@ jest.mock('./UpdateOverlay', () => ({
   },
 }));
 
+const store = makeStore();
 const overlay = () => mockFake.overlay[mockFake.overlay.length - 1];
 
 function status(next: Parameters<UpdatesHandlers['onStatus']>[0]) {
@@ -80,11 +82,12 @@ function status(next: Parameters<UpdatesHandlers['onStatus']>[0]) {
 beforeEach(() => {
   mockJournal.length = 0;
   mockFake.overlay = [];
+  mockFake.route = undefined;
 });
 
 describe('AppRoot', () => {
   it('starts the services in order when first shown, and stops listening when taken down', () => {
-    const view = render(<AppRoot />);
+    const view = render(<AppRoot store={store} />);
     const startUp = mockJournal.filter((entry) => entry !== 'updates.start');
     expect(startUp).toEqual([
       'reachability.subscribe',
@@ -103,7 +106,7 @@ describe('AppRoot', () => {
 
   it('dispatches exactly one TOGGLE_INTERNET_CONNECTION, holding the report, per report', () => {
     const dispatch = jest.spyOn(store, 'dispatch');
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     const reports: ConnectivityReport[] = [
       { isConnected: true, isInternetReachable: null, type: 'wifi' },
       { isConnected: false, isInternetReachable: false, type: 'none' },
@@ -124,13 +127,13 @@ describe('AppRoot', () => {
     ['no update', false, (c: typeof mockFake.check) => c.resolve(null)],
     ['a failed check', false, (c: typeof mockFake.check) => c.reject(new Error('offline'))],
   ])('after the check answers %s the overlay is shown: %s', async (_, visible, answer) => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     await act(async () => answer(mockFake.check));
     expect(overlay().visible).toBe(visible);
   });
 
   it('maps each status to its text and hides the overlay once the cycle ends', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     const steps: [Parameters<UpdatesHandlers['onStatus']>[0], string | undefined, boolean][] = [
       ['CHECKING_FOR_UPDATE', 'Checking for updates.', true],
       ['DOWNLOADING_PACKAGE', 'Downloading package.', true],
@@ -149,14 +152,14 @@ describe('AppRoot', () => {
     // A failed download keeps its last text but must not leave the app covered.
     ['UNKNOWN_ERROR', 'Downloading package.'],
   ] as const)('%s hides the overlay with the text %s', (next, text) => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     status('DOWNLOADING_PACKAGE');
     status(next);
     expect(overlay()).toMatchObject({ visible: false, status: text });
   });
 
   it('restarts after "Update installed." everywhere but on iOS, once the overlay is hidden', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     status('UPDATE_INSTALLED');
     const restarts = mockJournal.filter((entry) => entry === 'updates.restart');
     if (Platform.OS === 'ios') {
@@ -169,8 +172,25 @@ describe('AppRoot', () => {
     expect(mockJournal.filter((entry) => entry === 'updates.restart')).toEqual(restarts);
   });
 
+  it.each([
+    ['the new-request form', 'AddNewComplaint', false],
+    ['the sign-in form', 'LoginTenant', false],
+    ['Home', 'Home', true],
+  ])('an update installed on a later resume over %s restarts the app: %s', async (_, route, restarts) => {
+    render(<AppRoot store={store} />);
+    await act(async () => mockFake.check.resolve(null));
+    status('UP_TO_DATE');
+    mockFake.route = route;
+    status('CHECKING_FOR_UPDATE');
+    status('DOWNLOADING_PACKAGE');
+    status('UPDATE_INSTALLED');
+    const restarted = mockJournal.includes('updates.restart');
+    expect(restarted).toBe(restarts && Platform.OS !== 'ios');
+    expect(overlay().visible).toBe(false);
+  });
+
   it('passes each progress report on to the overlay, the newest replacing the last', () => {
-    render(<AppRoot />);
+    render(<AppRoot store={store} />);
     act(() => mockFake.handlers!.onProgress({ receivedBytes: 0, totalBytes: 800 }));
     expect(overlay().progress).toEqual({ receivedBytes: 0, totalBytes: 800 });
     act(() => mockFake.handlers!.onProgress({ receivedBytes: 200, totalBytes: 800 }));

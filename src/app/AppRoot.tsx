@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { visibleRouteName } from '@/navigation/visibleRoute';
 import { crashReporter } from '@/platform/crashReporter';
 import { launchScreen } from '@/platform/launchScreen';
 import { PlatformHosts } from '@/platform/PlatformHosts';
@@ -11,8 +12,8 @@ import { reachability } from '@/platform/reachability';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import { updates } from '@/platform/updates';
 import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
-import { store } from '@/store';
 import { toggleInternetConnection } from '@/store/actions';
+import type { AppStore } from '@/store/makeStore';
 import { colors, useThemeFonts } from '@/theme';
 
 import { UpdateOverlay } from './UpdateOverlay';
@@ -37,20 +38,31 @@ const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_
 // root's code; the overlay covers the app until the update check answers anyway.
 const AppScreens = lazy(() => import('./AppScreens').then((m) => ({ default: m.AppScreens })));
 
-function handleFirstConnectivityChange(report: ConnectivityReport) {
-  store.dispatch(toggleInternetConnection(report));
+export interface AppRootProps {
+  /** The app's one store (see `startAppStore`). */
+  store: AppStore;
 }
 
-export function AppRoot() {
+export function AppRoot({ store }: AppRootProps) {
   const [isUpdateAvailable, setIsUpdateAvailable] = useState(true);
   const [status, setStatus] = useState<string>();
   const [progress, setProgress] = useState<DownloadProgress>();
-  const [isRestartDue, setIsRestartDue] = useState(false);
+  const [restartRequests, setRestartRequests] = useState(0);
   const isFontsReady = useThemeFonts();
   const isLaunchScreenHidden = useRef(false);
+  const isOverlayShown = useRef(true);
+  // Whether a restart for an installed update may go ahead: true for the one installed behind the
+  // overlay at launch.
+  const isRestartSafe = useRef(false);
 
   useEffect(() => {
-    const stopListening = reachability.subscribe(handleFirstConnectivityChange);
+    const showOverlay = (isShown: boolean) => {
+      isOverlayShown.current = isShown;
+      setIsUpdateAvailable(isShown);
+    };
+    const stopListening = reachability.subscribe((report: ConnectivityReport) =>
+      store.dispatch(toggleInternetConnection(report)),
+    );
     crashReporter.start();
     push.setAppId(pushAppId);
     push.setLogLevel(6, 0);
@@ -59,22 +71,25 @@ export function AppRoot() {
       onStatus(next) {
         const text = statusTexts[next];
         if (text) setStatus(text);
-        if (overlayEnds.includes(next)) setIsUpdateAvailable(false);
         // iOS takes the new code at its next start.
-        if (next === 'UPDATE_INSTALLED' && Platform.OS !== 'ios') setIsRestartDue(true);
+        if (next === 'UPDATE_INSTALLED' && Platform.OS !== 'ios') {
+          isRestartSafe.current = isOverlayShown.current;
+          setRestartRequests((count) => count + 1);
+        }
+        if (overlayEnds.includes(next)) showOverlay(false);
       },
       onProgress: setProgress,
     });
     updates.checkForUpdate().then(
-      (update) => setIsUpdateAvailable(update != null),
-      () => setIsUpdateAvailable(false),
+      (update) => showOverlay(update != null),
+      () => showOverlay(false),
     );
 
     return () => {
       stopListening();
       stopUpdates();
     };
-  }, []);
+  }, [store]);
 
   useEffect(() => {
     // Native waits for the fonts so that no text is drawn in the system face first.
@@ -84,9 +99,11 @@ export function AppRoot() {
   }, [isFontsReady]);
 
   useEffect(() => {
-    // After the render that hid the overlay, so that the new state is in effect.
-    if (isRestartDue) updates.restart();
-  }, [isRestartDue]);
+    // After the render that hid the overlay, so that the new state is in effect. An update found
+    // on a later resume never restarts the app over a screen the tenant may be filling in: only
+    // from Home, which reloads its data anyway; elsewhere it runs at the next start.
+    if (restartRequests > 0 && (isRestartSafe.current || visibleRouteName() === 'Home')) updates.restart();
+  }, [restartRequests]);
 
   return (
     <Provider store={store}>

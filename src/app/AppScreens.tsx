@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/navigation';
+import { Navigation } from '@/navigation/Navigation';
 
 /**
  * The screen navigator with the safe-area and gesture roots it needs; loaded after the first frame.

@@ -28,7 +28,7 @@ export function CustomModal({ open, onClose, modalContainer, style, children }: 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
     paddingHorizontal: 40,
     paddingTop: 100,
     paddingBottom: 80,

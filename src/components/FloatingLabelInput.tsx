@@ -74,7 +74,10 @@ export function FloatingLabelInput({
             styles.label,
             {
               fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [20, 14] }),
-              color: position.interpolate({ inputRange: [0, 1], outputRange: ['#aaa', '#000'] }),
+              color: position.interpolate({
+                inputRange: [0, 1],
+                outputRange: [colors.faintGrey, colors.ink],
+              }),
             },
           ]}
         >
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     height: moderateScale(30),
     fontSize: normalize(16),
     ...fonts.fontPrimaryMedium,
-    color: '#000',
+    color: colors.ink,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey,
     ...(Platform.OS === 'android' ? { padding: 0 } : null),

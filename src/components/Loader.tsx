@@ -4,7 +4,7 @@ import { colors } from '@/theme';
 
 export type LoaderProps = { bgColor?: string };
 
-export function Loader({ bgColor = 'rgba(0, 0, 0, 0.3)' }: LoaderProps) {
+export function Loader({ bgColor = colors.lightScrim }: LoaderProps) {
   return (
     <View
       accessible

@@ -5,6 +5,10 @@ import { colors } from '@/theme';
 import { useBackKey } from './backKey';
 import { MainStack } from './navigators';
 import { navigationRef, noteLiveState } from './navigator';
+import { noteVisibleRoute } from './visibleRoute';
+
+const noteVisible = () =>
+  noteVisibleRoute((navigationRef.getCurrentRoute() as { name: string } | undefined)?.name);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -18,7 +22,11 @@ export function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onStateChange={noteLiveState}
+      onReady={noteVisible}
+      onStateChange={(state) => {
+        noteLiveState(state);
+        noteVisible();
+      }}
       // The page keeps the app's own title rather than a route name.
       documentTitle={{ enabled: false }}
     >

@@ -3,7 +3,7 @@ import { useContext, useMemo } from 'react';
 
 import { transition } from './navigator';
 import { resolveGoBack, resolveNavigate, resolveReplace, resolveReset } from './resolver';
-import type { NavigationHandle, RouteParams } from './types';
+import type { NavigationHandle, ReadParams, RouteName, RouteParams } from './types';
 
 /**
  * The handle of the screen whose entry has `ownerKey`. It reads the navigator when called, not
@@ -11,7 +11,8 @@ import type { NavigationHandle, RouteParams } from './types';
  */
 export function createNavigationHandle(ownerKey?: string): NavigationHandle {
   return {
-    navigate: (route, params) => void transition((state) => resolveNavigate(state, route, params)),
+    navigate: (route, params) =>
+      void transition((state) => resolveNavigate(state, route, params as RouteParams | undefined)),
     replace: (route) => void transition((state) => resolveReplace(state, route)),
     reset: (route) => void transition((state) => resolveReset(state, route)),
     goBack: () => void transition((state) => resolveGoBack(state, ownerKey)),
@@ -25,10 +26,10 @@ export function useNavigationHandle(): NavigationHandle {
   return useMemo(() => createNavigationHandle(key), [key]);
 }
 
-const noParams: RouteParams = Object.freeze({});
+const noParams = Object.freeze({});
 
 /** The parameters of the calling screen's own entry (`item`, `url`); empty outside any screen. */
-export function useRouteParams(): RouteParams {
+export function useRouteParams<R extends RouteName>(): ReadParams<R> {
   const route = useContext(NavigationRouteContext);
-  return (route?.params as RouteParams | undefined) ?? noParams;
+  return ((route?.params as RouteParams | undefined) ?? noParams) as ReadParams<R>;
 }

@@ -12,7 +12,7 @@ import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
 import { pdfTitle } from './routes';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
-import type { RouteName } from './types';
+import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
 
 export interface ScreenSet {
   main: Record<keyof typeof mainScreens, ScreenLoader>;
@@ -25,9 +25,9 @@ export const appScreens: ScreenSet = { main: mainScreens, tabs: tabScreens, noti
 /** Lets tests draw the real navigators around screens of their own. */
 export const ScreenSetContext = createContext<ScreenSet>(appScreens);
 
-const Main = createStackNavigator();
-const Tabs = createMaterialTopTabNavigator();
-const Notices = createStackNavigator();
+const Main = createStackNavigator<MainStackParamList>();
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
+const Notices = createStackNavigator<NoticeParamList>();
 
 type HeaderFor = StackNavigationOptions['header'];
 
@@ -45,14 +45,11 @@ function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
 }
 
 /** A shown header whose back control navigates to `target` from its own entry. */
-function navigateHeader(
-  title: (params: Record<string, unknown> | undefined) => string,
-  target: RouteName,
-): HeaderFor {
+function navigateHeader(title: (params: RouteParams | undefined) => string, target: RouteName): HeaderFor {
   return function Header({ route }) {
     return (
       <ScreenHeader
-        title={title(route.params as Record<string, unknown> | undefined)}
+        title={title(route.params as RouteParams | undefined)}
         left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
       />
     );
@@ -61,7 +58,7 @@ function navigateHeader(
 
 const hidden: StackNavigationOptions = { headerShown: false };
 
-const mainOptions: Record<string, StackNavigationOptions> = {
+const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
   LoginTenant: hidden,
   ForgotPassword: hidden,
   ResetPassword: hidden,

@@ -1,13 +1,22 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
+import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
+import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoading } from './ScreenLoading';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
+/** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
-type ScreenModule = Record<string, ComponentType<object>>;
 
 const placeholder: ScreenLoader = () => PlaceholderScreen;
+const screen =
+  (component: ComponentType<object>): ScreenLoader =>
+  () =>
+    component;
 
 type RequestScreens = typeof import('@/screens/requests/requestScreens');
 
@@ -17,11 +26,11 @@ let requestScreens: Promise<RequestScreens> | null = null;
 const loadRequestScreens = () => (requestScreens ??= import('@/screens/requests/requestScreens'));
 
 function requestScreen(name: keyof RequestScreens): ScreenLoader {
-  let screen: ComponentType<object> | null = null;
+  let loaded: ComponentType<object> | null = null;
   return () => {
-    if (!screen) {
+    if (!loaded) {
       const Lazy = lazy(() => loadRequestScreens().then((screens) => ({ default: screens[name] })));
-      screen = function RequestScreen(props: object) {
+      loaded = function RequestScreen(props: object) {
         return createElement(
           Suspense,
           { fallback: createElement(ScreenLoading) },
@@ -29,21 +38,15 @@ function requestScreen(name: keyof RequestScreens): ScreenLoader {
         );
       };
     }
-    return screen;
+    return loaded;
   };
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports --
-   Screens are loaded when first shown, not when this module loads: they import the navigation
-   handle from this folder, and a static import back would close a cycle. */
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
-  LoginTenant: () =>
-    (require('@/screens/account/LoginTenant/LoginTenantScreen') as ScreenModule).LoginTenantScreen,
-  ForgotPassword: () =>
-    (require('@/screens/account/ForgotPassword/ForgotPasswordScreen') as ScreenModule).ForgotPasswordScreen,
-  ResetPassword: () =>
-    (require('@/screens/account/ResetPassword/ResetPasswordScreen') as ScreenModule).ResetPasswordScreen,
-  Home: () => (require('@/screens/home/Home/HomeScreen') as ScreenModule).HomeScreen,
+  LoginTenant: screen(LoginTenantScreen),
+  ForgotPassword: screen(ForgotPasswordScreen),
+  ResetPassword: screen(ResetPasswordScreen),
+  Home: screen(HomeScreen),
   Signature: placeholder,
   Opened: requestScreen('OpenComplaintsScreen'),
   Inprogress: requestScreen('InProgressComplaintsScreen'),

@@ -1,4 +1,6 @@
-/** The phones draw alerts and notifications themselves: nothing to host. */
+import { UpdateProgressHost } from './updates/UpdateProgressHost';
+
+/** The phones draw alerts and notifications themselves; the update client's progress is read here. */
 export function PlatformHosts() {
-  return null;
+  return <UpdateProgressHost />;
 }

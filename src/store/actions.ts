@@ -1,4 +1,4 @@
-import type { ApiResponse, RawResponse } from '@/api';
+import type { ApiResponse } from '@/api';
 import type { NavigationHandle } from '@/navigation/types';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
@@ -24,6 +24,7 @@ import {
   TOGGLE_UPLOAD_FILE_ERROR,
   UPLOAD_FILE,
 } from './actionTypes';
+import { bare, carry, failed } from './createActionSet';
 import type { CommentThread, PostedComment } from './requests/Comment';
 
 /** What a failed call gave back: a `RequestFailure`, or the `RawResponse` of a refused registration. */
@@ -37,19 +38,16 @@ export const loginRequest = (phoneNumber: string, password: string, navigation: 
   password,
   navigation,
 });
-export const loginRequestSuccess = (data: LoginResponse) => ({ type: REQUEST_LOGIN.SUCCESS, data });
-export const loginRequestFailure = (err: Failure) => ({ type: REQUEST_LOGIN.ERROR, err });
+export const loginRequestSuccess = carry<LoginResponse>()(REQUEST_LOGIN.SUCCESS, 'data');
+export const loginRequestFailure = failed(REQUEST_LOGIN);
 
 export const forgotResetRequest = (phoneNumber: string, navigation: NavigationHandle) => ({
   type: REQUEST_FORGOT_RESET.PENDING,
   phoneNumber,
   navigation,
 });
-export const forgotResetRequestSuccess = (data: { data?: unknown }) => ({
-  type: REQUEST_FORGOT_RESET.SUCCESS,
-  data,
-});
-export const forgotResetRequestFailure = (err: Failure) => ({ type: REQUEST_FORGOT_RESET.ERROR, err });
+export const forgotResetRequestSuccess = carry<{ data?: unknown }>()(REQUEST_FORGOT_RESET.SUCCESS, 'data');
+export const forgotResetRequestFailure = failed(REQUEST_FORGOT_RESET);
 
 /** `phoneNumber` carries the signed-in user's `_id`: that is what the new-password screen has. */
 export const forgotPasswordRequest = (
@@ -62,25 +60,25 @@ export const forgotPasswordRequest = (
   password,
   navigation,
 });
-export const forgotPasswordRequestSuccess = (data: { data?: unknown }) => ({
-  type: REQUEST_FORGOT_PASSWORD.SUCCESS,
-  data,
-});
-export const forgotPasswordRequestFailure = (err: Failure) => ({ type: REQUEST_FORGOT_PASSWORD.ERROR, err });
+export const forgotPasswordRequestSuccess = carry<{ data?: unknown }>()(
+  REQUEST_FORGOT_PASSWORD.SUCCESS,
+  'data',
+);
+export const forgotPasswordRequestFailure = failed(REQUEST_FORGOT_PASSWORD);
 
 export const logoutRequest = (userId: string | undefined, navigation: NavigationHandle) => ({
   type: LOGOUT.PENDING,
   userId,
   navigation,
 });
-export const logoutSuccess = (data: ApiResponse) => ({ type: LOGOUT.SUCCESS, data });
-export const logoutErr = (err: Failure) => ({ type: LOGOUT.ERROR, err });
-export const logoutErrModal = (data: boolean) => ({ type: SHOW_LOGOUT_MODAL, data });
+export const logoutSuccess = carry<ApiResponse>()(LOGOUT.SUCCESS, 'data');
+export const logoutErr = failed(LOGOUT);
+export const logoutErrModal = carry<boolean>()(SHOW_LOGOUT_MODAL, 'data');
 
-export const toggleInternetConnection = (internetConnection: ConnectivityReport) => ({
-  type: TOGGLE_INTERNET_CONNECTION,
-  internetConnection,
-});
+export const toggleInternetConnection = carry<ConnectivityReport>()(
+  TOGGLE_INTERNET_CONNECTION,
+  'internetConnection',
+);
 
 // Service requests
 
@@ -94,62 +92,44 @@ export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({
   type: REGISTER_COMPLAINT.SUCCESS,
   data,
 });
-export const registerComplaintFailure = (err: Failure | RawResponse) => ({
-  type: REGISTER_COMPLAINT.ERROR,
-  err,
-});
+export const registerComplaintFailure = failed(REGISTER_COMPLAINT);
 
-export const requestOpenComplaint = () => ({ type: REQUEST_OPEN_COMPLAINTS.PENDING });
-export const requestOpenComplaintSuccess = (complaints: ComplaintList) => ({
-  type: REQUEST_OPEN_COMPLAINTS.SUCCESS,
-  complaints,
-});
-export const requestOpenComplaintFailure = (err: Failure) => ({ type: REQUEST_OPEN_COMPLAINTS.ERROR, err });
+export const requestOpenComplaint = bare(REQUEST_OPEN_COMPLAINTS.PENDING);
+export const requestOpenComplaintSuccess = carry<ComplaintList>()(
+  REQUEST_OPEN_COMPLAINTS.SUCCESS,
+  'complaints',
+);
+export const requestOpenComplaintFailure = failed(REQUEST_OPEN_COMPLAINTS);
 
-export const requestInprogressComplaint = () => ({ type: REQUEST_INPROGRESS_COMPLAINTS.PENDING });
-export const requestInprogressComplaintSuccess = (complaints: ComplaintList) => ({
-  type: REQUEST_INPROGRESS_COMPLAINTS.SUCCESS,
-  complaints,
-});
-export const requestInprogressComplaintFailure = (err: Failure) => ({
-  type: REQUEST_INPROGRESS_COMPLAINTS.ERROR,
-  err,
-});
+export const requestInprogressComplaint = bare(REQUEST_INPROGRESS_COMPLAINTS.PENDING);
+export const requestInprogressComplaintSuccess = carry<ComplaintList>()(
+  REQUEST_INPROGRESS_COMPLAINTS.SUCCESS,
+  'complaints',
+);
+export const requestInprogressComplaintFailure = failed(REQUEST_INPROGRESS_COMPLAINTS);
 
-export const requestCloseComplaint = () => ({ type: REQUEST_CLOSE_COMPLAINTS.PENDING });
-export const requestCloseComplaintSuccess = (complaints: ComplaintList) => ({
-  type: REQUEST_CLOSE_COMPLAINTS.SUCCESS,
-  complaints,
-});
-export const requestCloseComplaintFailure = (err: Failure) => ({ type: REQUEST_CLOSE_COMPLAINTS.ERROR, err });
+export const requestCloseComplaint = bare(REQUEST_CLOSE_COMPLAINTS.PENDING);
+export const requestCloseComplaintSuccess = carry<ComplaintList>()(
+  REQUEST_CLOSE_COMPLAINTS.SUCCESS,
+  'complaints',
+);
+export const requestCloseComplaintFailure = failed(REQUEST_CLOSE_COMPLAINTS);
 
-export const requestFeedbackComplaints = () => ({ type: REQUEST_FEEDBACK_COMPLAINTS.PENDING });
-export const requestFeedbackComplaintsSuccess = (complaints: ComplaintList) => ({
-  type: REQUEST_FEEDBACK_COMPLAINTS.SUCCESS,
-  complaints,
-});
-export const requestFeedbackComplaintsErr = (err: Failure) => ({
-  type: REQUEST_FEEDBACK_COMPLAINTS.ERROR,
-  err,
-});
+export const requestFeedbackComplaints = bare(REQUEST_FEEDBACK_COMPLAINTS.PENDING);
+export const requestFeedbackComplaintsSuccess = carry<ComplaintList>()(
+  REQUEST_FEEDBACK_COMPLAINTS.SUCCESS,
+  'complaints',
+);
+export const requestFeedbackComplaintsErr = failed(REQUEST_FEEDBACK_COMPLAINTS);
 
-export const requestComplaint = (id: string) => ({ type: REQUEST_COMPLAINT.PENDING, id });
+export const requestComplaint = carry<string>()(REQUEST_COMPLAINT.PENDING, 'id');
 /** Also dispatched by screens to make a request they already hold the current one. */
-export const requestComplaintSuccess = (complaint: Complaint) => ({
-  type: REQUEST_COMPLAINT.SUCCESS,
-  complaint,
-});
-export const requestComplaintFailure = (err: Failure) => ({ type: REQUEST_COMPLAINT.ERROR, err });
+export const requestComplaintSuccess = carry<Complaint>()(REQUEST_COMPLAINT.SUCCESS, 'complaint');
+export const requestComplaintFailure = failed(REQUEST_COMPLAINT);
 
-export const requestGetComment = (complaintId: string) => ({
-  type: REQUEST_GET_COMMENT.PENDING,
-  complaintId,
-});
-export const requestGetCommentSuccess = (comments: CommentThread) => ({
-  type: REQUEST_GET_COMMENT.SUCCESS,
-  comments,
-});
-export const requestGetCommentFailure = (err: Failure) => ({ type: REQUEST_GET_COMMENT.ERROR, err });
+export const requestGetComment = carry<string>()(REQUEST_GET_COMMENT.PENDING, 'complaintId');
+export const requestGetCommentSuccess = carry<CommentThread>()(REQUEST_GET_COMMENT.SUCCESS, 'comments');
+export const requestGetCommentFailure = failed(REQUEST_GET_COMMENT);
 
 export const requestPostComment = (complaintId: string, userId: string, message: string) => ({
   type: REQUEST_POST_COMMENT.PENDING,
@@ -157,11 +137,8 @@ export const requestPostComment = (complaintId: string, userId: string, message:
   userId,
   message,
 });
-export const requestPostCommentSuccess = (comment: PostedComment) => ({
-  type: REQUEST_POST_COMMENT.SUCCESS,
-  comment,
-});
-export const requestPostCommentFailure = (err: Failure) => ({ type: REQUEST_POST_COMMENT.ERROR, err });
+export const requestPostCommentSuccess = carry<PostedComment>()(REQUEST_POST_COMMENT.SUCCESS, 'comment');
+export const requestPostCommentFailure = failed(REQUEST_POST_COMMENT);
 
 export const requestPostRating = (
   userId: string,
@@ -172,18 +149,15 @@ export const requestPostRating = (
   navigation: NavigationHandle,
 ) => ({ type: REQUEST_RATING.PENDING, userId, complaintId, rating, message, signature, navigation });
 /** `comment` is the whole rating answer; its `data.message` becomes the current request. */
-export const requestPostRatingSuccess = (comment: { data?: { message?: Complaint } }) => ({
-  type: REQUEST_RATING.SUCCESS,
-  comment,
-});
-export const requestPostRatingFailure = (err: Failure) => ({ type: REQUEST_RATING.ERROR, err });
+export const requestPostRatingSuccess = carry<{ data?: { message?: Complaint } }>()(
+  REQUEST_RATING.SUCCESS,
+  'comment',
+);
+export const requestPostRatingFailure = failed(REQUEST_RATING);
 
-export const requestMarkAsDone = (complaintId: string) => ({
-  type: REQUEST_MARK_AS_DONE.PENDING,
-  complaintId,
-});
-export const requestMarkAsDoneSuccess = () => ({ type: REQUEST_MARK_AS_DONE.SUCCESS });
-export const requestMarkAsDoneFailure = (err: Failure) => ({ type: REQUEST_MARK_AS_DONE.ERROR, err });
+export const requestMarkAsDone = carry<string>()(REQUEST_MARK_AS_DONE.PENDING, 'complaintId');
+export const requestMarkAsDoneSuccess = bare(REQUEST_MARK_AS_DONE.SUCCESS);
+export const requestMarkAsDoneFailure = failed(REQUEST_MARK_AS_DONE);
 
 // Upload
 
@@ -194,8 +168,8 @@ export interface UploadInfo {
   navigation: NavigationHandle;
 }
 
-export const uploadPending = (info: UploadInfo) => ({ type: UPLOAD_FILE.PENDING, info });
+export const uploadPending = carry<UploadInfo>()(UPLOAD_FILE.PENDING, 'info');
 /** `data.data` is the address of the stored signature. */
-export const uploadSuccess = (data: { data?: string }) => ({ type: UPLOAD_FILE.SUCCESS, data });
-export const uploadErr = (err: Failure) => ({ type: UPLOAD_FILE.ERROR, err });
-export const toggleUploadFileError = (data: boolean) => ({ type: TOGGLE_UPLOAD_FILE_ERROR, data });
+export const uploadSuccess = carry<{ data?: string }>()(UPLOAD_FILE.SUCCESS, 'data');
+export const uploadErr = failed(UPLOAD_FILE);
+export const toggleUploadFileError = carry<boolean>()(TOGGLE_UPLOAD_FILE_ERROR, 'data');

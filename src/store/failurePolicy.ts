@@ -1,14 +1,14 @@
 import type { UnknownAction } from 'redux';
 import { put } from 'redux-saga/effects';
 
+import { readFailure } from '@/api';
 import { alert } from '@/platform/alert';
 
 import { logoutErrModal } from './actions';
 import { errHelper } from './errHelper';
 
 export function failureMessage(err: unknown): string {
-  const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Something went wrong.';
+  return readFailure(err).message || 'Something went wrong.';
 }
 
 /**

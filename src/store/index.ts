@@ -1,7 +1,6 @@
-export { store } from './store';
-export type { AppDispatch } from './store';
+// Importing this module makes no store: the app makes its one at start-up, tests their own.
 export { makeStore } from './makeStore';
-export type { AppStore } from './makeStore';
+export type { AppStore, AppDispatch, StoreOptions } from './makeStore';
 export { rootReducer } from './reducers/rootReducer';
 export type { RootState } from './reducers/rootReducer';
 export { useAppDispatch, useAppSelector } from './hooks';
@@ -9,3 +8,6 @@ export { getToken } from './getToken';
 export { errHelper } from './errHelper';
 export type { SessionRecord, LoginResponse } from './account/SessionRecord';
 export type { Comment, CommentThread, PostedComment } from './requests/Comment';
+export type { AppAction } from './appAction';
+export * from './actions';
+export * from './notices/actions';

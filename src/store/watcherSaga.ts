@@ -1,4 +1,4 @@
-import { all, call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -8,6 +8,7 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
+import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   LOGOUT,
   REGISTER_COMPLAINT,
@@ -103,5 +104,8 @@ function* keepAlive(watcher: Watcher) {
 
 /** The root worker. Each watcher is spawned on its own, so one failing cannot stop the others. */
 export function* watcherSaga() {
-  yield all(watchers.map((watcher) => spawn(keepAlive, watcher)));
+  yield all([
+    ...watchers.map((watcher) => spawn(keepAlive, watcher)),
+    spawn(keepAlive, () => fork(deviceRegistrationSaga)),
+  ]);
 }

@@ -9,7 +9,9 @@ import { makeStore, type AppStore } from './makeStore';
 import * as n from './notices/actions';
 
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { getDeviceState: jest.fn(), onDeviceIdChange: () => () => {} },
+}));
 jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));

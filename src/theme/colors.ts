@@ -31,6 +31,11 @@ export const colors = {
   cardBg: '#FDF0ED',
   red100: '#FF4848',
   tintOrange: '#FDF4E8',
+  // Beyond the named palette: the field text and its resting label, and the two dimming layers.
+  ink: '#000',
+  faintGrey: '#aaa',
+  scrim: 'rgba(0,0,0,0.5)',
+  lightScrim: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
 export type ColorName = keyof typeof colors;

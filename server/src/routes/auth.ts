@@ -51,17 +51,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
      FROM tenants t JOIN buildings b ON b.id = t.building_id WHERE t.phone = ?`,
   );
 
+  const registerDevice = db.prepare(
+    `INSERT INTO push_devices (device_id, tenant_id, session_hash, registered_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(device_id) DO UPDATE SET tenant_id = excluded.tenant_id, session_hash = excluded.session_hash,
+       registered_at = excluded.registered_at`,
+  );
+
   app.get('/login', async (request, reply) => {
     limit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
+    const playerId = queryRecord(request.query).playerId;
+    if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
+      throw badRequest('playerId is not a valid device identifier');
+    }
+    if (request.headers.authorization === undefined && tokenOf(request)) {
+      // A signed-in app whose device id came late, or changed, registers it with its session.
+      const caller = authenticate(ctx, request, { allowInitial: true });
+      if (!playerId) throw badRequest('playerId is required');
+      registerDevice.run(playerId, caller.tenant.id, caller.tokenHash, nowIso());
+      return {
+        data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, originOf(ctx, request)) },
+      };
+    }
     const credentials = parseBasic(request.headers.authorization);
     if (!credentials || !isPhone(credentials.phone) || credentials.password.length > 256) {
       throw new ApiError(401, wrongCredentials);
     }
     limit(ctx, reply, `login:${request.ip}:${credentials.phone}`, config.rates.loginPerPhone);
-    const playerId = queryRecord(request.query).playerId;
-    if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
-      throw badRequest('playerId is not a valid device identifier');
-    }
 
     const tenant = findByPhone.get(credentials.phone) as LoginRow | undefined;
     const mainOk = await verifyPassword(credentials.password, tenant?.password_hash ?? (await ctx.decoyHash));
@@ -86,14 +101,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
         tenant.initial_login = 1;
       }
       const created = createSession(ctx, tenant.id);
-      if (playerId) {
-        // A device belongs to whoever signed in on it last.
-        db.prepare(
-          `INSERT INTO push_devices (device_id, tenant_id, session_hash, registered_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(device_id) DO UPDATE SET tenant_id = excluded.tenant_id, session_hash = excluded.session_hash,
-             registered_at = excluded.registered_at`,
-        ).run(playerId, tenant.id, created.tokenHash, nowIso());
-      }
+      // A device belongs to whoever signed in on it last.
+      if (playerId) registerDevice.run(playerId, tenant.id, created.tokenHash, nowIso());
       return created;
     })();
 

@@ -5,6 +5,7 @@ import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, isPhone, newId, nowIso, text, type Fields } from '../input.ts';
 import { sniffType, isImageType, type StoredType } from '../media.ts';
 import { notifyComplaint, type ComplaintEvent } from '../notify.ts';
+import { pushData } from '../pushHub.ts';
 import { findComplaint, type ComplaintRow } from '../records.ts';
 import { addComment } from './complaints.ts';
 
@@ -217,7 +218,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     const delivered = ctx.push.sendToBuilding(building.id, () => ({
       title,
       body: excerpt,
-      additionalData: { broadcastType: type.id, noticeId: id },
+      additionalData: pushData({ broadcastType: type.id, noticeId: id }),
     }));
     return { data: { _id: id }, delivered };
   });

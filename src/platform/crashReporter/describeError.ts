@@ -1,3 +1,5 @@
+import { readFailure } from '@/api/RequestFailure';
+
 /** What a report may carry about an error: its message, its stack and an HTTP status. Nothing else
  * of the value is sent, since failures of backend calls hold answers that may include a session. */
 export interface ErrorSummary {
@@ -29,10 +31,8 @@ export function describeError(error: unknown): ErrorSummary {
     };
   }
   if (error && typeof error === 'object') {
-    const { message, response } = error as { message?: unknown; response?: { status?: unknown } };
-    const status = typeof response?.status === 'number' ? response.status : undefined;
-    const text = typeof message === 'string' && message ? message : 'Non-error value';
-    return { message: clip(redact(text), MAX_MESSAGE), status };
+    const { message, status } = readFailure(error);
+    return { message: clip(redact(message || 'Non-error value'), MAX_MESSAGE), status };
   }
   return { message: clip(redact(String(error)), MAX_MESSAGE) };
 }

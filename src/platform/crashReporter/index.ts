@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { describeError } from './describeError';
+import { scrubBreadcrumb, scrubEvent } from './scrubEvent';
 import type { CrashReporter } from './types';
 
 // Without a DSN the app builds and runs with the reporter switched off.
@@ -11,7 +12,14 @@ export const crashReporter: CrashReporter = {
   start() {
     if (!dsn || isStarted) return;
     try {
-      Sentry.init({ dsn, sendDefaultPii: false, environment: __DEV__ ? 'development' : 'production' });
+      Sentry.init({
+        dsn,
+        sendDefaultPii: false,
+        environment: __DEV__ ? 'development' : 'production',
+        // Every report and every breadcrumb passes the same redaction as the handled errors.
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+      });
       isStarted = true;
     } catch {
       // A reporter that cannot start must not stop the app.
@@ -30,4 +38,6 @@ export const crashReporter: CrashReporter = {
       // Never throws.
     }
   },
+  // Catches errors in rendering and measures the start; the root as it is while reporting is off.
+  wrap: (root) => (dsn ? Sentry.wrap(root as never) : root) as typeof root,
 };

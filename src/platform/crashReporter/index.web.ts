@@ -40,4 +40,6 @@ export const crashReporter: CrashReporter = {
   recordError(error) {
     send(error, 'handled');
   },
+  // The window's error events catch what rendering throws.
+  wrap: (root) => root,
 };

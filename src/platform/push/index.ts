@@ -2,14 +2,68 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
+import { toNotificationData } from './notificationData';
+import type { OpenedNotification, OpenedNotificationHandler, PushClient } from './types';
+
+/** How long sign-in and sign-out wait for the device id before going on without one. */
+export const DEVICE_ID_WAIT_MS = 5000;
+/** The channel of every notification; background pushes name it too (see server/README.md). */
+export const DEFAULT_CHANNEL_ID = 'default';
 
 // Settings only: the device push token does not depend on the app id, and nothing is logged on
 // the device whatever the levels say.
 const settings = { appId: undefined as string | undefined, logLevel: 0, visualLevel: 0 };
 let openedHandler: OpenedNotificationHandler | undefined;
-let deviceState: Promise<PushDeviceState> | undefined;
 let lastDeliveredId: string | undefined;
+
+// The last id read from the push service, and the last one getDeviceState answered with.
+let knownId = '';
+let answeredId: string | undefined;
+// A read younger than the time limit is shared; an older one is left to finish on its own (on
+// iOS it can hang for good when APNs is out of reach) and the next call starts afresh.
+let freshRead: Promise<string> | undefined;
+const idListeners = new Set<(deviceId: string) => void>();
+
+function learn(deviceId: string) {
+  if (!deviceId || deviceId === knownId) return;
+  knownId = deviceId;
+  if (answeredId !== undefined && deviceId !== answeredId)
+    idListeners.forEach((listener) => listener(deviceId));
+}
+
+function readDeviceId(): Promise<string> {
+  if (freshRead) return freshRead;
+  const read = (async () => {
+    // Simulators and emulators have no push token; the token call would throw or never answer.
+    if (!Device.isDevice) return '';
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : '';
+  })().then(
+    (deviceId) => {
+      learn(deviceId);
+      return deviceId;
+    },
+    // No permission, no push service (Android without its configuration), a replaced iOS call.
+    () => '',
+  );
+  freshRead = read;
+  const expire = () => {
+    if (freshRead === read) freshRead = undefined;
+  };
+  read.finally(expire);
+  setTimeout(expire, DEVICE_ID_WAIT_MS);
+  return read;
+}
+
+function withinLimit(read: Promise<string>): Promise<string> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(''), DEVICE_ID_WAIT_MS);
+    read.then((deviceId) => {
+      clearTimeout(timer);
+      resolve(deviceId);
+    });
+  });
+}
 
 function toOpened(response: Notifications.NotificationResponse): OpenedNotification {
   const { title, body, data } = response.notification.request.content;
@@ -17,7 +71,7 @@ function toOpened(response: Notifications.NotificationResponse): OpenedNotificat
     notification: {
       title: title ?? undefined,
       body: body ?? undefined,
-      additionalData: (data ?? undefined) as Record<string, unknown> | undefined,
+      additionalData: toNotificationData(data),
     },
   };
 }
@@ -27,6 +81,8 @@ function deliver(response: Notifications.NotificationResponse) {
   // The launch response is both "last" and a live event on some starts: hand it on once.
   if (!openedHandler || id === lastDeliveredId) return;
   lastDeliveredId = id;
+  // Handled: a later handler (the next sign-in's Home) must not open it again.
+  Notifications.clearLastNotificationResponse();
   openedHandler(toOpened(response));
 }
 
@@ -40,16 +96,24 @@ Notifications.setNotificationHandler({
   }),
 });
 Notifications.addNotificationResponseReceivedListener(deliver);
+// The push service may roll the token while the app runs; the old one stops working.
+Notifications.addPushTokenListener((token) => {
+  if (typeof token.data === 'string') learn(token.data);
+});
 
 async function prepare() {
   if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: 'default',
+    // Before any notification arrives: background pushes name this channel, and Android 13 asks
+    // for the permission only once a channel exists.
+    await Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+      name: 'Notifications',
       importance: Notifications.AndroidImportance.HIGH,
     });
   }
   const { status } = await Notifications.getPermissionsAsync();
   if (status !== 'granted') await Notifications.requestPermissionsAsync();
+  // Granted now (or before): the id may be readable where it was not.
+  void readDeviceId();
 }
 
 export const push: PushClient = {
@@ -61,21 +125,24 @@ export const push: PushClient = {
   setLogLevel(logLevel, visualLevel) {
     Object.assign(settings, { logLevel, visualLevel });
   },
-  getDeviceState() {
-    deviceState ??= (async () => {
-      if (!Device.isDevice) throw new Error('Push notifications need a physical device');
-      const token = await Notifications.getDevicePushTokenAsync();
-      return { userId: String(token.data) };
-    })().catch((error) => {
-      deviceState = undefined;
-      throw error;
-    });
-    return deviceState;
+  async getDeviceState() {
+    const deviceId = knownId || (await withinLimit(readDeviceId()));
+    answeredId = deviceId;
+    return { userId: deviceId };
+  },
+  onDeviceIdChange(listener) {
+    idListeners.add(listener);
+    return () => {
+      idListeners.delete(listener);
+    };
   },
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
     // The notification that started the app was opened before anyone listened.
     const launch = Notifications.getLastNotificationResponse();
     if (launch) deliver(launch);
+    return () => {
+      if (openedHandler === handler) openedHandler = undefined;
+    };
   },
 };

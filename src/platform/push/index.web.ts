@@ -1,5 +1,6 @@
 import { credentialStore } from '@/platform/credentialStore';
 
+import { toNotificationData } from './notificationData';
 import { pushBanner } from './pushBanner';
 import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
 
@@ -56,10 +57,7 @@ function toOpened(data: string): OpenedNotification | undefined {
       notification: {
         title: typeof title === 'string' ? title : undefined,
         body: typeof body === 'string' ? body : undefined,
-        additionalData:
-          additionalData && typeof additionalData === 'object'
-            ? (additionalData as Record<string, unknown>)
-            : undefined,
+        additionalData: toNotificationData(additionalData),
       },
     };
   } catch {
@@ -116,10 +114,15 @@ export const push: PushClient = {
   async getDeviceState(): Promise<PushDeviceState> {
     return { userId: await loadDeviceId() };
   },
+  // The page's id is made once and never changes.
+  onDeviceIdChange: () => () => {},
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
     const waiting = pendingOpened;
     pendingOpened = undefined;
     if (waiting) handler(waiting);
+    return () => {
+      if (openedHandler === handler) openedHandler = undefined;
+    };
   },
 };

@@ -9,7 +9,7 @@ export interface OpenedNotification {
 export type OpenedNotificationHandler = (opened: OpenedNotification) => void;
 
 export interface PushDeviceState {
-  /** This device's identifier at the push service, sent to the backend as playerId. */
+  /** This device's identifier at the push service, sent to the backend as playerId; '' when unknown. */
   userId: string;
 }
 
@@ -17,8 +17,19 @@ export interface PushClient {
   setAppId(appId: string): void;
   /** logLevel: device log detail (6 = most detailed); visualLevel: on-screen messages (0 = none). */
   setLogLevel(logLevel: number, visualLevel: number): void;
-  /** Rejects when the device cannot be identified. */
+  /**
+   * Answers within a few seconds and never rejects: without permission, a push service or a
+   * physical device, or when the push service does not answer in time, `userId` is ''.
+   */
   getDeviceState(): Promise<PushDeviceState>;
-  /** Sets the single handler for opened notifications; a later call replaces it. */
-  setNotificationOpenedHandler(handler: OpenedNotificationHandler): void;
+  /**
+   * Tells of an identifier that differs from the one `getDeviceState` last answered: one that
+   * arrived after its time limit, or a new one the push service rolled. Returns the unsubscribe.
+   */
+  onDeviceIdChange(listener: (deviceId: string) => void): () => void;
+  /**
+   * Sets the single handler for opened notifications; a later call replaces it. Returns the function
+   * that removes it again (and does nothing once another handler has replaced it).
+   */
+  setNotificationOpenedHandler(handler: OpenedNotificationHandler): () => void;
 }

@@ -2,10 +2,8 @@ import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { runCyclesOnResume } from './cycles';
+import { setDownloadProgressSink } from './downloadProgress';
 import type { UpdateInfo, UpdatesClient, UpdatesHandlers } from './types';
-
-// The native client reports a fraction; it is passed on as parts of this whole.
-const PROGRESS_PARTS = 1000;
 
 let inFlightCheck: Promise<Updates.UpdateCheckResult> | undefined;
 
@@ -28,12 +26,9 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
     return;
   }
   report('DOWNLOADING_PACKAGE');
-  const progress = Updates.addUpdatesStateChangeListener(({ context }) => {
-    if (isStopped() || !context.isDownloading) return;
-    handlers.onProgress({
-      receivedBytes: Math.round(context.downloadProgress * PROGRESS_PARTS),
-      totalBytes: PROGRESS_PARTS,
-    });
+  // UpdateProgressHost (drawn by the platform hosts) hands on the progress while this downloads.
+  setDownloadProgressSink((progress) => {
+    if (!isStopped()) handlers.onProgress(progress);
   });
   try {
     const fetched = await Updates.fetchUpdateAsync();
@@ -41,13 +36,15 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
     // Installing is taking the fetched update as the one to launch: done once the fetch is.
     report(fetched.isNew || fetched.isRollBackToEmbedded ? 'UPDATE_INSTALLED' : 'UP_TO_DATE');
   } finally {
-    progress.remove();
+    setDownloadProgressSink(undefined);
   }
 }
 
 export const updates: UpdatesClient = {
   start(handlers) {
-    // Not enabled in development builds, offline, or a broken update: a cycle fails quietly.
+    // The only check: the native client's own at launch is off (checkAutomatically NEVER), so
+    // this one is not asked twice. Not enabled in development builds or without an update
+    // server, offline, or a broken update: a cycle fails quietly.
     return runCyclesOnResume(handlers, runCycle, (resumed) => {
       let lastState: AppStateStatus = AppState.currentState;
       const subscription = AppState.addEventListener('change', (next) => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardShift, Loader } from '@/components';
+import { Button, KeyboardShift, Loader } from '@/components';
 import type { NavigationHandle } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { colors, fonts, normalize, scale } from '@/theme';
@@ -15,12 +15,22 @@ interface AccountFrameProps {
   children: ReactNode;
 }
 
-/** The password screens' shared frame: sign-in background, back arrow to the login screen, loader. */
-export function AccountFrame({ navigation, children }: AccountFrameProps) {
+/** The account screens' ground: the sign-in background, with the loader while an account call runs. */
+export function AccountBackground({ children }: { children: ReactNode }) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   return (
     <View style={styles.screen}>
       <Image source={background} style={styles.background} resizeMode="cover" />
+      {children}
+      {isLoading && <Loader />}
+    </View>
+  );
+}
+
+/** The password screens' frame: the account ground and a back arrow to the login screen. */
+export function AccountFrame({ navigation, children }: AccountFrameProps) {
+  return (
+    <AccountBackground>
       <SafeAreaView style={styles.safeArea}>
         <KeyboardShift>
           {() => (
@@ -39,7 +49,15 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
           )}
         </KeyboardShift>
       </SafeAreaView>
-      {isLoading && <Loader />}
+    </AccountBackground>
+  );
+}
+
+/** The password screens' "Done" button below their fields. */
+export function AccountDone({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={accountStyles.done}>
+      <Button title="Done" onPress={onPress} />
     </View>
   );
 }

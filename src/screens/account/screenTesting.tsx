@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore, type Middleware, type UnknownAction } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 
 import type { NavigationHandle } from '@/navigation/types';
 import type { LoginResponse } from '@/store/account/SessionRecord';
-import { rootReducer } from '@/store';
+import { makeStore } from '@/store';
 
 export const signedIn: LoginResponse = {
   data: {
@@ -35,7 +35,7 @@ export function renderWithStore(ui: ReactElement, setup: UnknownAction[] = []) {
     if (isRecording) dispatched.push(action as UnknownAction);
     return next(action);
   };
-  const store = legacy_createStore(rootReducer, applyMiddleware(recorder));
+  const store = makeStore({ workers: false, middleware: [recorder] });
   setup.forEach((action) => store.dispatch(action));
   isRecording = true;
   return { ...render(<Provider store={store}>{ui}</Provider>), store, dispatched };

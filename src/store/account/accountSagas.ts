@@ -1,6 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, type ApiResponse } from '@/api';
+import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
 import { credentialStore } from '@/platform/credentialStore';
 import { push } from '@/platform/push';
@@ -27,12 +27,7 @@ const api = createApiClient();
 
 /** The backend's own `error` text of a failure that got an answer; '' otherwise. */
 export function backendErrorText(err: unknown): string {
-  const error = (err as { response?: { data?: { error?: unknown } } } | null)?.response?.data?.error;
-  return typeof error === 'string' ? error : '';
-}
-
-function hasAnswer(err: unknown): boolean {
-  return (err as { response?: unknown } | null)?.response !== undefined;
+  return readFailure(err).error;
 }
 
 /** Account calls show the backend's text; a failure without an answer shows nothing. */
@@ -120,12 +115,13 @@ export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
     yield put(logoutSuccess(response));
   } catch (err) {
     yield put(logoutErr(err));
-    if (errHelper(err) === 401 && hasAnswer(err)) {
+    const { isAnswered } = readFailure(err);
+    if (errHelper(err) === 401 && isAnswered) {
       // The backend no longer knows this session (expired or revoked), so there is nothing left
       // to end there. Refusing here would trap the tenant in the session-expired dialog.
       removeSessionInBackground();
       action.navigation.reset('LoginTenant');
-    } else if (hasAnswer(err)) {
+    } else if (isAnswered) {
       // The title alone when the backend gave no text.
       alert.show('Error', backendErrorText(err) || undefined);
     }

@@ -1,6 +1,6 @@
 import type { NoticeDetails, NoticePage, NoticeType } from '@/screens/notices/Notice';
 
-import type { Failure } from '../actions';
+import { carry, failed } from '../createActionSet';
 import {
   GET_MESSAGE_TYPES,
   GET_NOTICE_DETAILS,
@@ -20,31 +20,25 @@ export interface NoticePageInfo {
   currentPage: number;
 }
 
-export const getNoticeHomeScreen = (info: NoticePageInfo) => ({ type: NOTICE_HOME_SCREEN.PENDING, info });
-export const getNoticeHomeScreenSuccess = (data: NoticePage) => ({ type: NOTICE_HOME_SCREEN.SUCCESS, data });
-export const getNoticeHomeScreenErr = (err: Failure) => ({ type: NOTICE_HOME_SCREEN.ERROR, err });
+export const getNoticeHomeScreen = carry<NoticePageInfo>()(NOTICE_HOME_SCREEN.PENDING, 'info');
+export const getNoticeHomeScreenSuccess = carry<NoticePage>()(NOTICE_HOME_SCREEN.SUCCESS, 'data');
+export const getNoticeHomeScreenErr = failed(NOTICE_HOME_SCREEN);
 
-export const getNoticeEnd = (info: NoticePageInfo) => ({ type: GET_NOTICE_END.PENDING, info });
-export const getNoticeEndSuccess = (data: NoticePage) => ({ type: GET_NOTICE_END.SUCCESS, data });
-export const getNoticeEndErr = (err: Failure) => ({ type: GET_NOTICE_END.ERROR, err });
+export const getNoticeEnd = carry<NoticePageInfo>()(GET_NOTICE_END.PENDING, 'info');
+export const getNoticeEndSuccess = carry<NoticePage>()(GET_NOTICE_END.SUCCESS, 'data');
+export const getNoticeEndErr = failed(GET_NOTICE_END);
 
-export const getNoticeDetails = (info: { id: string }) => ({ type: GET_NOTICE_DETAILS.PENDING, info });
-export const getNoticeDetailsSuccess = (data: { data: NoticeDetails }) => ({
-  type: GET_NOTICE_DETAILS.SUCCESS,
-  data,
-});
-export const getNoticeDetailsErr = (err: Failure) => ({ type: GET_NOTICE_DETAILS.ERROR, err });
+export const getNoticeDetails = carry<{ id: string }>()(GET_NOTICE_DETAILS.PENDING, 'info');
+export const getNoticeDetailsSuccess = carry<{ data: NoticeDetails }>()(GET_NOTICE_DETAILS.SUCCESS, 'data');
+export const getNoticeDetailsErr = failed(GET_NOTICE_DETAILS);
 
-export const updateNoticeRead = (info: { userId: string; noticeId: string; bid: string }) => ({
-  type: UPDATE_NOTICE_READ.PENDING,
-  info,
-});
-export const updateNoticeReadSuccess = (data: unknown) => ({ type: UPDATE_NOTICE_READ.SUCCESS, data });
-export const updateNoticeReadErr = (err: Failure) => ({ type: UPDATE_NOTICE_READ.ERROR, err });
+export const updateNoticeRead = carry<{ userId: string; noticeId: string; bid: string }>()(
+  UPDATE_NOTICE_READ.PENDING,
+  'info',
+);
+export const updateNoticeReadSuccess = carry<unknown>()(UPDATE_NOTICE_READ.SUCCESS, 'data');
+export const updateNoticeReadErr = failed(UPDATE_NOTICE_READ);
 
-export const getNoticeTypes = (info: { bid: string }) => ({ type: GET_MESSAGE_TYPES.PENDING, info });
-export const getNoticeTypesSuccess = (data: { data: NoticeType[] }) => ({
-  type: GET_MESSAGE_TYPES.SUCCESS,
-  data,
-});
-export const getNoticeTypesErr = (err: Failure) => ({ type: GET_MESSAGE_TYPES.ERROR, err });
+export const getNoticeTypes = carry<{ bid: string }>()(GET_MESSAGE_TYPES.PENDING, 'info');
+export const getNoticeTypesSuccess = carry<{ data: NoticeType[] }>()(GET_MESSAGE_TYPES.SUCCESS, 'data');
+export const getNoticeTypesErr = failed(GET_MESSAGE_TYPES);

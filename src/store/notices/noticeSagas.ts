@@ -1,85 +1,51 @@
-import { call, put } from 'redux-saga/effects';
+import { createApiClient } from '@/api';
 
-import { createApiClient, type ApiResponse } from '@/api';
-import type { NoticeDetails, NoticePage, NoticeType } from '@/screens/notices/Notice';
-
-import { applyFailurePolicy } from '../failurePolicy';
-import { takeToken } from '../getToken';
+import { tokenWorker } from '../tokenWorker';
 import * as notices from './actions';
 
 const api = createApiClient();
 
-export function* getNoticeHomeScreenSaga({ info }: ReturnType<typeof notices.getNoticeHomeScreen>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<NoticePage> = yield call(
-      api.notice.getNoticeHomeScreen,
-      token,
-      info.bid,
-      info.userId,
-      info.types,
-      info.currentPage,
-    );
-    yield put(notices.getNoticeHomeScreenSuccess(response.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, notices.getNoticeHomeScreenErr);
-  }
-}
+type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
-export function* getNoticeEndSaga({ info }: ReturnType<typeof notices.getNoticeEnd>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<NoticePage> = yield call(
-      api.notice.getNoticeEnd,
-      token,
-      info.bid,
-      info.userId,
-      info.types,
-      info.currentPage,
-    );
-    yield put(notices.getNoticeEndSuccess(response.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, notices.getNoticeEndErr);
-  }
-}
+// The first page and the further pages ask alike.
+type PageAction = Pending<typeof notices.getNoticeHomeScreen> | Pending<typeof notices.getNoticeEnd>;
+type PageArgs = [bid: string, userId: string, types: string | undefined, currentPage: number];
+const pageArgs = ({ info }: PageAction): PageArgs => [info.bid, info.userId, info.types, info.currentPage];
 
-export function* getNoticeTypeSaga({ info }: ReturnType<typeof notices.getNoticeTypes>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<{ data: NoticeType[] }> = yield call(
-      api.notice.getNoticeTypes,
-      token,
-      info.bid,
-    );
-    yield put(notices.getNoticeTypesSuccess(response.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, notices.getNoticeTypesErr);
-  }
-}
+export const getNoticeHomeScreenSaga = tokenWorker({
+  call: api.notice.getNoticeHomeScreen,
+  args: pageArgs,
+  success: notices.getNoticeHomeScreenSuccess,
+  error: notices.getNoticeHomeScreenErr,
+});
 
-export function* getNoticeDetailsSaga({ info }: ReturnType<typeof notices.getNoticeDetails>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<{ data: NoticeDetails }> = yield call(
-      api.notice.getNoticeDetails,
-      token,
-      info.id,
-    );
-    yield put(notices.getNoticeDetailsSuccess(response.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, notices.getNoticeDetailsErr);
-  }
-}
+export const getNoticeEndSaga = tokenWorker({
+  call: api.notice.getNoticeEnd,
+  args: pageArgs,
+  success: notices.getNoticeEndSuccess,
+  error: notices.getNoticeEndErr,
+});
+
+export const getNoticeTypeSaga = tokenWorker({
+  call: api.notice.getNoticeTypes,
+  args: ({ info }: Pending<typeof notices.getNoticeTypes>) => [info.bid] as const,
+  success: notices.getNoticeTypesSuccess,
+  error: notices.getNoticeTypesErr,
+});
+
+export const getNoticeDetailsSaga = tokenWorker({
+  call: api.notice.getNoticeDetails,
+  args: ({ info }: Pending<typeof notices.getNoticeDetails>) => [info.id] as const,
+  success: notices.getNoticeDetailsSuccess,
+  error: notices.getNoticeDetailsErr,
+});
 
 /** The read-marking worker (named like its action creator). */
-export function* updateNoticeRead({ info }: ReturnType<typeof notices.updateNoticeRead>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse = yield call(api.notice.updateNoticeRead, token, info.userId, info.noticeId);
-    yield put(notices.updateNoticeReadSuccess(response.data));
-    // Page 1 of every type, whatever filter the board shows, so the unread count is fresh.
-    yield put(notices.getNoticeHomeScreen({ userId: info.userId, bid: info.bid, currentPage: 1 }));
-  } catch (err) {
-    yield* applyFailurePolicy(err, notices.updateNoticeReadErr);
-  }
-}
+export const updateNoticeRead = tokenWorker({
+  call: api.notice.updateNoticeRead,
+  args: ({ info }: Pending<typeof notices.updateNoticeRead>) => [info.userId, info.noticeId] as const,
+  success: notices.updateNoticeReadSuccess,
+  error: notices.updateNoticeReadErr,
+  // Page 1 of every type, whatever filter the board shows, so the unread count is fresh.
+  then: ({ info }) => notices.getNoticeHomeScreen({ userId: info.userId, bid: info.bid, currentPage: 1 }),
+});

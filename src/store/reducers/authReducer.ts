@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import type { ConnectivityReport } from '@/platform/reachability/types';
 
 import type { SessionRecord } from '../account/SessionRecord';
-import type * as creators from '../actions';
+import type { AppAction } from '../appAction';
 import {
   LOGOUT,
   REQUEST_FORGOT_PASSWORD,
@@ -31,25 +31,8 @@ export const initialAuthState: AuthState = {
   logoutModal: false,
 };
 
-type AuthAction = ReturnType<
-  | typeof creators.toggleInternetConnection
-  | typeof creators.loginRequest
-  | typeof creators.forgotResetRequest
-  | typeof creators.forgotPasswordRequest
-  | typeof creators.loginRequestSuccess
-  | typeof creators.forgotResetRequestSuccess
-  | typeof creators.forgotPasswordRequestSuccess
-  | typeof creators.loginRequestFailure
-  | typeof creators.forgotResetRequestFailure
-  | typeof creators.forgotPasswordRequestFailure
-  | typeof creators.logoutRequest
-  | typeof creators.logoutSuccess
-  | typeof creators.logoutErr
-  | typeof creators.logoutErrModal
->;
-
 export function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {
-  const known = action as AuthAction;
+  const known = action as AppAction;
   switch (known.type) {
     case TOGGLE_INTERNET_CONNECTION:
       return { ...state, internetConnection: known.internetConnection };

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
-import type * as creators from '../actions';
+import type { AppAction } from '../appAction';
 import {
   REGISTER_COMPLAINT,
   REQUEST_CLOSE_COMPLAINTS,
@@ -43,39 +43,6 @@ export const initialComplaintsState: ComplaintsState = {
   comments: {},
 };
 
-type ComplaintsAction = ReturnType<
-  | typeof creators.registerComplaint
-  | typeof creators.requestOpenComplaint
-  | typeof creators.requestInprogressComplaint
-  | typeof creators.requestCloseComplaint
-  | typeof creators.requestFeedbackComplaints
-  | typeof creators.requestComplaint
-  | typeof creators.requestGetComment
-  | typeof creators.requestPostRating
-  | typeof creators.requestMarkAsDone
-  | typeof creators.requestPostComment
-  | typeof creators.registerComplaintSuccess
-  | typeof creators.requestOpenComplaintSuccess
-  | typeof creators.requestInprogressComplaintSuccess
-  | typeof creators.requestCloseComplaintSuccess
-  | typeof creators.requestFeedbackComplaintsSuccess
-  | typeof creators.requestComplaintSuccess
-  | typeof creators.requestGetCommentSuccess
-  | typeof creators.requestPostRatingSuccess
-  | typeof creators.requestMarkAsDoneSuccess
-  | typeof creators.requestOpenComplaintFailure
-  | typeof creators.requestInprogressComplaintFailure
-  | typeof creators.requestCloseComplaintFailure
-  | typeof creators.requestFeedbackComplaintsErr
-  | typeof creators.requestComplaintFailure
-  | typeof creators.requestGetCommentFailure
-  | typeof creators.requestPostRatingFailure
-  | typeof creators.requestMarkAsDoneFailure
-  | typeof creators.requestPostCommentSuccess
-  | typeof creators.requestPostCommentFailure
-  | typeof creators.registerComplaintFailure
->;
-
 /** The post answer names its sender by id alone; a loaded thread holds `{ _id }` records. */
 export function appendPostedComment(thread: CommentThread, posted: PostedComment): CommentThread {
   const comment: Comment = { ...posted, sender: { _id: posted.sender } };
@@ -86,7 +53,7 @@ export function complaintsReducer(
   state: ComplaintsState = initialComplaintsState,
   action: UnknownAction,
 ): ComplaintsState {
-  const known = action as ComplaintsAction;
+  const known = action as AppAction;
   switch (known.type) {
     case REGISTER_COMPLAINT.PENDING:
     case REQUEST_OPEN_COMPLAINTS.PENDING:

@@ -8,7 +8,7 @@ import {
   GET_NOTICE_END,
   NOTICE_HOME_SCREEN,
 } from '../notices/actionTypes';
-import type * as creators from '../notices/actions';
+import type { AppAction } from '../appAction';
 
 export interface NoticeState {
   isHomeScreenLoading: boolean;
@@ -36,23 +36,8 @@ export const initialNoticeState: NoticeState = {
   noticeTypes: [],
 };
 
-type NoticeAction = ReturnType<
-  | typeof creators.getNoticeHomeScreen
-  | typeof creators.getNoticeHomeScreenSuccess
-  | typeof creators.getNoticeHomeScreenErr
-  | typeof creators.getNoticeEnd
-  | typeof creators.getNoticeEndSuccess
-  | typeof creators.getNoticeEndErr
-  | typeof creators.getNoticeDetails
-  | typeof creators.getNoticeDetailsSuccess
-  | typeof creators.getNoticeDetailsErr
-  | typeof creators.getNoticeTypes
-  | typeof creators.getNoticeTypesSuccess
-  | typeof creators.getNoticeTypesErr
->;
-
 export function noticeReducer(state: NoticeState = initialNoticeState, action: UnknownAction): NoticeState {
-  const known = action as NoticeAction;
+  const known = action as AppAction;
   switch (known.type) {
     case NOTICE_HOME_SCREEN.PENDING:
     case GET_NOTICE_END.PENDING:

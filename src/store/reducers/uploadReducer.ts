@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type * as creators from '../actions';
+import type { AppAction } from '../appAction';
 import { TOGGLE_UPLOAD_FILE_ERROR, UPLOAD_FILE } from '../actionTypes';
 
 export interface UploadState {
@@ -20,15 +20,8 @@ export const initialUploadState: UploadState = {
   uploadFileUrl: '',
 };
 
-type UploadAction = ReturnType<
-  | typeof creators.uploadPending
-  | typeof creators.uploadSuccess
-  | typeof creators.uploadErr
-  | typeof creators.toggleUploadFileError
->;
-
 export function uploadReducer(state: UploadState = initialUploadState, action: UnknownAction): UploadState {
-  const known = action as UploadAction;
+  const known = action as AppAction;
   switch (known.type) {
     case UPLOAD_FILE.PENDING:
       return { ...state, isLoading: true, isError: false };

@@ -1,24 +1,29 @@
-import type { UnknownAction } from 'redux';
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, type ApiResponse, type RawResponse, type Wrapped } from '@/api';
+import { createApiClient, type RawResponse, type Wrapped } from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
-import { takeToken } from '../getToken';
+import { tokenWorker } from '../tokenWorker';
 import type { CommentThread, PostedComment } from './Comment';
 
 const api = createApiClient();
 
-export function* registerComplaintsSaga({ data, navigation }: ReturnType<typeof a.registerComplaint>) {
+// Operations are looked up when a worker runs, not when this module loads, so a client faked
+// for other workers' tests need not carry them.
+
+type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
+
+/** Registering sends no token and judges the status itself: only 200 means registered. */
+export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.registerComplaint>) {
   try {
-    const response: RawResponse = yield call(api.complaint.registerComplaint, data);
+    const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
     if (response.status === 200) {
       yield put(a.registerComplaintSuccess({}));
       navigation.replace('Opened');
     } else {
-      // The form stays as entered; the tenant may send it again.
+      // No alert: the form stays as entered and the tenant may send it again.
       yield put(a.registerComplaintFailure(response));
     }
   } catch (err) {
@@ -26,96 +31,64 @@ export function* registerComplaintsSaga({ data, navigation }: ReturnType<typeof 
   }
 }
 
-type ListCall = (token: string | undefined) => Promise<ApiResponse<Wrapped<ComplaintList>>>;
+const noArgs = (): [] => [];
+const listData = (body: Wrapped<ComplaintList>) => body.data;
 
-/** A worker for one of the four lists: the answer's `data` replaces the list in the store. */
-function listWorker(
-  operation: ListCall,
-  success: (complaints: ComplaintList) => UnknownAction,
-  failure: (err: unknown) => UnknownAction,
-) {
-  return function* loadList() {
-    try {
-      const token: string | undefined = yield* takeToken();
-      const response: ApiResponse<Wrapped<ComplaintList>> = yield call(operation, token);
-      yield put(success(response.data.data));
-    } catch (err) {
-      yield* applyFailurePolicy(err, failure);
-    }
-  };
-}
+export const requestOpenComplaintsSaga = tokenWorker({
+  call: (token: string | undefined) => api.complaint.requestOpenComplaints(token),
+  args: noArgs,
+  success: (body) => a.requestOpenComplaintSuccess(listData(body)),
+  error: a.requestOpenComplaintFailure,
+});
 
-export const requestOpenComplaintsSaga = listWorker(
-  api.complaint.requestOpenComplaints,
-  a.requestOpenComplaintSuccess,
-  a.requestOpenComplaintFailure,
-);
-export const requestInprogressComplaintsSaga = listWorker(
-  api.complaint.requestInprogressComplaints,
-  a.requestInprogressComplaintSuccess,
-  a.requestInprogressComplaintFailure,
-);
-export const requestCloseComplaintsSaga = listWorker(
-  api.complaint.requestCloseComplaints,
-  a.requestCloseComplaintSuccess,
-  a.requestCloseComplaintFailure,
-);
-export const requestFeedbackComplaintsSaga = listWorker(
-  api.complaint.requestFeedbackComplaints,
-  a.requestFeedbackComplaintsSuccess,
-  a.requestFeedbackComplaintsErr,
-);
+export const requestInprogressComplaintsSaga = tokenWorker({
+  call: (token: string | undefined) => api.complaint.requestInprogressComplaints(token),
+  args: noArgs,
+  success: (body) => a.requestInprogressComplaintSuccess(listData(body)),
+  error: a.requestInprogressComplaintFailure,
+});
 
-export function* requestComplaintSaga({ id }: ReturnType<typeof a.requestComplaint>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<Wrapped<Complaint>> = yield call(api.complaint.requestComplaint, token, id);
-    yield put(a.requestComplaintSuccess(response.data.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, a.requestComplaintFailure);
-  }
-}
+export const requestCloseComplaintsSaga = tokenWorker({
+  call: (token: string | undefined) => api.complaint.requestCloseComplaints(token),
+  args: noArgs,
+  success: (body) => a.requestCloseComplaintSuccess(listData(body)),
+  error: a.requestCloseComplaintFailure,
+});
 
-export function* requestGetCommentSaga({ complaintId }: ReturnType<typeof a.requestGetComment>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<Wrapped<CommentThread>> = yield call(
-      api.complaint.requestGetComment,
-      token,
-      complaintId,
-    );
-    yield put(a.requestGetCommentSuccess(response.data.data));
-  } catch (err) {
-    yield* applyFailurePolicy(err, a.requestGetCommentFailure);
-  }
-}
+export const requestFeedbackComplaintsSaga = tokenWorker({
+  call: (token: string | undefined) => api.complaint.requestFeedbackComplaints(token),
+  args: noArgs,
+  success: (body) => a.requestFeedbackComplaintsSuccess(listData(body)),
+  error: a.requestFeedbackComplaintsErr,
+});
 
-export function* requestPostCommentSaga({
-  complaintId,
-  userId,
-  message,
-}: ReturnType<typeof a.requestPostComment>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    const response: ApiResponse<Wrapped<{ message: PostedComment }>> = yield call(
-      api.complaint.requestPostComment,
-      token,
-      complaintId,
-      userId,
-      message,
-    );
-    yield put(a.requestPostCommentSuccess(response.data.data.message));
-  } catch (err) {
-    yield* applyFailurePolicy(err, a.requestPostCommentFailure);
-  }
-}
+export const requestComplaintSaga = tokenWorker({
+  call: (token: string | undefined, id: string) => api.complaint.requestComplaint(token, id),
+  args: ({ id }: Pending<typeof a.requestComplaint>) => [id] as const,
+  success: (body: Wrapped<Complaint>) => a.requestComplaintSuccess(body.data),
+  error: a.requestComplaintFailure,
+});
 
-export function* requestMarkAsDoneSaga({ complaintId }: ReturnType<typeof a.requestMarkAsDone>) {
-  try {
-    const token: string | undefined = yield* takeToken();
-    yield call(api.complaint.requestMarkAsDone, token, complaintId);
-    yield put(a.requestMarkAsDoneSuccess());
-  } catch (err) {
-    yield* applyFailurePolicy(err, a.requestMarkAsDoneFailure);
-  }
-}
+export const requestGetCommentSaga = tokenWorker({
+  call: (token: string | undefined, id: string) => api.complaint.requestGetComment(token, id),
+  args: ({ complaintId }: Pending<typeof a.requestGetComment>) => [complaintId] as const,
+  success: (body: Wrapped<CommentThread>) => a.requestGetCommentSuccess(body.data),
+  error: a.requestGetCommentFailure,
+});
+
+export const requestPostCommentSaga = tokenWorker({
+  call: (token: string | undefined, complaintId: string, userId: string, message: string) =>
+    api.complaint.requestPostComment(token, complaintId, userId, message),
+  args: ({ complaintId, userId, message }: Pending<typeof a.requestPostComment>) =>
+    [complaintId, userId, message] as const,
+  success: (body: Wrapped<{ message: PostedComment }>) => a.requestPostCommentSuccess(body.data.message),
+  error: a.requestPostCommentFailure,
+});
+
+export const requestMarkAsDoneSaga = tokenWorker({
+  call: (token: string | undefined, complaintId: string) =>
+    api.complaint.requestMarkAsDone(token, complaintId),
+  args: ({ complaintId }: Pending<typeof a.requestMarkAsDone>) => [complaintId] as const,
+  success: () => a.requestMarkAsDoneSuccess(),
+  error: a.requestMarkAsDoneFailure,
+});

@@ -6,14 +6,6 @@ import { loginRequestSuccess } from '@/store/actions';
 import { fakeNavigation, renderWithStore, signedIn } from '../screenTesting';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
-// The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
-}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const mockNavigation = fakeNavigation();

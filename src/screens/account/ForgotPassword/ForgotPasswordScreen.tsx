@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Button, FloatingLabelInput } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { forgotPasswordRequest } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
-import { AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { PasswordField } from '../accountFields';
 import { isAcceptablePassword } from './isAcceptablePassword';
 
 /** The first failing check's message, or null when the new password may be sent. */
@@ -46,27 +46,20 @@ export function ForgotPasswordScreen() {
         Reset Password
       </Text>
       <Text style={styles.hint}>Create a new password of atleast 6 characters, and use @ symbol</Text>
-      <FloatingLabelInput
-        label="Password"
+      <PasswordField
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <FloatingLabelInput
+      <PasswordField
         label="Confirm Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        secureTextEntry
-        autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <View style={accountStyles.done}>
-        <Button title="Done" onPress={onDone} />
-      </View>
+      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

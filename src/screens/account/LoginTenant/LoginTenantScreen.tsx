@@ -1,23 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { Button, FloatingLabelInput, HeartFooter, KeyboardShift, Loader } from '@/components';
+import { Button, HeartFooter, KeyboardShift } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { launchScreen } from '@/platform/launchScreen';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch } from '@/store';
 import { loginRequest, loginRequestSuccess } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
+import { versionText } from '@/version';
 
-import { isValidPhoneEntry } from './isValidPhoneEntry';
+import { AccountBackground, accountStyles } from '../AccountFrame';
+import { acceptPhoneEntry, PasswordField, PhoneField } from '../accountFields';
 import { readStoredSession } from './readStoredSession';
-
-const background = require('../../../assets/images/login-bg.png');
 
 export function LoginTenantScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
-  const isLoading = useAppSelector((state) => state.auth.isLoading);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [password, setPassword] = useState('');
   // The form stays hidden until we know there is no stored session to restore.
@@ -47,10 +46,7 @@ export function LoginTenantScreen() {
   }, []);
 
   const onLoginPress = () => {
-    if (!isValidPhoneEntry(phoneNumber)) {
-      alert.show('Phone Number', 'Please enter 8 digit valid phone number');
-      return;
-    }
+    if (!acceptPhoneEntry(phoneNumber)) return;
     if (password.trim() === '') {
       alert.show('Password', 'Please enter valid password');
       return;
@@ -63,36 +59,29 @@ export function LoginTenantScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Image source={background} style={styles.background} resizeMode="cover" />
+    <AccountBackground>
       {!isRestoring && (
         <KeyboardShift>
           {() => (
             <View style={styles.content}>
               <View style={styles.form}>
-                <Text style={styles.title}>Tenant Login</Text>
-                <Text style={styles.greeting}>Greetings!</Text>
-                <FloatingLabelInput
-                  label="Phone number"
+                <Text style={accountStyles.title}>Tenant Login</Text>
+                <Text style={accountStyles.heading}>Greetings!</Text>
+                <PhoneField
                   value={phoneNumber}
                   onChangeText={setPhoneNumber}
-                  keyboardType="number-pad"
-                  maxLength={8}
                   returnKeyType="next"
                   onSubmitEditing={() => passwordField.current?.focus()}
                 />
-                <FloatingLabelInput
-                  label="Password"
+                <PasswordField
                   value={password}
                   onChangeText={setPassword}
-                  secureTextEntry
-                  autoCorrect={false}
                   inputRef={(field: TextInput | null) => {
                     passwordField.current = field;
                   }}
                   onSubmitEditing={onPasswordSubmit}
                 />
-                <View style={styles.buttons}>
+                <View style={[accountStyles.done, styles.buttons]}>
                   <Button onPress={onLoginPress} />
                   <Button
                     normal
@@ -104,38 +93,21 @@ export function LoginTenantScreen() {
               </View>
               <View style={styles.foot}>
                 <Text style={styles.motto}>{'"service excellence is our passion"'}</Text>
-                <Text style={styles.version}>Version 3.0.7</Text>
+                <Text style={styles.version}>{versionText}</Text>
                 <HeartFooter />
               </View>
             </View>
           )}
         </KeyboardShift>
       )}
-      {isLoading && <Loader />}
-    </View>
+    </AccountBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  // The picture's own size would otherwise win over the stretch on the web.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: normalize(24) },
   form: { paddingTop: normalize(90) },
-  title: { ...fonts.maisonNeueLight, fontSize: normalize(18), color: colors.orange },
-  greeting: {
-    ...fonts.fontPrimaryBold,
-    fontSize: normalize(24),
-    color: colors.black100,
-    marginTop: normalize(6),
-    marginBottom: normalize(24),
-  },
-  buttons: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: normalize(36),
-  },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The plain button keeps its caption on one line.
   resetLink: { width: 'auto', paddingHorizontal: normalize(8) },
   foot: { alignItems: 'center', paddingBottom: normalize(24) },

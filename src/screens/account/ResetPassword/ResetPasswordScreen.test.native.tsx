@@ -5,14 +5,6 @@ import { alert } from '@/platform/alert';
 import { fakeNavigation, renderWithStore } from '../screenTesting';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
-// The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
-}));
 // Field and footer animations run on timers that the tests do not wait for.
 jest.useFakeTimers();
 const mockNavigation = fakeNavigation();

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { Button, FloatingLabelInput } from '@/components';
 import { useNavigationHandle } from '@/navigation';
-import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store';
 import { forgotResetRequest } from '@/store/actions';
 
-import { AccountFrame, accountStyles } from '../AccountFrame';
-import { isValidPhoneEntry } from '../LoginTenant/isValidPhoneEntry';
+import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { acceptPhoneEntry, PhoneField } from '../accountFields';
 
 /** Asks the backend to e-mail a password reset to the tenant with this phone number. */
 export function ResetPasswordScreen() {
@@ -17,10 +15,7 @@ export function ResetPasswordScreen() {
   const [phoneNumber, setPhoneNumber] = useState('');
 
   const onDone = () => {
-    if (!isValidPhoneEntry(phoneNumber)) {
-      alert.show('Phone Number', 'Please enter 8 digit valid phone number');
-      return;
-    }
+    if (!acceptPhoneEntry(phoneNumber)) return;
     dispatch(forgotResetRequest(phoneNumber, navigation));
   };
 
@@ -30,18 +25,13 @@ export function ResetPasswordScreen() {
       <Text accessibilityRole="header" style={accountStyles.heading}>
         Forgot Password
       </Text>
-      <FloatingLabelInput
-        label="Phone number"
+      <PhoneField
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        keyboardType="number-pad"
-        maxLength={8}
         returnKeyType="done"
         onSubmitEditing={onDone}
       />
-      <View style={accountStyles.done}>
-        <Button title="Done" onPress={onDone} />
-      </View>
+      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

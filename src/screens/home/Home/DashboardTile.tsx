@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff' },
+  badgeText: { color: colors.white },
   dot: { position: 'absolute', top: 15, right: 20 },
 });

@@ -14,12 +14,12 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 
 import { HomeScreen } from './HomeScreen';
 
-// jest's react-native resolution picks react-redux's untranspiled ESM build; use its CommonJS one.
 jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), setNotificationOpenedHandler: jest.fn() },
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: { start: jest.fn(), recordError: jest.fn() },
+  push: {
+    getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
+    setNotificationOpenedHandler: jest.fn(),
+  },
 }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/linking', () => ({
@@ -253,8 +253,10 @@ describe('HomeScreen', () => {
     expect(dispatched).toEqual(expected);
   });
 
-  it('installs the push handler once, routing with its own dispatch and handle', async () => {
-    const { store } = await renderHome();
+  it('installs the push handler once, routing with its own dispatch and handle, and removes it when Home goes', async () => {
+    const remove = jest.fn();
+    (push.setNotificationOpenedHandler as jest.Mock).mockReturnValue(remove);
+    const { store, unmount } = await renderHome();
     refocus();
     expect(push.setNotificationOpenedHandler).toHaveBeenCalledTimes(1);
     const handler = (push.setNotificationOpenedHandler as jest.Mock).mock.calls[0][0];
@@ -262,6 +264,10 @@ describe('HomeScreen', () => {
     act(() => handler({ notification: { additionalData: { type: 'assigned', complaint } } }));
     expect(store.getState().complaints.currentCompliant).toEqual(complaint);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Details');
+    expect(remove).not.toHaveBeenCalled();
+
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('opens the session-expired dialog when the flag is raised', async () => {

@@ -25,6 +25,7 @@ import {
   TitleScreen,
   verticalScale,
 } from '@/theme';
+import { versionText } from '@/version';
 
 import { DashboardTile } from './DashboardTile';
 import { HomeNoticeCard } from './HomeNoticeCard';
@@ -96,11 +97,16 @@ export function HomeScreen() {
     }, [dispatch, token, userId, buildingId]),
   );
 
-  // Installed when Home is first shown (the handle and dispatch do not change); it stays after this
-  // screen goes, and the next sign-in's Home installs it again.
-  useEffect(() => {
-    push.setNotificationOpenedHandler((opened) => routeOpenedNotification(opened, { dispatch, navigation }));
-  }, [dispatch, navigation]);
+  // Installed when Home is first shown (the handle and dispatch do not change). Home goes only at
+  // sign-out, and then the handler goes too: a notification opened while nobody is signed in must
+  // not open a request screen over the sign-in.
+  useEffect(
+    () =>
+      push.setNotificationOpenedHandler((opened) =>
+        routeOpenedNotification(opened, { dispatch, navigation }),
+      ),
+    [dispatch, navigation],
+  );
 
   const confirmLogout = () => {
     alert.show('Alert', 'Are you sure you want to logout?', [
@@ -180,7 +186,7 @@ export function HomeScreen() {
           />
         </View>
 
-        <Text style={styles.version}>Version 3.0.7</Text>
+        <Text style={styles.version}>{versionText}</Text>
       </ScrollView>
       <FloatingButton showText onPress={() => navigation.navigate('AddNewComplaint')} />
       <UrgentCallButton number={phoneNumber} />

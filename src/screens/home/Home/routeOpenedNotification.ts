@@ -1,11 +1,11 @@
-import type { RouteName, RouteParams } from '@/navigation/types';
+import type { NavigationHandle } from '@/navigation/types';
 import type { OpenedNotification } from '@/platform/push/types';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { requestComplaintSuccess } from '@/store/actions';
 
 export interface NotificationRouting {
   dispatch(action: ReturnType<typeof requestComplaintSuccess>): unknown;
-  navigation: { navigate(route: RouteName, params?: RouteParams): void };
+  navigation: Pick<NavigationHandle, 'navigate'>;
 }
 
 /** Request notifications by type, and the tab each one opens. */

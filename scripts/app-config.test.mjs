@@ -1,0 +1,110 @@
+// The app config as Expo resolves it for a native build, with the plugins' changes to the
+// Android manifest and the iOS Info.plist applied (what `expo prebuild` would write).
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { root } from './bootstrap.mjs';
+
+const settings = [
+  'EXPO_PUBLIC_BASE_URL',
+  'QUORVAN_UPDATES_URL',
+  'QUORVAN_UPDATES_CHANNEL',
+  'QUORVAN_APS_ENVIRONMENT',
+  'QUORVAN_GOOGLE_SERVICES_FILE',
+  'NODE_ENV',
+];
+
+function resolveConfig(env = {}) {
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !settings.includes(key)));
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--type', 'introspect', '--json'],
+    { cwd: root, env: { ...clean, ...env }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) return { error: run.stderr };
+  return JSON.parse(run.stdout);
+}
+
+const byDefault = resolveConfig();
+const manifest = byDefault._internal.modResults.android.manifest.manifest;
+const infoPlist = byDefault._internal.modResults.ios.infoPlist;
+const metaData = Object.fromEntries(
+  manifest.application[0]['meta-data'].map(({ $ }) => [
+    $['android:name'],
+    $['android:value'] ?? $['android:resource'],
+  ]),
+);
+
+describe('native app config', () => {
+  it('lets the urgent call find the dialer on Android 11+ and iOS', () => {
+    const schemes = manifest.queries.flatMap((q) => q.intent ?? []).flatMap((i) => i.data ?? []);
+    assert.ok(schemes.some((data) => data.$['android:scheme'] === 'tel'));
+    assert.deepEqual(infoPlist.LSApplicationQueriesSchemes, ['tel']);
+  });
+
+  it('gives notifications their small icon and a default channel', () => {
+    assert.equal(
+      metaData['com.google.firebase.messaging.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(metaData['com.google.firebase.messaging.default_notification_channel_id'], 'default');
+  });
+
+  it('asks only for the permission texts the app uses, and allows clear text only on the local network', () => {
+    assert.equal(infoPlist.NSFaceIDUsageDescription, undefined);
+    assert.equal(typeof infoPlist.NSCameraUsageDescription, 'string');
+    assert.equal(typeof infoPlist.NSPhotoLibraryUsageDescription, 'string');
+    assert.deepEqual(infoPlist.NSAppTransportSecurity, {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+    assert.equal(manifest.application[0].$['android:usesCleartextTraffic'], undefined);
+  });
+
+  it('carries the store artwork and the plugins that need native set-up', () => {
+    assert.match(byDefault.icon, /app-icon\.png$/);
+    assert.match(byDefault.android.adaptiveIcon.foregroundImage, /adaptive-icon\.png$/);
+    const plugins = byDefault._internal.pluginHistory;
+    for (const name of ['expo-system-ui', 'expo-notifications', 'expo-splash-screen', 'expo-secure-store']) {
+      assert.ok(plugins[name], `${name} ran`);
+    }
+    assert.ok(
+      Object.keys(plugins).some((name) => name.includes('sentry')),
+      'the crash reporter plugin ran',
+    );
+  });
+
+  for (const [label, env, updates] of [
+    ['without an update server, updates are off', {}, { enabled: false }],
+    [
+      'with one, the address and channel come from the build settings',
+      { QUORVAN_UPDATES_URL: 'https://updates.example/manifest', QUORVAN_UPDATES_CHANNEL: 'staging' },
+      {
+        enabled: true,
+        url: 'https://updates.example/manifest',
+        requestHeaders: { 'expo-channel-name': 'staging' },
+      },
+    ],
+  ]) {
+    it(label, () => {
+      const config = Object.keys(env).length ? resolveConfig(env) : byDefault;
+      // The app runs its own check at start and on resume; the native one never does.
+      assert.deepEqual(config.updates, {
+        ...updates,
+        checkAutomatically: 'NEVER',
+        fallbackToCacheTimeout: 0,
+      });
+    });
+  }
+
+  it('refuses plain-HTTP addresses in a release build', () => {
+    for (const env of [
+      { NODE_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'http://api.example/v1' },
+      { NODE_ENV: 'production', QUORVAN_UPDATES_URL: 'http://updates.example/manifest' },
+    ]) {
+      assert.match(resolveConfig(env).error ?? '', /must use https in a release build/);
+    }
+  });
+});

@@ -1,0 +1,183 @@
+import type { PushClient } from './types';
+
+// The library as its contract has it: token reads the test controls, the listeners it registers,
+// and the launch response it keeps.
+const mockLib = {
+  isDevice: true,
+  tokenReads: [] as { resolve: (data: string) => void; reject: (error: Error) => void }[],
+  responseListener: undefined as ((response: unknown) => void) | undefined,
+  tokenListener: undefined as ((token: { data: string }) => void) | undefined,
+  lastResponse: null as unknown,
+  cleared: 0,
+};
+
+jest.mock('expo-device', () => ({
+  get isDevice() {
+    return mockLib.isDevice;
+  },
+}));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getDevicePushTokenAsync: () =>
+    new Promise((resolve, reject) =>
+      mockLib.tokenReads.push({ resolve: (data) => resolve({ type: 'ios', data }), reject }),
+    ),
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockLib.responseListener = listener;
+    return { remove() {} };
+  },
+  addPushTokenListener: (listener: (token: { data: string }) => void) => {
+    mockLib.tokenListener = listener;
+    return { remove() {} };
+  },
+  getLastNotificationResponse: () => mockLib.lastResponse,
+  clearLastNotificationResponse: () => {
+    mockLib.lastResponse = null;
+    mockLib.cleared += 1;
+  },
+}));
+
+function load(): PushClient {
+  let push!: PushClient;
+  jest.isolateModules(() => {
+    push = require('.').push;
+  });
+  return push;
+}
+
+const response = (identifier: string, data: unknown) => ({
+  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+  notification: {
+    request: { identifier, content: { title: 'Request 1008 assigned', body: 'On the way', data } },
+  },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(mockLib, { isDevice: true, tokenReads: [], lastResponse: null, cleared: 0 });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('native push client: device id', () => {
+  it('answers with the token, and at once from then on', async () => {
+    const push = load();
+    const state = push.getDeviceState();
+    mockLib.tokenReads[0].resolve('apns-1');
+    expect(await state).toEqual({ userId: 'apns-1' });
+    expect(await push.getDeviceState()).toEqual({ userId: 'apns-1' });
+    expect(mockLib.tokenReads).toHaveLength(1);
+  });
+
+  it('answers "" on a simulator without asking for a token', async () => {
+    mockLib.isDevice = false;
+    expect(await load().getDeviceState()).toEqual({ userId: '' });
+    expect(mockLib.tokenReads).toHaveLength(0);
+  });
+
+  it('answers "" when the token call fails, and reads again on the next call', async () => {
+    const push = load();
+    const first = push.getDeviceState();
+    mockLib.tokenReads[0].reject(new Error('Default FirebaseApp is not initialized'));
+    expect(await first).toEqual({ userId: '' });
+
+    const second = push.getDeviceState();
+    expect(mockLib.tokenReads).toHaveLength(2);
+    mockLib.tokenReads[1].resolve('fcm-2');
+    expect(await second).toEqual({ userId: 'fcm-2' });
+  });
+
+  it('gives up on a hanging read after the time limit, tries afresh next time, and tells of the late id', async () => {
+    const push = load();
+    const changes: string[] = [];
+    push.onDeviceIdChange((id) => changes.push(id));
+
+    const first = push.getDeviceState();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(changes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await first).toEqual({ userId: '' });
+
+    // The hang is not kept: a second tap asks the push service again.
+    const second = push.getDeviceState();
+    expect(mockLib.tokenReads).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await second).toEqual({ userId: '' });
+
+    mockLib.tokenReads[0].resolve('apns-late');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(changes).toEqual(['apns-late']);
+    expect(await push.getDeviceState()).toEqual({ userId: 'apns-late' });
+  });
+
+  it('tells of a rolled token, once, and not after unsubscribing', async () => {
+    const push = load();
+    const state = push.getDeviceState();
+    mockLib.tokenReads[0].resolve('fcm-1');
+    await state;
+    const changes: string[] = [];
+    const stop = push.onDeviceIdChange((id) => changes.push(id));
+    mockLib.tokenListener!({ data: 'fcm-1' });
+    mockLib.tokenListener!({ data: 'fcm-2' });
+    stop();
+    mockLib.tokenListener!({ data: 'fcm-3' });
+    expect(changes).toEqual(['fcm-2']);
+  });
+});
+
+describe('native push client: opened notifications', () => {
+  it.each([
+    [
+      'iOS (the APNs `body` dictionary)',
+      { type: 'assigned', complaint: { _id: 'c1', asignee: { name: 'R' } } },
+    ],
+    [
+      'Android (the JSON text under `body`, unparsed)',
+      { body: '{"type":"assigned","complaint":{"_id":"c1","asignee":{"name":"R"}}}' },
+    ],
+    [
+      'Android (a flat map of strings)',
+      { type: 'assigned', complaint: '{"_id":"c1","asignee":{"name":"R"}}' },
+    ],
+  ])('hands on the record intact from %s', (_, data) => {
+    const push = load();
+    const handler = jest.fn();
+    push.setNotificationOpenedHandler(handler);
+    mockLib.responseListener!(response('r1', data));
+    expect(handler).toHaveBeenCalledWith({
+      notification: {
+        title: 'Request 1008 assigned',
+        body: 'On the way',
+        additionalData: { type: 'assigned', complaint: { _id: 'c1', asignee: { name: 'R' } } },
+      },
+    });
+  });
+
+  it('opens the notification that started the app once, clears it, and a removed handler hears nothing', () => {
+    const push = load();
+    mockLib.lastResponse = response('launch', { broadcastType: 'b1', noticeId: 'n1' });
+    const first = jest.fn();
+    const remove = push.setNotificationOpenedHandler(first);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(mockLib.cleared).toBe(1);
+    // Some starts also deliver it as a live event.
+    mockLib.responseListener!(response('launch', { broadcastType: 'b1', noticeId: 'n1' }));
+    expect(first).toHaveBeenCalledTimes(1);
+
+    remove();
+    mockLib.responseListener!(response('r2', { broadcastType: 'b1', noticeId: 'n2' }));
+    expect(first).toHaveBeenCalledTimes(1);
+
+    // The next sign-in's handler is not given the launch notification again.
+    const second = jest.fn();
+    const removeSecond = push.setNotificationOpenedHandler(second);
+    expect(second).not.toHaveBeenCalled();
+    remove(); // a stale remover leaves the newer handler in place
+    mockLib.responseListener!(response('r3', { broadcastType: 'b1', noticeId: 'n3' }));
+    expect(second).toHaveBeenCalledTimes(1);
+    removeSecond();
+  });
+});
