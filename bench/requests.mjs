@@ -14,13 +14,16 @@ const THREAD_SIZE = 500;
 
 const stack = await startStack({ env: { QUORVAN_SCRYPT_LOG_N: '12' } });
 
-async function seed() {
+async function tenantSession() {
   const basic = Buffer.from(`${DEMO_TENANT.phone}:${DEMO_TENANT.password}`).toString('base64');
   const login = await (
     await fetch(`${stack.url}/v1/login?playerId=bench`, { headers: { Authorization: `Basic${basic}` } })
   ).json();
-  const { token, user } = login.data;
-  const headers = { idToken: token };
+  return { user: login.data.user, headers: { idToken: login.data.token } };
+}
+
+async function seed() {
+  const { user, headers } = await tenantSession();
   const departments = (
     await (
       await fetch(`${stack.url}/v1/complaint/getDeparment?buildingId=${user.buildingId._id}`, { headers })
@@ -89,7 +92,6 @@ async function watchText(page, text) {
   };
 }
 
-const listed = await seed();
 const app = await openApp(stack.url);
 const { page, context } = app;
 const visible = (locator) => locator.filter({ visible: true });
@@ -98,6 +100,53 @@ try {
   await signIn(page);
   await page.getByText('Notice Board').first().waitFor({ timeout: 60_000 });
   const cdp = await applyMobileProfile(context, page);
+
+  // A new request with three photos.
+  while (!(await page.getByText('Hello, Amira haddad').isVisible())) {
+    await visible(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: 'Start Here' }).click();
+  await page.getByRole('heading', { name: 'Service Request' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Service' }).click();
+  await page.getByRole('radio', { name: 'Plumbing' }).click();
+  await page.getByLabel('Problem description').fill('Bench submit with three photos');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add photos' }).click();
+  await page.getByRole('button', { name: 'Choose from Library...' }).click();
+  const photo = (name, rgb) => ({ name, mimeType: 'image/png', buffer: solidPng(900, 1200, rgb) });
+  await (
+    await chooser
+  ).setFiles([photo('a.png', [30, 60, 90]), photo('b.png', [90, 60, 30]), photo('c.png', [60, 90, 30])]);
+  await page.getByRole('button', { name: 'Remove photo 3' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('radio', { name: 'High' }).click();
+  const shown = await watchText(page, 'Bench submit with three photos');
+  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('heading', { name: 'Opened Requests' }).waitFor({ timeout: 120_000 });
+  const submitTime = (await shown()) - pressedAt;
+  // The upload's size: the stored photos are the bytes sent (the multipart wrapping adds about a kilobyte).
+  const session = await tenantSession();
+  const mine = (
+    await (
+      await fetch(`${stack.url}/v1/complaint/complaints/?status=Open`, { headers: session.headers })
+    ).json()
+  ).data.complaints.find((c) => c.initial_description === 'Bench submit with three photos');
+  let uploadBytes = 1024;
+  for (const url of mine.initial_photos) uploadBytes += (await (await fetch(url)).arrayBuffer()).byteLength;
+  const floor = ((uploadBytes * 8) / (MOBILE.upKbps * 1024)) * 1000 + 2 * MOBILE.latencyMs;
+
+  while (!(await page.getByText('Hello, Amira haddad').isVisible())) {
+    await visible(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
+    await page.waitForTimeout(500);
+  }
+
+  // The big list and thread go in now, so that the submit above met the demo's short Open list.
+  const listed = await seed();
 
   // The Open list.
   const listAnswered = answerEnd(page, '/complaint/complaints/?status=Open');
@@ -142,38 +191,6 @@ try {
   const newest = await watchText(page, `Thread message ${THREAD_SIZE}`);
   await visible(page.getByRole('button', { name: 'Comments' })).click();
   const threadTime = (await newest()) - (await threadAnswered);
-
-  // A new request with three photos.
-  while (!(await page.getByText('Hello, Amira haddad').isVisible())) {
-    await visible(page.getByRole('button', { name: 'Back' }))
-      .first()
-      .click();
-    await page.waitForTimeout(500);
-  }
-  await page.getByRole('button', { name: 'Start Here' }).click();
-  await page.getByRole('heading', { name: 'Service Request' }).waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Service' }).click();
-  await page.getByRole('radio', { name: 'Plumbing' }).click();
-  await page.getByLabel('Problem description').fill('Bench submit with three photos');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add photos' }).click();
-  await page.getByRole('button', { name: 'Choose from Library...' }).click();
-  const photo = (name, rgb) => ({ name, mimeType: 'image/png', buffer: solidPng(900, 1200, rgb) });
-  await (
-    await chooser
-  ).setFiles([photo('a.png', [30, 60, 90]), photo('b.png', [90, 60, 30]), photo('c.png', [60, 90, 30])]);
-  await page.getByRole('button', { name: 'Remove photo 3' }).waitFor({ timeout: 60_000 });
-  await page.getByRole('radio', { name: 'High' }).click();
-  let uploadBytes = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/complaint/register')) uploadBytes = request.postDataBuffer()?.length ?? 0;
-  });
-  const shown = await watchText(page, 'Bench submit with three photos');
-  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('heading', { name: 'Opened Requests' }).waitFor({ timeout: 120_000 });
-  const submitTime = (await shown()) - pressedAt;
-  const floor = ((uploadBytes * 8) / (MOBILE.upKbps * 1024)) * 1000 + 2 * MOBILE.latencyMs;
 
   const ms = (value) => `${value.toFixed(0)} ms`;
   console.log(`request screens (profile: CPU x${MOBILE.cpuSlowdown}, ${MOBILE.latencyMs} ms latency)`);

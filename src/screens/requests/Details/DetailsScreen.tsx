@@ -16,9 +16,16 @@ import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, normali
 
 const placeholder = { uri: 'placeholder' };
 
-function Field({ label, children, wide = false }: { label: string; children?: ReactNode; wide?: boolean }) {
+interface FieldProps {
+  label: string;
+  children?: ReactNode;
+  /** In a row of two: the left column is one and a half times as wide as the right. */
+  column?: 'left' | 'right';
+}
+
+function Field({ label, children, column }: FieldProps) {
   return (
-    <View style={wide ? styles.wide : styles.narrow}>
+    <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
         <Heading2Medium>{children}</Heading2Medium>
@@ -88,24 +95,28 @@ export function DetailsScreen() {
         <Body14Medium>Raised At : {formatDateTime(complaint.createdAt)}</Body14Medium>
 
         <View style={styles.row}>
-          <Field label="Property ID" wide>
+          <Field label="Property ID" column="left">
             {suiteNumber}
           </Field>
-          <Field label="Request ID">{complaint.id == null ? undefined : String(complaint.id)}</Field>
+          <Field label="Request ID" column="right">
+            {complaint.id == null ? undefined : String(complaint.id)}
+          </Field>
         </View>
         <View style={styles.row}>
-          <Field label="Job Scheduled Time" wide>
+          <Field label="Job Scheduled Time" column="left">
             {complaint.appointment_time ? formatDateTime(complaint.appointment_time) : 'Waiting to schedule'}
           </Field>
-          <Field label="Severity">
+          <Field label="Severity" column="right">
             <Badge title={complaint.severty ?? ''} />
           </Field>
         </View>
         <View style={styles.row}>
-          <Field label="Department" wide>
+          <Field label="Department" column="left">
             {departmentName(complaint)}
           </Field>
-          <Field label="Technician ">{technicianName(complaint)}</Field>
+          <Field label="Technician " column="right">
+            {technicianName(complaint)}
+          </Field>
         </View>
         <Field label="Request description">{complaint.initial_description}</Field>
         <Field label="Attachments">
@@ -167,7 +178,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   wide: { flex: 1.5, gap: 8 },
   narrow: { flex: 1, gap: 8 },
-  thumbnails: { flexDirection: 'row', gap: 10, overflow: 'hidden', minHeight: 70 },
+  field: { gap: 8 },
+  thumbnails: { flexDirection: 'row', gap: 10, overflow: 'hidden', height: 70 },
   thumbnail: { width: 70, height: 70, borderRadius: 8 },
   section: { gap: normalize(18) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
