@@ -123,10 +123,22 @@ try {
   await page.getByRole('button', { name: 'Remove photo 3' }).waitFor({ timeout: 60_000 });
   await page.getByRole('radio', { name: 'High' }).click();
   const shown = await watchText(page, 'Bench submit with three photos');
+  const registered = answerEnd(page, '/complaint/register');
+  const listRequested = new Promise((resolve) => {
+    const onRequest = (request) => {
+      if (!request.url().includes('/complaint/complaints/?status=Open')) return;
+      page.off('request', onRequest);
+      resolve(Date.now());
+    };
+    page.on('request', onRequest);
+  });
+  const relisted = answerEnd(page, '/complaint/complaints/?status=Open');
   const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('heading', { name: 'Opened Requests' }).waitFor({ timeout: 120_000 });
-  const submitTime = (await shown()) - pressedAt;
+  const shownAt = await shown();
+  const submitTime = shownAt - pressedAt;
+  const steps = [await registered, await listRequested, await relisted, shownAt].map((t) => t - pressedAt);
   // The upload's size: the stored photos are the bytes sent (the multipart wrapping adds about a kilobyte).
   const session = await tenantSession();
   const mine = (
@@ -159,6 +171,10 @@ try {
   });
   await page.getByRole('button', { name: 'Opened', exact: true }).click();
   const listTime = (await firstCard()) - (await listAnswered);
+  console.log(`  (list answered, first cards after ${listTime.toFixed(0)} ms)`);
+  await page
+    .waitForFunction(() => document.body.innerText.includes('Thread request'), null, { timeout: 60_000 })
+    .catch(() => {});
   await page.waitForTimeout(1500);
   await page.evaluate(() => (window.__longest = 0));
   const scrollToEnd = (toEnd) =>
@@ -206,6 +222,9 @@ try {
   );
   console.log(
     `  submit with 3 photos (${(uploadBytes / 1024).toFixed(0)} KB): ${ms(submitTime)}, floor ${ms(floor)}, ${(submitTime / floor).toFixed(2)}x (target <= 1.2x)`,
+  );
+  console.log(
+    `    register answered at ${ms(steps[0])}, list asked at ${ms(steps[1])}, answered at ${ms(steps[2])}, card drawn at ${ms(steps[3])}`,
   );
   if (app.errors.length) console.log(`  page errors: ${app.errors.map(String).join('; ')}`);
 } finally {

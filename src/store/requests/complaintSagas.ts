@@ -1,6 +1,7 @@
+import type { UnknownAction } from 'redux';
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, type RawResponse, type Wrapped } from '@/api';
+import { createApiClient, type ApiResponse, type RawResponse, type Wrapped } from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
@@ -31,53 +32,53 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
   }
 }
 
-const noArgs = (): [] => [];
-const listData = (body: Wrapped<ComplaintList>) => body.data;
+type Token = string | undefined;
+type ListCall = (token: Token) => Promise<ApiResponse<Wrapped<ComplaintList>>>;
 
-export const requestOpenComplaintsSaga = tokenWorker({
-  call: (token: string | undefined) => api.complaint.requestOpenComplaints(token),
-  args: noArgs,
-  success: (body) => a.requestOpenComplaintSuccess(listData(body)),
-  error: a.requestOpenComplaintFailure,
-});
+/** One of the four lists: the answer's `data` replaces the list in the store. */
+const listWorker = (
+  call: ListCall,
+  success: (complaints: ComplaintList) => UnknownAction,
+  error: (err: unknown) => UnknownAction,
+) => tokenWorker({ call, args: (): [] => [], success: (body) => success(body.data), error });
 
-export const requestInprogressComplaintsSaga = tokenWorker({
-  call: (token: string | undefined) => api.complaint.requestInprogressComplaints(token),
-  args: noArgs,
-  success: (body) => a.requestInprogressComplaintSuccess(listData(body)),
-  error: a.requestInprogressComplaintFailure,
-});
-
-export const requestCloseComplaintsSaga = tokenWorker({
-  call: (token: string | undefined) => api.complaint.requestCloseComplaints(token),
-  args: noArgs,
-  success: (body) => a.requestCloseComplaintSuccess(listData(body)),
-  error: a.requestCloseComplaintFailure,
-});
-
-export const requestFeedbackComplaintsSaga = tokenWorker({
-  call: (token: string | undefined) => api.complaint.requestFeedbackComplaints(token),
-  args: noArgs,
-  success: (body) => a.requestFeedbackComplaintsSuccess(listData(body)),
-  error: a.requestFeedbackComplaintsErr,
-});
+export const requestOpenComplaintsSaga = listWorker(
+  (token) => api.complaint.requestOpenComplaints(token),
+  a.requestOpenComplaintSuccess,
+  a.requestOpenComplaintFailure,
+);
+export const requestInprogressComplaintsSaga = listWorker(
+  (token) => api.complaint.requestInprogressComplaints(token),
+  a.requestInprogressComplaintSuccess,
+  a.requestInprogressComplaintFailure,
+);
+export const requestCloseComplaintsSaga = listWorker(
+  (token) => api.complaint.requestCloseComplaints(token),
+  a.requestCloseComplaintSuccess,
+  a.requestCloseComplaintFailure,
+);
+export const requestFeedbackComplaintsSaga = listWorker(
+  (token) => api.complaint.requestFeedbackComplaints(token),
+  a.requestFeedbackComplaintsSuccess,
+  a.requestFeedbackComplaintsErr,
+);
 
 export const requestComplaintSaga = tokenWorker({
-  call: (token: string | undefined, id: string) => api.complaint.requestComplaint(token, id),
+  call: (token: Token, id: string) => api.complaint.requestComplaint(token, id),
   args: ({ id }: Pending<typeof a.requestComplaint>) => [id] as const,
   success: (body: Wrapped<Complaint>) => a.requestComplaintSuccess(body.data),
   error: a.requestComplaintFailure,
 });
 
 export const requestGetCommentSaga = tokenWorker({
-  call: (token: string | undefined, id: string) => api.complaint.requestGetComment(token, id),
+  call: (token: Token, id: string) => api.complaint.requestGetComment(token, id),
   args: ({ complaintId }: Pending<typeof a.requestGetComment>) => [complaintId] as const,
   success: (body: Wrapped<CommentThread>) => a.requestGetCommentSuccess(body.data),
   error: a.requestGetCommentFailure,
 });
 
 export const requestPostCommentSaga = tokenWorker({
-  call: (token: string | undefined, complaintId: string, userId: string, message: string) =>
+  call: (token: Token, complaintId: string, userId: string, message: string) =>
     api.complaint.requestPostComment(token, complaintId, userId, message),
   args: ({ complaintId, userId, message }: Pending<typeof a.requestPostComment>) =>
     [complaintId, userId, message] as const,
@@ -86,8 +87,7 @@ export const requestPostCommentSaga = tokenWorker({
 });
 
 export const requestMarkAsDoneSaga = tokenWorker({
-  call: (token: string | undefined, complaintId: string) =>
-    api.complaint.requestMarkAsDone(token, complaintId),
+  call: (token: Token, complaintId: string) => api.complaint.requestMarkAsDone(token, complaintId),
   args: ({ complaintId }: Pending<typeof a.requestMarkAsDone>) => [complaintId] as const,
   success: () => a.requestMarkAsDoneSuccess(),
   error: a.requestMarkAsDoneFailure,

@@ -43,6 +43,7 @@ beforeEach(() => {
     { _id: 'd2', department: 'Electrical' },
   ]);
   (photos.requestCameraPermission as jest.Mock).mockResolvedValue('granted');
+  (linking.openSettings as jest.Mock).mockResolvedValue(true);
   (photos.stampText as jest.Mock).mockImplementation(async (picture) => `${picture.uri}#stamped`);
 });
 
@@ -64,6 +65,15 @@ async function addPhotos(choice: string) {
 const thumbnails = () => screen.queryAllByRole('button', { name: /^Remove photo/ });
 
 describe('AddNewComplaintsScreen', () => {
+  it('tells where the camera switch is when the settings cannot be opened', async () => {
+    await openForm();
+    (photos.requestCameraPermission as jest.Mock).mockResolvedValue('blocked');
+    (linking.openSettings as jest.Mock).mockResolvedValue(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
+    await act(async () => show.mock.calls[0][2][1].onPress());
+    expect(show.mock.calls[1][0]).toBe('Settings');
+  });
+
   it('notes each empty field after a failed submit, and only while it stays empty', async () => {
     const { dispatched } = await openForm();
     fireEvent.press(screen.getByText('Submit'));
@@ -141,7 +151,7 @@ describe('AddNewComplaintsScreen', () => {
     await act(async () => buttons[1].onPress());
     if (action === 'Go To Settings') expect(linking.openSettings).toHaveBeenCalled();
     else expect(photos.requestCameraPermission).toHaveBeenCalledTimes(2);
-    // A grant after "retry" does not go on to the photo choice.
+    // Settings that opened, or a grant after "retry", show nothing more: no photo choice.
     expect(show).toHaveBeenCalledTimes(1);
   });
 

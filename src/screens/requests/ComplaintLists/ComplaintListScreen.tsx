@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
@@ -40,8 +40,12 @@ export function ComplaintListScreen({
   const complaints = useAppSelector(select) ?? noComplaints;
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
 
+  // Until its first load is asked for, the screen is about to show the loader anyway: drawing
+  // the store's older list first would only cost time before that load goes out.
+  const [hasAsked, setHasAsked] = useState(false);
   const reload = useCallback(() => {
     dispatch(request());
+    setHasAsked(true);
   }, [dispatch, request]);
 
   // Every focus reloads: the first show, and each return by back or navigate. Arriving by the
@@ -74,7 +78,7 @@ export function ComplaintListScreen({
 
   return (
     <View style={styles.screen}>
-      {isLoading ? (
+      {isLoading || !hasAsked ? (
         <Loader bgColor="#fff" />
       ) : (
         <>
@@ -87,6 +91,7 @@ export function ComplaintListScreen({
             ListHeaderComponent={Edge}
             ListFooterComponent={Edge}
             ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
+            initialNumToRender={6}
             windowSize={7}
             maxToRenderPerBatch={10}
             {...listProps}
