@@ -9,8 +9,8 @@ import { DEMO_TENANT, openApp, signIn, startStack } from '../e2e/harness.mjs';
 import { solidPng } from '../e2e/solidPng.mjs';
 import { applyMobileProfile, MOBILE } from './profile.mjs';
 
-const LIST_SIZE = 1000;
-const THREAD_SIZE = 500;
+const LIST_SIZE = Number(process.env.BENCH_LIST_SIZE ?? 1000);
+const THREAD_SIZE = Number(process.env.BENCH_THREAD_SIZE ?? 500);
 
 const stack = await startStack({ env: { QUORVAN_SCRYPT_LOG_N: '12' } });
 
@@ -179,15 +179,19 @@ try {
   await page.evaluate(() => (window.__longest = 0));
   const scrollToEnd = (toEnd) =>
     page.evaluate(async (downwards) => {
-      const scroller = [...document.querySelectorAll('div')].find(
-        (node) =>
-          node.scrollHeight > node.clientHeight + 1000 && getComputedStyle(node).overflowY !== 'visible',
-      );
+      // The list's own scroll view: the element that scrolls furthest.
+      const scroller = [...document.querySelectorAll('div')]
+        .filter((node) => getComputedStyle(node).overflowY !== 'visible')
+        .sort((x, y) => y.scrollHeight - y.clientHeight - (x.scrollHeight - x.clientHeight))[0];
+      // The list grows as it draws further cards, so it is at its end only when several steps in a
+      // row move nothing.
+      let still = 0;
       for (let step = 0; step < 2000; step++) {
         const before = scroller.scrollTop;
         scroller.scrollTop += downwards ? 600 : -600;
         await new Promise((resolve) => setTimeout(resolve, 50));
-        if (scroller.scrollTop === before) break;
+        still = scroller.scrollTop === before ? still + 1 : 0;
+        if (still >= 10) break;
       }
     }, toEnd);
   await scrollToEnd(true);

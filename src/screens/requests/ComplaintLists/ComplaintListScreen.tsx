@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
@@ -40,17 +40,21 @@ export function ComplaintListScreen({
   const complaints = useAppSelector(select) ?? noComplaints;
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
 
-  // Until its first load is asked for, the screen is about to show the loader anyway: drawing
-  // the store's older list first would only cost time before that load goes out.
-  const [hasAsked, setHasAsked] = useState(false);
   const reload = useCallback(() => {
     dispatch(request());
-    setHasAsked(true);
   }, [dispatch, request]);
 
-  // Every focus reloads: the first show, and each return by back or navigate. Arriving by the
-  // replacement after a new request mounts a fresh screen, which loads once.
-  useFocusEffect(reload);
+  // The first load goes out as the screen is created; every later focus, a return by back or
+  // navigate, reloads. Arriving by the replacement after a new request creates a
+  // fresh screen, which loads once.
+  useEffect(reload, [reload]);
+  const isFirstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (isFirstFocus.current) isFirstFocus.current = false;
+      else reload();
+    }, [reload]),
+  );
 
   // While a load runs the loader stands in for the list, so the list itself never shows a
   // refresh under way.
@@ -78,7 +82,7 @@ export function ComplaintListScreen({
 
   return (
     <View style={styles.screen}>
-      {isLoading || !hasAsked ? (
+      {isLoading ? (
         <Loader bgColor="#fff" />
       ) : (
         <>
