@@ -22,7 +22,13 @@ const server = spawn(
   ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir],
   {
     cwd: root,
-    env: { ...process.env, QUORVAN_SCRYPT_LOG_N: '12', QUORVAN_WEB_DIR: path.join(dataDir, 'no-web') },
+    env: {
+      ...process.env,
+      QUORVAN_SCRYPT_LOG_N: '12',
+      QUORVAN_WEB_DIR: path.join(dataDir, 'no-web'),
+      // One tenant at one address, far harder than a person: lift the limits meant for clients.
+      QUORVAN_LOAD_TEST: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );

@@ -176,6 +176,12 @@ describe('account', () => {
         'Password',
         'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character',
       );
+      // The password it was given is no new password: the backend's own text, and the screen stays.
+      await page.getByLabel('Password', { exact: true }).fill(INITIAL_LOGIN_TENANT.password);
+      await page.getByLabel('Confirm Password').fill(INITIAL_LOGIN_TENANT.password);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await answerAlert(page, 'Error', 'Please choose a new password, not the one you were given');
+      await page.getByText('Reset Password', { exact: true }).waitFor();
       await page.getByLabel('Password', { exact: true }).fill(fresh);
       await page.getByLabel('Confirm Password').fill(fresh);
       await page.getByRole('button', { name: 'Done' }).click();

@@ -28,6 +28,7 @@ const cardBg = hex('#FDF0ED');
 const black100 = hex('#3E3E3E');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
+const lightBlack = hex('#979797');
 
 // ---- shapes ----
 
@@ -81,6 +82,9 @@ const star = (cx, cy, outer, inner, points = 5) =>
       return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
     }),
   );
+
+/** The outline of a shape, `width` wide, centred on its edge. */
+const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 
 /** A heart whose lobes span `width`, centred on (cx, cy). */
 const heart = (cx, cy, width) => {
@@ -437,14 +441,14 @@ const pictures = {
       ],
     ],
   },
-  // The rating stars, filled and empty.
+  // The feedback stars, chosen and not, drawn at 32 square.
   Star: {
-    size: [30, 30],
-    layers: [[star(15, 16, 13.5, 6), orange100]],
+    size: [32, 32],
+    layers: [[star(16, 17, 14.5, 6.4), orange100]],
   },
   starempty: {
-    size: [30, 30],
-    layers: [[subtract(star(15, 16, 13.5, 6), star(15, 16, 10, 4.4)), orange80]],
+    size: [32, 32],
+    layers: [[outline(star(16, 17, 13.5, 5.9), 1.8), lightBlack]],
   },
 };
 

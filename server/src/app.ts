@@ -1,4 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.ts';
 import type { Context } from './context.ts';
@@ -7,12 +9,14 @@ import { FileStore } from './fileStore.ts';
 import { decoyHash } from './passwords.ts';
 import { PushHub } from './pushHub.ts';
 import { RateLimiter } from './rateLimiter.ts';
+import { limitConnectionsPerAddress, watchBodyRate } from './guards.ts';
 import { ResponseCache } from './responseCache.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerComplaintRoutes } from './routes/complaints.ts';
 import { registerNoticeRoutes } from './routes/notices.ts';
 import { registerOperatorRoutes } from './routes/operator.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import { WorkQueue } from './workQueue.ts';
 
 // Pages served from a loopback address (Metro's dev server, a test page) may call us from another port.
 const loopbackOrigin = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
@@ -22,21 +26,62 @@ export function createContext(db: Db, config: ServerConfig): Context {
     db,
     config,
     files: new FileStore(db, config.dataDir),
-    push: new PushHub(db),
+    push: new PushHub(db, config.limits),
     limiter: new RateLimiter(),
     answers: new ResponseCache(db),
+    hashing: new WorkQueue({
+      concurrency: config.limits.hashConcurrency,
+      waitingPerKey: config.limits.hashWaitingPerAddress,
+      waitingTotal: config.limits.hashWaitingTotal,
+    }),
     decoyHash: decoyHash(config.scryptLogN),
     fallbackOrigin: 'http://127.0.0.1',
   };
 }
 
+const errorBody = (message: string) => JSON.stringify({ error: message });
+
+/** Answers on a raw socket, for faults found before a request exists (bad request line, timeouts). */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'The request could not be read'];
+  const body = errorBody(message);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const { limits } = ctx.config;
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // The header timeout is checked on this interval, so it must be short for the timeout to hold.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void (reply as FastifyReply)
+        .code(tooLong ? 414 : 400)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(tooLong ? 'The address is too long' : 'The address could not be read'));
+    },
   });
+  limitConnectionsPerAddress(app.server, limits);
+  app.addHook('onRequest', async (request) => watchBodyRate(request.raw, limits));
 
   // The app sends a JSON content type on every call, bodiless PUTs included, so an empty body is no body.
   app.removeContentTypeParser('application/json');
@@ -66,8 +111,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     }
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // Refused before its body was read: close rather than read the rest only to throw it away.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     console.error(error);
     return reply.code(500).send({ error: 'Something went wrong on the server' });

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import {
-  amira,
-  registerForm,
-  startTestServer,
-  tinyPng,
-  type Session,
-  type TestServer,
-} from './testServer.ts';
+import { it } from 'node:test';
+import { amira, registerForm, serverForTests, tinyPng, type Session } from './testServer.ts';
 
-let server: TestServer;
 let session: Session;
-
-before(async () => {
-  server = await startTestServer({ uploadMaxBytes: 64 * 1024 });
+const server = serverForTests({ uploadMaxBytes: 64 * 1024 }, async () => {
   session = await server.login(amira);
 });
-after(() => server.close());
 
 const tables = ['complaints', 'complaint_photos', 'comments', 'notices', 'notice_reads', 'tenants', 'files'];
 const rowCounts = () =>

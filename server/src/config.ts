@@ -8,6 +8,28 @@ export interface RateRule {
   windowMs: number;
 }
 
+/** Bounds that keep one client, address or tenant from starving or filling the server. */
+export interface ServerLimits {
+  connectionsPerAddress: number;
+  streamsPerAddress: number;
+  streamsPerDevice: number;
+  headersTimeoutMs: number;
+  /** Whole request, body included; a slow upload of three large photos fits well inside it. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A body that arrives slower than this, once the grace period is over, is cut off. */
+  minBodyBytesPerSecond: number;
+  bodyGraceMs: number;
+  /** Password hashes computed at once, and how many may wait, per address and in all. */
+  hashConcurrency: number;
+  hashWaitingPerAddress: number;
+  hashWaitingTotal: number;
+  crashReportsMax: number;
+  crashReportsMaxBytes: number;
+  commentsPerThread: number;
+  uploadBytesPerTenant: number;
+}
+
 export interface ServerConfig {
   dataDir: string;
   webDir: string;
@@ -20,18 +42,46 @@ export interface ServerConfig {
   uploadMaxBytes: number;
   rates: {
     loginPerIp: RateRule;
+    /** Counted over every address together. */
     loginPerPhone: RateRule;
     resetPerIp: RateRule;
     resetPerPhone: RateRule;
     crashPerIp: RateRule;
+    requestsPerTenant: RateRule;
+    commentsPerTenant: RateRule;
+    signaturesPerTenant: RateRule;
   };
+  limits: ServerLimits;
 }
 
 const minute = 60_000;
 
+export const defaultLimits: ServerLimits = {
+  connectionsPerAddress: 32,
+  streamsPerAddress: 8,
+  streamsPerDevice: 4,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 10 * minute,
+  keepAliveTimeoutMs: 10_000,
+  minBodyBytesPerSecond: 1024,
+  bodyGraceMs: 10_000,
+  hashConcurrency: 2,
+  hashWaitingPerAddress: 2,
+  hashWaitingTotal: 32,
+  crashReportsMax: 1000,
+  crashReportsMaxBytes: 8 * 1024 * 1024,
+  commentsPerThread: 500,
+  uploadBytesPerTenant: 200 * 1024 * 1024,
+};
+
 export function defaultConfig(
-  overrides: Partial<ServerConfig> & Pick<ServerConfig, 'dataDir' | 'operatorKey'>,
+  overrides: Partial<Omit<ServerConfig, 'rates' | 'limits'>> &
+    Pick<ServerConfig, 'dataDir' | 'operatorKey'> & {
+      rates?: Partial<ServerConfig['rates']>;
+      limits?: Partial<ServerLimits>;
+    },
 ): ServerConfig {
+  const { limits, rates, ...rest } = overrides;
   return {
     webDir: path.join(repoRoot, 'dist'),
     scryptLogN: 17,
@@ -43,7 +93,12 @@ export function defaultConfig(
       resetPerIp: { max: 20, windowMs: minute },
       resetPerPhone: { max: 3, windowMs: 15 * minute },
       crashPerIp: { max: 30, windowMs: minute },
+      requestsPerTenant: { max: 20, windowMs: 60 * minute },
+      commentsPerTenant: { max: 10, windowMs: minute },
+      signaturesPerTenant: { max: 20, windowMs: 60 * minute },
+      ...rates,
     },
-    ...overrides,
+    ...rest,
+    limits: { ...defaultLimits, ...limits },
   };
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { ServerConfig } from './config.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RateRule, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbidden } from './errors.ts';
 import type { FileStore } from './fileStore.ts';
@@ -8,6 +8,7 @@ import { nowIso } from './input.ts';
 import type { PushHub } from './pushHub.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import type { ResponseCache } from './responseCache.ts';
+import type { WorkQueue } from './workQueue.ts';
 
 export interface Context {
   db: Db;
@@ -16,6 +17,8 @@ export interface Context {
   push: PushHub;
   limiter: RateLimiter;
   answers: ResponseCache;
+  /** Password hashing, bounded and fair between addresses. */
+  hashing: WorkQueue;
   decoyHash: Promise<string>;
   /** Used for links when the request's Host is unusable; set once the server listens. */
   fallbackOrigin: string;
@@ -38,6 +41,8 @@ export interface TenantRow {
 export interface Caller {
   tenant: TenantRow;
   tokenHash: string;
+  /** Signed in with a first-time or temporary password, which this session must replace. */
+  mustChangePassword: boolean;
 }
 
 export const tenantColumns = `t.id, t.building_id, t.phone, t.name, t.email, t.suite_number, t.photo, t.initial_login,
@@ -48,19 +53,37 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 export function createSession(
   ctx: Context,
   tenantId: string,
+  mustChangePassword: boolean,
 ): { token: string; tokenHash: string; expiresAt: string } {
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(token);
   const expiresAt = new Date(Date.now() + ctx.config.sessionTtlMs).toISOString();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, tenant_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash, tenantId, nowIso(), expiresAt);
+    .prepare(
+      'INSERT INTO sessions (token_hash, tenant_id, created_at, expires_at, must_change) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(tokenHash, tenantId, nowIso(), expiresAt, mustChangePassword ? 1 : 0);
   return { token, tokenHash, expiresAt };
 }
 
 export function tokenOf(request: FastifyRequest): string | undefined {
   const value = request.headers.idtoken;
   return typeof value === 'string' && value.length > 0 && value.length <= 200 ? value : undefined;
+}
+
+/** Counts one attempt under `key`; past the rule's bound, 429 with the seconds to wait. */
+export function rateLimit(
+  ctx: Context,
+  reply: FastifyReply,
+  key: string,
+  rule: RateRule,
+  message = 'Too many attempts. Please try again later.',
+): void {
+  const wait = ctx.limiter.hit(key, rule);
+  if (wait > 0) {
+    reply.header('Retry-After', String(wait));
+    throw new ApiError(429, message);
+  }
 }
 
 export const sessionExpired = () => new ApiError(401, 'Your session has expired. Please sign in again.');
@@ -77,15 +100,17 @@ export function authenticate(
   const token = tokenOf(request);
   if (!token) throw sessionExpired();
   const tokenHash = hashToken(token);
-  const tenant = ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT ${tenantColumns} FROM sessions s JOIN tenants t ON t.id = s.tenant_id JOIN buildings b ON b.id = t.building_id
+      `SELECT ${tenantColumns}, s.must_change FROM sessions s JOIN tenants t ON t.id = s.tenant_id
+       JOIN buildings b ON b.id = t.building_id
        WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.expires_at > ?`,
     )
-    .get(tokenHash, nowIso()) as TenantRow | undefined;
-  if (!tenant) throw sessionExpired();
+    .get(tokenHash, nowIso()) as (TenantRow & { must_change: number }) | undefined;
+  if (!row) throw sessionExpired();
+  const { must_change, ...tenant } = row;
   if (tenant.initial_login && !options.allowInitial) throw forbidden('Please reset your password first');
-  return { tenant, tokenHash };
+  return { tenant, tokenHash, mustChangePassword: must_change === 1 };
 }
 
 /** Every id that names a tenant must be the caller's own. */

@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  amira,
-  omar,
-  registerForm,
-  startTestServer,
-  tinyPng,
-  type Session,
-  type TestServer,
-} from './testServer.ts';
+import { describe, it } from 'node:test';
+import { amira, omar, registerForm, serverForTests, tinyPng, type Session } from './testServer.ts';
 
-let server: TestServer;
 let session: Session;
-
-before(async () => {
-  server = await startTestServer();
+const server = serverForTests({}, async () => {
   session = await server.login(amira, 'device-contract');
 });
-after(() => server.close());
 
 const isUrl = (value: unknown) => typeof value === 'string' && value.startsWith(`${server.url}/files/`);
 
@@ -71,6 +59,12 @@ describe('sign-in and password calls', () => {
     });
     assert.equal(weak.status, 400);
     assert.match(weak.body.error, /special character/);
+    const same = await server.api('PUT', `/v1/login/resetLogin/${first.userId}`, {
+      token: first.token,
+      body: { password: omar.password, type: 'tenant' },
+    });
+    assert.equal(same.status, 400);
+    assert.match(same.body.error, /new password/);
 
     const done = await server.api('PUT', `/v1/login/resetLogin/${first.userId}`, {
       token: first.token,
@@ -79,6 +73,12 @@ describe('sign-in and password calls', () => {
     assert.equal(done.status, 200);
     assert.equal(done.body.data.user.initialLogin, false);
     assert.equal(done.body.data.user._id, first.userId);
+    // The change is made; the same token cannot make another.
+    const twice = await server.api('PUT', `/v1/login/resetLogin/${first.userId}`, {
+      token: first.token,
+      body: { password: 'Other#99', type: 'tenant' },
+    });
+    assert.equal(twice.status, 403);
 
     const again = await server.login({ phone: omar.phone, password: 'NewPass#9' });
     assert.equal(again.user.initialLogin, false);
@@ -103,10 +103,24 @@ describe('sign-in and password calls', () => {
     assert.equal(outbox.body.data[0].recipient, 'amira.haddad@example.com');
     const temporary = /password (\S+) within/.exec(outbox.body.data[0].body)![1];
 
-    // The old password keeps working; the temporary one signs in once and demands a new password.
-    await server.login(amira);
+    // The old password keeps working, but its session cannot set a new one: a token alone must not.
+    const withOld = await server.login(amira);
+    const takeover = await server.api('PUT', `/v1/login/resetLogin/${withOld.userId}`, {
+      token: withOld.token,
+      body: { password: 'Taken#0ver', type: 'tenant' },
+    });
+    assert.equal(takeover.status, 403);
+    assert.equal(typeof takeover.body.error, 'string');
+    await assert.rejects(server.login({ phone: amira.phone, password: 'Taken#0ver' }), /401/);
+
+    // The temporary one signs in once and demands a new password, which it cannot be itself.
     const withTemporary = await server.login({ phone: amira.phone, password: temporary });
     assert.equal(withTemporary.user.initialLogin, true);
+    const kept = await server.api('PUT', `/v1/login/resetLogin/${withTemporary.userId}`, {
+      token: withTemporary.token,
+      body: { password: temporary, type: 'tenant' },
+    });
+    assert.equal(kept.status, 400);
     const reset = await server.api('PUT', `/v1/login/resetLogin/${withTemporary.userId}`, {
       token: withTemporary.token,
       body: { password: amira.password, type: 'tenant' },

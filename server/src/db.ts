@@ -161,11 +161,33 @@ const migrations: string[] = [
     received_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN must_change INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX files_owner ON files(owner_tenant_id);
+  `,
 ];
 
+export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm'];
+
+/**
+ * The data directory holds password hashes, sessions and the outbox's temporary passwords: it and
+ * everything in it are for this account only. Older directories are tightened as well.
+ */
+export function prepareDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  for (const name of [...databaseFiles, 'operator-key']) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'quorvan.sqlite'));
+  prepareDataDir(dataDir);
+  const file = path.join(dataDir, 'quorvan.sqlite');
+  // SQLite gives its journal files the mode of the database file, so creating that first is enough.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

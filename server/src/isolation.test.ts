@@ -1,27 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import fs from 'node:fs';
+import { it } from 'node:test';
 import {
   addTenant,
   amira,
   registerForm,
+  serverForTests,
   startTestServer,
   tinyPng,
   type Session,
-  type TestServer,
 } from './testServer.ts';
 
-let server: TestServer;
 let owner: Session;
 let neighbour: Session;
 let outsider: Session;
-
-before(async () => {
-  server = await startTestServer();
+const server = serverForTests({}, async () => {
   owner = await server.login(amira);
   neighbour = await server.login(await addTenant(server.ctx, '55511111', 'Other@123'));
   outsider = await server.login(await addTenant(server.ctx, '55522222', 'Other@123', { ownBuilding: true }));
 });
-after(() => server.close());
 
 async function ownerSnapshot() {
   const lists = await Promise.all(
@@ -252,5 +249,6 @@ it('expires sessions after their lifetime', async () => {
     assert.equal((await short.api('GET', '/v1/complaint/complaint-count', { token: s.token })).status, 401);
   } finally {
     await short.close();
+    fs.rmSync(short.dataDir, { recursive: true, force: true });
   }
 });

@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   amira,
   openPushStream,
   registerForm,
-  startTestServer,
+  serverForTests,
   tinyPng,
   type Session,
   type TestServer,
 } from './testServer.ts';
 
-let server: TestServer;
+// Twenty registrations at once are more than a tenant's hourly allowance.
 let session: Session;
-
-before(async () => {
-  server = await startTestServer();
+const server = serverForTests({ rates: { requestsPerTenant: { max: 1000, windowMs: 60_000 } } }, async () => {
   session = await server.login(amira, 'journey-phone');
 });
-after(() => server.close());
 
 // Pushes carry their record as JSON text under `body`, as a phone's push service does.
 const dataOf = (pushed: any) => {
@@ -38,7 +35,7 @@ const stageOf = async (id: string): Promise<string | undefined> => {
 
 describe('a request through its stages', () => {
   it('moves through the lists with a push for every stage change', async () => {
-    const phone = await openPushStream(server, 'journey-phone');
+    const phone = await openPushStream(server, 'journey-phone', session.token);
     const registered = await server.api('POST', '/v1/complaint/register', {
       token: session.token,
       body: await registerForm(server, session),
@@ -136,7 +133,7 @@ describe('a request through its stages', () => {
   });
 
   it('lets the tenant mark a completed job done, and a cancelled request lands in Close', async () => {
-    const phone = await openPushStream(server, 'journey-phone');
+    const phone = await openPushStream(server, 'journey-phone', session.token);
     const make = async () =>
       (
         await server.api('POST', '/v1/complaint/register', {
@@ -179,7 +176,7 @@ describe('a request through its stages', () => {
   });
 
   it('pushes a published notice to the building, and a device that connects later gets nothing old', async () => {
-    const early = await openPushStream(server, 'journey-phone');
+    const early = await openPushStream(server, 'journey-phone', session.token);
     const published = await server.operator('publish-notice', {
       type: 'Events',
       title: 'Roof garden opening',
@@ -192,7 +189,7 @@ describe('a request through its stages', () => {
     assert.equal(typeof dataOf(pushed).broadcastType, 'string');
     assert.equal(pushed.data.title, 'Roof garden opening');
 
-    const late = await openPushStream(server, 'journey-phone');
+    const late = await openPushStream(server, 'journey-phone', session.token);
     await assert.rejects(late.next(300), /no push event/);
     const notice = await server.api('GET', `/v1/broadcast-messages/${published.body.data._id}`, {
       token: session.token,
@@ -203,8 +200,11 @@ describe('a request through its stages', () => {
   });
 
   it('registers a device id that came after sign-in with the session that sends it', async () => {
+    const earlier = await server.login(amira, 'late-phone');
+    const earlierStream = await openPushStream(server, 'late-phone', earlier.token);
     const later = await server.login(amira);
-    const stream = await openPushStream(server, 'late-phone');
+    // Until the device is registered with the session, its stream is not the session's to hear.
+    await assert.rejects(openPushStream(server, 'late-phone', later.token), /403/);
     const refused = [
       await server.api('GET', '/v1/login?playerId=late-phone', { token: 'not-a-session' }),
       await server.api('GET', '/v1/login?playerId=', { token: later.token }),
@@ -217,16 +217,19 @@ describe('a request through its stages', () => {
     assert.equal(registered.status, 200);
     assert.equal(registered.body.data.token, later.token);
     assert.equal(registered.body.data.user._id, later.userId);
+    const stream = await openPushStream(server, 'late-phone', later.token);
 
     await server.operator('publish-notice', { type: 'General', title: 'Late device', content: 'x' });
     assert.equal((await stream.next()).data.title, 'Late device');
+    // The session that held the device before hears nothing more: its stream has ended.
+    assert.equal(await earlierStream.endsWithin(2000), true);
     await server.api('PUT', `/v1/login/logout/${later.userId}?playerId=`, { token: later.token });
     stream.close();
   });
 
   it('sends nothing to a device after its tenant signs out or the sessions are revoked', async () => {
     const other = await server.login(amira, 'second-phone');
-    const stream = await openPushStream(server, 'second-phone');
+    const stream = await openPushStream(server, 'second-phone', other.token);
     await server.api('PUT', `/v1/login/logout/${other.userId}?playerId=second-phone`, { token: other.token });
     await server.operator('publish-notice', { type: 'General', title: 'After sign-out', content: 'x' });
     await assert.rejects(stream.next(300), /no push event/);
@@ -271,7 +274,7 @@ describe('concurrency and durability', () => {
         ),
       );
     const before = await snapshot(server, session.token);
-    server = await server.restart();
+    await server.restart();
     const afterRestart = await snapshot(server, session.token);
     assert.deepEqual(afterRestart, before);
     const photo = afterRestart[0][0].initial_photos[0];

@@ -20,6 +20,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const logN = Number(process.env.QUORVAN_SCRYPT_LOG_N ?? 17);
+// A benchmark plays one tenant at one address far harder than any person does.
+const loadTest = process.env.QUORVAN_LOAD_TEST === '1';
+const lifted = { max: 1_000_000, windowMs: 60_000 };
 
 const server = await startServer({
   port,
@@ -30,19 +33,29 @@ const server = await startServer({
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,
+  ...(loadTest && {
+    limits: { connectionsPerAddress: 1000 },
+    rates: { requestsPerTenant: lifted, commentsPerTenant: lifted, loginPerIp: lifted },
+  }),
 });
 
-console.log(`Quorvan server listening on ${server.url}`);
+// One write, so that whoever waits for the first line reads the whole banner with it.
+const banner = [`Quorvan server listening on ${server.url}`];
 if (server.seeded)
-  console.log(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
-console.log('Demo sign-ins:');
+  banner.push(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
+banner.push('Demo sign-ins:');
+const stillInitial = server.ctx.db.prepare('SELECT initial_login FROM tenants WHERE phone = ?').pluck();
 for (const tenant of demoTenants) {
-  console.log(
-    `  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${tenant.initialLogin ? ' (must set a new password)' : ''}`,
-  );
+  const note = stillInitial.get(tenant.phone) === 1 ? ' (must set a new password)' : '';
+  banner.push(`  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${note}`);
 }
-console.log(`Operator key: ${server.ctx.config.operatorKey}`);
-console.log(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
+// Shown once, when it is made; it stays readable to its owner in the data directory.
+if (server.newOperatorKey) banner.push(`Operator key: ${server.ctx.config.operatorKey}`);
+else if (!process.env.QUORVAN_OPERATOR_KEY)
+  banner.push(`Operator key: kept in ${path.join(server.ctx.config.dataDir, 'operator-key')}`);
+banner.push(`Data: ${server.ctx.config.dataDir}  Web app: ${server.ctx.config.webDir}`);
+banner.push('Start afresh with the demo data: npm start -- --reset');
+console.log(banner.join('\n'));
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

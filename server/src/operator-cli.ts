@@ -59,11 +59,22 @@ async function main(): Promise<number> {
       body[`${name}s`] = values.map((file) => fs.readFileSync(file).toString('base64'));
     } else body[name] = values.at(-1);
   }
-  const response = await fetch(`${url.replace(/\/+$/, '')}/operator/${encodeURIComponent(action)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Operator-Key': key },
-    body: JSON.stringify(body),
-  });
+  const base = url.replace(/\/+$/, '');
+  let response: Response;
+  try {
+    response = await fetch(`${base}/operator/${encodeURIComponent(action)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Operator-Key': key },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    console.error(
+      `Could not reach the development server at ${base} (${cause?.code ?? cause?.message ?? (error as Error).message}).\n` +
+        'Start it with "npm start", or point the client at it with --url or QUORVAN_URL (or PORT for another local port).',
+    );
+    return 2;
+  }
   const answer = await response.text();
   try {
     console.log(JSON.stringify(JSON.parse(answer), null, 2));

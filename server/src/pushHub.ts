@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { ServerLimits } from './config.ts';
 import type { Db } from './db.ts';
 
 export interface PushMessage {
@@ -13,46 +14,64 @@ export function pushData(record: Record<string, unknown>): PushMessage['addition
   return { body: JSON.stringify(record) };
 }
 
-interface Listener {
-  res: ServerResponse;
+/** One open stream, proven at connect time to belong to the session that holds its device. */
+export interface StreamOwner {
+  deviceId: string;
+  sessionHash: string;
+  address: string;
   origin: string;
 }
 
-const maxStreamsPerDevice = 4;
-const maxStreams = 2000;
+interface Listener extends StreamOwner {
+  res: ServerResponse;
+}
+
+export type Refusal = 'device' | 'address' | undefined;
 
 /**
  * Plays the push service for browsers: each device id has live event streams, and a message goes
- * only to streams open when it is sent (nothing is kept for devices that connect later).
+ * only to streams open when it is sent (nothing is kept for devices that connect later). A stream
+ * hears its device only while the session it connected with still holds that device.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<Listener>>();
-  private total = 0;
+  private readonly perAddress = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly db: Db) {
-    // Comments keep idle connections alive through proxies and let us notice dead peers.
-    this.heartbeat = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), 25_000);
+  constructor(
+    private readonly db: Db,
+    private readonly limits: Pick<ServerLimits, 'streamsPerAddress' | 'streamsPerDevice'>,
+  ) {
+    // Comments keep idle connections alive through proxies and let us notice dead peers; each beat
+    // also ends streams whose session has expired.
+    this.heartbeat = setInterval(() => {
+      this.prune();
+      for (const set of this.streams.values()) for (const { res } of set) res.write(': keep-alive\n\n');
+    }, 25_000);
     this.heartbeat.unref();
   }
 
-  canAccept(deviceId: string): boolean {
-    return this.total < maxStreams && (this.streams.get(deviceId)?.size ?? 0) < maxStreamsPerDevice;
+  refusal(deviceId: string, address: string): Refusal {
+    if ((this.streams.get(deviceId)?.size ?? 0) >= this.limits.streamsPerDevice) return 'device';
+    if ((this.perAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) return 'address';
+    return undefined;
   }
 
-  connect(deviceId: string, origin: string, res: ServerResponse): void {
-    const listener = { res, origin };
-    let set = this.streams.get(deviceId);
+  connect(owner: StreamOwner, res: ServerResponse): void {
+    const listener = { ...owner, res };
+    let set = this.streams.get(owner.deviceId);
     if (!set) {
       set = new Set();
-      this.streams.set(deviceId, set);
+      this.streams.set(owner.deviceId, set);
     }
     set.add(listener);
-    this.total += 1;
+    this.perAddress.set(owner.address, (this.perAddress.get(owner.address) ?? 0) + 1);
     res.on('close', () => {
       set.delete(listener);
-      this.total -= 1;
-      if (set.size === 0) this.streams.delete(deviceId);
+      if (set.size === 0 && this.streams.get(owner.deviceId) === set) this.streams.delete(owner.deviceId);
+      const left = (this.perAddress.get(owner.address) ?? 1) - 1;
+      if (left <= 0) this.perAddress.delete(owner.address);
+      else this.perAddress.set(owner.address, left);
     });
   }
 
@@ -60,13 +79,14 @@ export class PushHub {
   sendToTenant(tenantId: string, build: (origin: string) => PushMessage): number {
     const devices = this.db
       .prepare(
-        `SELECT d.device_id FROM push_devices d JOIN sessions s ON s.token_hash = d.session_hash
+        `SELECT d.device_id, d.session_hash FROM push_devices d JOIN sessions s ON s.token_hash = d.session_hash
          WHERE d.tenant_id = ? AND s.ended_at IS NULL AND s.expires_at > ?`,
       )
-      .all(tenantId, new Date().toISOString()) as { device_id: string }[];
+      .all(tenantId, new Date().toISOString()) as { device_id: string; session_hash: string }[];
     let delivered = 0;
-    for (const { device_id } of devices) {
+    for (const { device_id, session_hash } of devices) {
       for (const listener of this.streams.get(device_id) ?? []) {
+        if (listener.sessionHash !== session_hash) continue;
         listener.res.write(`event: notification\ndata: ${JSON.stringify(build(listener.origin))}\n\n`);
         delivered += 1;
       }
@@ -81,8 +101,21 @@ export class PushHub {
     return tenants.reduce((sum, { id }) => sum + this.sendToTenant(id, build), 0);
   }
 
-  private broadcastRaw(chunk: string): void {
-    for (const set of this.streams.values()) for (const { res } of set) res.write(chunk);
+  /**
+   * Ends the streams whose session no longer holds their device: signed out, revoked, expired, or
+   * the device taken over by a later sign-in. Called after each such change.
+   */
+  prune(): void {
+    const holds = this.db.prepare(
+      `SELECT 1 FROM push_devices d JOIN sessions s ON s.token_hash = d.session_hash
+       WHERE d.device_id = ? AND d.session_hash = ? AND s.ended_at IS NULL AND s.expires_at > ?`,
+    );
+    const now = new Date().toISOString();
+    for (const set of this.streams.values()) {
+      for (const listener of set) {
+        if (!holds.get(listener.deviceId, listener.sessionHash, now)) listener.res.end();
+      }
+    }
   }
 
   close(): void {

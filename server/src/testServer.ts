@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { Context } from './context.ts';
 import { newId } from './input.ts';
 import { makePng } from './media.ts';
@@ -83,9 +86,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     dataDir,
     api,
     async login(who, playerId = '') {
-      const basic = Buffer.from(`${who.phone}:${who.password}`).toString('base64');
       const answer = await api('GET', `/v1/login?playerId=${encodeURIComponent(playerId)}`, {
-        headers: { Authorization: `Basic${basic}` },
+        headers: { Authorization: basicOf(who) },
       });
       if (answer.status !== 200)
         throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
@@ -100,6 +102,42 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     },
   };
   return server;
+}
+
+/**
+ * The server of one test file: started before its tests with the demo data and closed after them.
+ * What it returns stands for the running server, also after `restart()`.
+ */
+export function serverForTests(
+  options: Partial<StartOptions> = {},
+  // Top-level hooks of a file may run side by side, so what needs the server runs here, after it.
+  setUp: () => Promise<void> = async () => {},
+): TestServer {
+  let current: TestServer | undefined;
+  before(async () => {
+    current = await startTestServer(options);
+    await setUp();
+  });
+  after(async () => {
+    await current?.close();
+    // A folder of its own making goes with it.
+    if (current && !options.dataDir) fs.rmSync(current.dataDir, { recursive: true, force: true });
+  });
+  const running = () => {
+    if (!current) throw new Error('the test server has not started yet');
+    return current;
+  };
+  return new Proxy({} as TestServer, {
+    get(_target, key: keyof TestServer) {
+      if (key === 'restart') {
+        return async () => {
+          current = await running().restart();
+          return current;
+        };
+      }
+      return running()[key];
+    },
+  });
 }
 
 /** A further tenant with a password already chosen, in the demo building or a new one. */
@@ -172,21 +210,28 @@ export async function registerForm(
 
 export interface PushStream {
   next(timeoutMs?: number): Promise<{ event: string; data: any }>;
+  /** Whether the server ends the stream within the time given. */
+  endsWithin(timeoutMs: number): Promise<boolean>;
   close(): void;
 }
 
-/** Reads the server-sent events of one device. */
-export async function openPushStream(server: TestServer, deviceId: string): Promise<PushStream> {
+/** Reads the server-sent events of one device, as the session holding `token` may. */
+export async function openPushStream(
+  server: { url: string },
+  deviceId: string,
+  token: string,
+): Promise<PushStream> {
   const controller = new AbortController();
   const response = await fetch(`${server.url}/push/stream?deviceId=${encodeURIComponent(deviceId)}`, {
     signal: controller.signal,
+    headers: { idToken: token },
   });
   if (response.status !== 200) throw new Error(`stream refused: ${response.status}`);
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   const events: { event: string; data: any }[] = [];
   const waiters: ((value: { event: string; data: any }) => void)[] = [];
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -210,6 +255,11 @@ export async function openPushStream(server: TestServer, deviceId: string): Prom
     }
   })();
   return {
+    endsWithin: (timeoutMs) =>
+      Promise.race([
+        ended.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs)),
+      ]),
     next(timeoutMs = 2000) {
       const ready = events.shift();
       if (ready) return Promise.resolve(ready);
@@ -228,3 +278,109 @@ export async function openPushStream(server: TestServer, deviceId: string): Prom
     close: () => controller.abort(),
   };
 }
+
+export interface SpawnedServer {
+  url: string;
+  pid: number;
+  /** What the process printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs the server as `npm start` does, in its own process: main.ts with its flags and settings,
+ * optionally under a lower limit of open files.
+ */
+export async function spawnServer(
+  dataDir: string,
+  { env = {}, openFiles }: { env?: Record<string, string>; openFiles?: number } = {},
+): Promise<SpawnedServer> {
+  const main = ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')];
+  const args = [...main, '--port', '0', '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'web')];
+  const [command, argv] = openFiles
+    ? ['prlimit', [`--nofile=${openFiles}`, process.execPath, ...args]]
+    : [process.execPath, args];
+  const child = spawn(command, argv, {
+    env: { ...process.env, QUORVAN_SCRYPT_LOG_N: '10', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start in 30 s:\n${output}`)), 30_000);
+    child.stdout.on('data', () => {
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    pid: child.pid!,
+    output: () => output,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** One HTTP call from a chosen loopback address, so that one machine can play many clients. */
+export function callFrom(
+  localAddress: string,
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Reply> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method,
+        localAddress,
+        agent: false,
+        headers: payload
+          ? { 'Content-Type': 'application/json', 'Content-Length': payload.length, ...headers }
+          : headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = raw;
+          try {
+            parsed = JSON.parse(raw);
+          } catch {
+            // Not JSON; callers look at the text.
+          }
+          resolve({ status: response.statusCode!, body: parsed, headers: response.headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+export const basicOf = (who: { phone: string; password: string }) =>
+  `Basic${Buffer.from(`${who.phone}:${who.password}`).toString('base64')}`;

@@ -3,8 +3,9 @@ import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 import { isAcceptablePassword } from './input.ts';
 import { crc32, makePdf, makePng, sniffType } from './media.ts';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords.ts';
+import { deriveLike, hashPassword, temporaryPassword, verifyPassword } from './passwords.ts';
 import { RateLimiter } from './rateLimiter.ts';
+import { WorkQueue } from './workQueue.ts';
 
 describe('generated media', () => {
   it('writes PNG chunks with correct CRCs and the pixels asked for', () => {
@@ -79,6 +80,73 @@ describe('passwords', () => {
     assert.equal(await verifyPassword('tenant@123', hash), false);
     assert.equal(await verifyPassword('Tenant@123', 'plain'), false);
     assert.notEqual(await hashPassword('Tenant@123', 10), hash);
+  });
+
+  it('checks a password against every hash made beside the first with one derivation', async () => {
+    const main = await hashPassword('Tenant@123', 10);
+    const beside = (await deriveLike('Temp#2024', main)).asStored();
+    const elsewhere = await hashPassword('Temp#2024', 10);
+    const typed = await deriveLike('Temp#2024', main);
+    assert.deepEqual(
+      [typed.matches(main), typed.matches(beside), typed.matches(elsewhere), typed.matches(null)],
+      [false, true, false, false],
+    );
+    assert.equal(await verifyPassword('Temp#2024', beside), true);
+  });
+});
+
+describe('work queue', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  };
+
+  it('runs a few at once, refuses past its bounds, and serves a newcomer before a busy address', async () => {
+    const queue = new WorkQueue({ concurrency: 1, waitingPerKey: 2, waitingTotal: 5 });
+    const order: string[] = [];
+    const first = gate();
+    const job = (name: string, wait?: Promise<void>) => async () => {
+      order.push(name);
+      await wait;
+      return name;
+    };
+    const results = [
+      queue.run('busy', job('busy-1', first.opened)),
+      queue.run('busy', job('busy-2')),
+      queue.run('busy', job('busy-3')),
+    ];
+    await assert.rejects(queue.run('busy', job('busy-4')), /busy/);
+    results.push(
+      queue.run('other', job('other-1')),
+      queue.run('other', job('other-2')),
+      queue.run('new', job('new-1')),
+    );
+    await assert.rejects(
+      queue.run('late', job('late-1')),
+      (error: { statusCode: number }) => error.statusCode === 429,
+    );
+    first.open();
+    assert.deepEqual(await Promise.all(results), [
+      'busy-1',
+      'busy-2',
+      'busy-3',
+      'other-1',
+      'other-2',
+      'new-1',
+    ]);
+    // The least served go first, and of those the one that asked least.
+    assert.deepEqual(order, ['busy-1', 'new-1', 'other-1', 'other-2', 'busy-2', 'busy-3']);
+  });
+
+  it("passes a job's failure to its caller and goes on with the next", async () => {
+    const queue = new WorkQueue({ concurrency: 1, waitingPerKey: 2, waitingTotal: 4 });
+    const failing = queue.run('a', async () => {
+      throw new Error('bad hash');
+    });
+    const next = queue.run('a', async () => 'fine');
+    await assert.rejects(failing, /bad hash/);
+    assert.equal(await next, 'fine');
   });
 });
 

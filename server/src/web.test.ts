@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { amira, startTestServer, tempDataDir, type TestServer } from './testServer.ts';
+import { amira, serverForTests, tempDataDir } from './testServer.ts';
 
-let server: TestServer;
 const webDir = path.join(tempDataDir(), 'dist');
+after(() => fs.rmSync(path.dirname(webDir), { recursive: true, force: true }));
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 
 before(async () => {
@@ -22,18 +22,18 @@ before(async () => {
     JSON.stringify({ buildId: 'index-abc.js', files: [] }),
   );
   fs.writeFileSync(path.join(path.dirname(webDir), 'secret.txt'), 'outside');
-  server = await startTestServer({
-    webDir,
-    rates: {
-      loginPerIp: { max: 1000, windowMs: 60_000 },
-      loginPerPhone: { max: 3, windowMs: 60_000 },
-      resetPerIp: { max: 1000, windowMs: 60_000 },
-      resetPerPhone: { max: 2, windowMs: 60_000 },
-      crashPerIp: { max: 1000, windowMs: 60_000 },
-    },
-  });
+  fs.writeFileSync(path.join(webDir, '.build-settings.json'), '{"outside": true}');
 });
-after(() => server.close());
+const server = serverForTests({
+  webDir,
+  rates: {
+    loginPerIp: { max: 1000, windowMs: 60_000 },
+    loginPerPhone: { max: 3, windowMs: 60_000 },
+    resetPerIp: { max: 1000, windowMs: 60_000 },
+    resetPerPhone: { max: 2, windowMs: 60_000 },
+    crashPerIp: { max: 1000, windowMs: 60_000 },
+  },
+});
 
 const get = (url: string, headers: Record<string, string> = {}) => fetch(`${server.url}${url}`, { headers });
 
@@ -88,8 +88,11 @@ describe('web app', () => {
     assert.equal(gunzipSync(raw.body).toString(), bundle);
   });
 
-  it('never reaches outside the web and files folders', async () => {
+  it("never reaches outside the web and files folders, nor the build's hidden files", async () => {
     for (const url of [
+      '/.build-settings.json',
+      '/%2ebuild-settings.json',
+      '/assets/../.build-settings.json',
       '/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
       '/_expo/static/..%2f..%2f..%2fsecret.txt',
@@ -124,6 +127,14 @@ describe('side services', () => {
       const response = await post(body);
       assert.ok(response.status >= 400 && response.status < 500, body.slice(0, 20));
     }
+    // Nested far past any real context: kept, with its deeper levels cut.
+    const deep = `{"message":"deep","context":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    assert.equal((await post(deep)).status, 204);
+    const kept = server.ctx.db
+      .prepare("SELECT context FROM crash_reports WHERE message = 'deep'")
+      .pluck()
+      .get();
+    assert.match(String(kept), /^\[\[\[.*deeper levels left out/);
   });
 
   it('allows loopback pages on other ports, and no one else', async () => {

@@ -43,6 +43,9 @@ describe('checkBaseUrl', () => {
     ['http://localhost.evil.example/v1', false],
     ['http://127.0.0.1.evil.example/v1', false],
     ['http://user@localhost@evil.example/v1', false],
+    ['http://localhost@evil.example/v1', false],
+    ['http://evil.example@localhost:8080/v1', true],
+    ['http://[::1]:8080/v1', false],
     ['ftp://localhost/v1', false],
     ['', false],
   ])('a release build with %s is allowed: %s', (url, allowed) => {

@@ -21,7 +21,14 @@ export function resolveBaseUrl({ configured, isWeb, origin, isRelease }: BaseUrl
   return isRelease ? '' : NATIVE_DEVELOPMENT_URL;
 }
 
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#@]*)/i;
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+
+/** The host of an address's authority: after any user part ("user@"), before the port. */
+function hostOf(authority: string): string {
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const end = hostPort.startsWith('[') ? hostPort.indexOf(']') + 1 : hostPort.indexOf(':');
+  return (end > 0 ? hostPort.slice(0, end) : hostPort).toLowerCase();
+}
 
 /** Throws when a release build would talk to its backend over plain HTTP (loopback excepted). */
 export function checkBaseUrl(url: string, isRelease: boolean): void {
@@ -31,7 +38,7 @@ export function checkBaseUrl(url: string, isRelease: boolean): void {
   if (!isRelease) return;
   const match = ADDRESS.exec(url);
   const scheme = match?.[1].toLowerCase();
-  const host = match?.[2].toLowerCase();
+  const host = match ? hostOf(match[2]) : undefined;
   const isLoopback = host === 'localhost' || host === '127.0.0.1';
   if (scheme === 'https' || (scheme === 'http' && isLoopback)) return;
   throw new RequestFailure(

@@ -31,8 +31,13 @@ export function setTokenProvider(provider: TokenProvider): void {
   tokenProvider = provider;
 }
 
+/** The token of the session held now, for the few readers outside this layer (the push stream). */
+export function sessionToken(): string | undefined {
+  return tokenProvider() || undefined;
+}
+
 function sessionHeaders(): HeaderFields {
-  const token = tokenProvider();
+  const token = sessionToken();
   return token ? { idToken: token } : {};
 }
 

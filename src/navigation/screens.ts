@@ -4,6 +4,8 @@ import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPas
 import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
 import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
+import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoading } from './ScreenLoading';
@@ -47,7 +49,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   ForgotPassword: screen(ForgotPasswordScreen),
   ResetPassword: screen(ResetPasswordScreen),
   Home: screen(HomeScreen),
-  Signature: placeholder,
+  Signature: screen(SignatureScreen),
   Opened: requestScreen('OpenComplaintsScreen'),
   Inprogress: requestScreen('InProgressComplaintsScreen'),
   Closed: requestScreen('CloseComplaintsScreen'),
@@ -58,7 +60,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
   Details: requestScreen('DetailsScreen'),
-  FeedBack: placeholder,
+  FeedBack: screen(ReviewScreen),
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {

@@ -23,6 +23,8 @@ import {
   REQUEST_MARK_AS_DONE,
   REQUEST_OPEN_COMPLAINTS,
   REQUEST_POST_COMMENT,
+  REQUEST_RATING,
+  UPLOAD_FILE,
 } from './actionTypes';
 import {
   getNoticeDetailsSaga,
@@ -38,6 +40,7 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 import {
   registerComplaintsSaga,
   requestCloseComplaintsSaga,
@@ -76,6 +79,10 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_POST_COMMENT.PENDING, requestPostCommentSaga),
   () => takeLatest(REQUEST_MARK_AS_DONE.PENDING, requestMarkAsDoneSaga),
   () => takeLatest(REQUEST_FEEDBACK_COMPLAINTS.PENDING, requestFeedbackComplaintsSaga),
+
+  // Feedback and the signature upload: a second Submit or Save while one is in flight acts on the latest.
+  () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),
+  () => takeLatest(UPLOAD_FILE.PENDING, uploadFileSaga),
 
   // Notices: a newer load of a page, of the types or of a notice replaces the one in flight.
   // The first page and further pages are different types, so they run side by side.

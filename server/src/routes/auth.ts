@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { RateRule } from '../config.ts';
+import type { FastifyInstance } from 'fastify';
 import {
   authenticate,
   createSession,
   hashToken,
   originOf,
+  rateLimit,
   requireSelf,
   tenantColumns,
   tokenOf,
@@ -13,7 +13,7 @@ import {
 } from '../context.ts';
 import { ApiError, badRequest, forbidden } from '../errors.ts';
 import { bodyRecord, isAcceptablePassword, isPhone, nowIso, queryRecord, text } from '../input.ts';
-import { hashPassword, temporaryPassword, verifyPassword } from '../passwords.ts';
+import { deriveLike, hashPassword, temporaryPassword } from '../passwords.ts';
 import { tenantUserJson } from '../records.ts';
 
 const wrongCredentials = 'Invalid phone number or password';
@@ -36,14 +36,6 @@ function parseBasic(header: string | undefined): { phone: string; password: stri
   return { phone: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-function limit(ctx: Context, reply: FastifyReply, key: string, rule: RateRule): void {
-  const wait = ctx.limiter.hit(key, rule);
-  if (wait > 0) {
-    reply.header('Retry-After', String(wait));
-    throw new ApiError(429, 'Too many attempts. Please try again later.');
-  }
-}
-
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, config } = ctx;
   const findByPhone = db.prepare(
@@ -58,7 +50,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/login', async (request, reply) => {
-    limit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
+    rateLimit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
     const playerId = queryRecord(request.query).playerId;
     if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
       throw badRequest('playerId is not a valid device identifier');
@@ -68,6 +60,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       const caller = authenticate(ctx, request, { allowInitial: true });
       if (!playerId) throw badRequest('playerId is required');
       registerDevice.run(playerId, caller.tenant.id, caller.tokenHash, nowIso());
+      ctx.push.prune();
       return {
         data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, originOf(ctx, request)) },
       };
@@ -76,20 +69,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!credentials || !isPhone(credentials.phone) || credentials.password.length > 256) {
       throw new ApiError(401, wrongCredentials);
     }
-    limit(ctx, reply, `login:${request.ip}:${credentials.phone}`, config.rates.loginPerPhone);
+    // Every address together: guesses at one phone spread over many addresses still add up.
+    rateLimit(ctx, reply, `login-phone:${credentials.phone}`, config.rates.loginPerPhone);
 
     const tenant = findByPhone.get(credentials.phone) as LoginRow | undefined;
-    const mainOk = await verifyPassword(credentials.password, tenant?.password_hash ?? (await ctx.decoyHash));
-    let usedReset = false;
-    if (
-      tenant &&
-      !mainOk &&
-      tenant.reset_hash &&
-      tenant.reset_expires_at &&
-      tenant.reset_expires_at > nowIso()
-    ) {
-      usedReset = await verifyPassword(credentials.password, tenant.reset_hash);
-    }
+    // One derivation whatever exists: the temporary password shares the main hash's salt.
+    const derived = await ctx.hashing.run(request.ip, async () =>
+      deriveLike(credentials.password, tenant?.password_hash ?? (await ctx.decoyHash)),
+    );
+    const mainOk = derived.matches(tenant?.password_hash);
+    const resetPending = Boolean(tenant?.reset_expires_at && tenant.reset_expires_at > nowIso());
+    const usedReset = derived.matches(tenant?.reset_hash) && resetPending && !mainOk;
     if (!tenant || !(mainOk || usedReset)) throw new ApiError(401, wrongCredentials);
 
     const session = db.transaction(() => {
@@ -100,11 +90,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
         ).run(tenant.id);
         tenant.initial_login = 1;
       }
-      const created = createSession(ctx, tenant.id);
+      const created = createSession(ctx, tenant.id, tenant.initial_login === 1);
       // A device belongs to whoever signed in on it last.
       if (playerId) registerDevice.run(playerId, tenant.id, created.tokenHash, nowIso());
       return created;
     })();
+    if (playerId) ctx.push.prune();
 
     return {
       data: { token: session.token, user: tenantUserJson(tenant, originOf(ctx, request)) },
@@ -113,17 +104,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/users/forgetPass', async (request, reply) => {
-    limit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
+    rateLimit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
     const body = bodyRecord(request.body);
     const phone = text(body, 'phoneNumber', { max: 32 }).trim();
     if (!isPhone(phone)) throw badRequest('Please enter 8 digit valid phone number');
     if (body.type !== undefined && body.type !== 'tenant') throw badRequest('type must be "tenant"');
-    limit(ctx, reply, `reset:${request.ip}:${phone}`, config.rates.resetPerPhone);
+    rateLimit(ctx, reply, `reset-phone:${phone}`, config.rates.resetPerPhone);
 
     const tenant = findByPhone.get(phone) as LoginRow | undefined;
     const password = temporaryPassword();
     // Hash in both cases so that the answer's timing does not tell whether the number exists.
-    const resetHash = await hashPassword(password, config.scryptLogN);
+    const derived = await ctx.hashing.run(request.ip, async () =>
+      deriveLike(password, tenant?.password_hash ?? (await ctx.decoyHash)),
+    );
+    const resetHash = derived.asStored();
     if (tenant) {
       db.transaction(() => {
         db.prepare('UPDATE tenants SET reset_hash = ?, reset_expires_at = ? WHERE id = ?').run(
@@ -148,6 +142,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Params: { userId: string } }>('/login/resetLogin/:userId', async (request) => {
     const caller = authenticate(ctx, request, { allowInitial: true });
     requireSelf(caller, request.params.userId);
+    // A token alone must not be enough to take an account over for good.
+    if (!caller.mustChangePassword) {
+      throw forbidden('A new password can be set only right after signing in with a temporary password');
+    }
     const body = bodyRecord(request.body);
     const password = text(body, 'password', { max: 128, allowEmpty: true });
     if (body.type !== undefined && body.type !== 'tenant') throw badRequest('type must be "tenant"');
@@ -156,16 +154,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
         'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character',
       );
     }
-    const hash = await hashPassword(password, config.scryptLogN);
+    const current = findByPhone.get(caller.tenant.phone) as LoginRow;
+    const hash = await ctx.hashing.run(request.ip, async () => {
+      const derived = await deriveLike(password, current.password_hash);
+      if (derived.matches(current.password_hash) || derived.matches(current.reset_hash)) {
+        throw badRequest('Please choose a new password, not the one you were given');
+      }
+      return hashPassword(password, config.scryptLogN);
+    });
     db.transaction(() => {
       db.prepare(
         'UPDATE tenants SET password_hash = ?, initial_login = 0, reset_hash = NULL, reset_expires_at = NULL WHERE id = ?',
       ).run(hash, caller.tenant.id);
+      db.prepare('UPDATE sessions SET must_change = 0 WHERE token_hash = ?').run(caller.tokenHash);
       // Other sign-ins may have used the old password; only this one stays.
       db.prepare(
         'UPDATE sessions SET ended_at = ? WHERE tenant_id = ? AND token_hash <> ? AND ended_at IS NULL',
       ).run(nowIso(), caller.tenant.id, caller.tokenHash);
     })();
+    ctx.push.prune();
     return {
       data: {
         token: tokenOf(request),
@@ -195,6 +202,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
           'DELETE FROM push_devices WHERE session_hash = ? OR (device_id = ? AND tenant_id = ?)',
         ).run(tokenHash, playerId ?? '', session.tenant_id);
       })();
+      ctx.push.prune();
     }
     return { data: { message: 'Signed out' } };
   });

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
   fileUrl,
   originOf,
+  rateLimit,
   requireOwnBuilding,
   requireSelf,
   type Caller,
@@ -74,8 +75,15 @@ async function collectParts(
 export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/complaint/register', async (request) => {
+  // Three photos at the most and a few short fields.
+  const registerMaxBytes = 3 * ctx.config.uploadMaxBytes + 256 * 1024;
+  app.post('/complaint/register', async (request, reply) => {
     const caller = authenticate(ctx, request);
+    if (Number(request.headers['content-length'] ?? 0) > registerMaxBytes) {
+      throw new ApiError(413, 'The form is too large: at most 3 photos of 5 MB each');
+    }
+    limitTenant(ctx, reply, caller, 'requests');
+    requireUploadRoom(ctx, caller);
     const { fields, images } = await readRegisterForm(request);
     if (images.length < 1) throw badRequest('Add at least one image');
     if (images.length > 3) throw badRequest('At most 3 images');
@@ -182,13 +190,14 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     };
   });
 
-  app.post('/complaint/postComment', async (request) => {
+  app.post('/complaint/postComment', async (request, reply) => {
     const caller = authenticate(ctx, request);
     const body = bodyRecord(request.body);
     const uid = text(body, 'uid', { max: 64 });
     const message = text(body, 'message', { max: 2000 });
     requireSelf(caller, uid);
     const row = ownComplaint(ctx, caller, body.complaint_id);
+    limitTenant(ctx, reply, caller, 'comments');
     const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
     return { data: { message: commentJson(comment, originOf(ctx, request), true) } };
   });
@@ -273,9 +282,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
   app.post<{ Params: { userId: string } }>(
     '/uploads/user-signature/:userId',
     { bodyLimit: 4 * 1024 * 1024 },
-    async (request) => {
+    async (request, reply) => {
       const caller = authenticate(ctx, request);
       requireSelf(caller, request.params.userId);
+      limitTenant(ctx, reply, caller, 'signatures');
+      requireUploadRoom(ctx, caller);
       const encoded = text(bodyRecord(request.body), 'image', { max: 4 * 1024 * 1024 });
       const bare = encoded.replace(/^data:image\/(?:png|jpe?g);base64,/i, '').replace(/\s+/g, '');
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) throw badRequest('image must be Base64 text');
@@ -286,6 +297,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
         throw badRequest('image must be a PNG or JPEG picture');
       const name = ctx.files.save(bytes, type, caller.tenant.id);
       db.prepare('UPDATE tenants SET signature = ? WHERE id = ?').run(name, caller.tenant.id);
+      // The old picture stays while a rating still shows it.
+      if (caller.tenant.signature) ctx.files.discardIfUnused(caller.tenant.signature);
       return { data: fileUrl(originOf(ctx, request), name) };
     },
   );
@@ -307,6 +320,36 @@ function ownSignatureFile(ctx: Context, caller: Caller, url: string, origin: str
   return file.name;
 }
 
+const tenantLimitMessages = {
+  requests: 'You have raised many requests in a short time. Please try again later.',
+  comments: 'You are sending messages too quickly. Please wait a moment.',
+  signatures: 'Too many signatures in a short time. Please try again later.',
+};
+
+/** Per tenant, not per address: a person does not do these more than a few times in a while. */
+function limitTenant(
+  ctx: Context,
+  reply: FastifyReply,
+  caller: Caller,
+  kind: keyof typeof tenantLimitMessages,
+): void {
+  rateLimit(
+    ctx,
+    reply,
+    `${kind}:${caller.tenant.id}`,
+    ctx.config.rates[`${kind}PerTenant`],
+    tenantLimitMessages[kind],
+  );
+}
+
+/** Uploads stop at a per-tenant total well beyond what years of requests take. */
+function requireUploadRoom(ctx: Context, caller: Caller): void {
+  if (ctx.files.bytesOwnedBy(caller.tenant.id) >= ctx.config.limits.uploadBytesPerTenant) {
+    throw new ApiError(429, 'Your account has reached its storage limit for pictures');
+  }
+}
+
+/** Adds to a request's thread; a full thread takes no more, so that reading one stays small. */
 export function addComment(
   ctx: Context,
   complaintId: string,
@@ -315,6 +358,15 @@ export function addComment(
   message: string,
   rating?: number,
 ): CommentRow {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM comments WHERE complaint_id = ?')
+    .get(complaintId) as {
+    n: number;
+  };
+  // A rating always gets its entry: the feedback has been accepted by then.
+  if (n >= ctx.config.limits.commentsPerThread && rating === undefined) {
+    throw conflict('This conversation is full. Please call the building for anything further.');
+  }
   const id = newId();
   const time = nowIso();
   ctx.db

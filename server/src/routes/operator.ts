@@ -232,6 +232,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     const { changes } = db
       .prepare('UPDATE sessions SET ended_at = ? WHERE tenant_id = ? AND ended_at IS NULL')
       .run(nowIso(), tenant.id);
+    ctx.push.prune();
     return { data: { ended: changes } };
   });
 

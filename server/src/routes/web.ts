@@ -3,8 +3,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { originOf, type Context } from '../context.ts';
-import { ApiError, badRequest } from '../errors.ts';
+import { authenticate, originOf, type Context } from '../context.ts';
+import { ApiError, badRequest, forbidden } from '../errors.ts';
 import { bodyRecord, nowIso, queryRecord, text } from '../input.ts';
 import { devicePattern } from './auth.ts';
 
@@ -62,7 +62,10 @@ function cacheControlFor(urlPath: string): string {
   return 'no-cache';
 }
 
-/** Resolves a request path inside root, or nothing when it would leave it. */
+/**
+ * Resolves a request path inside root, or nothing when it would leave it or name a hidden file
+ * (the build's own bookkeeping, such as its settings, is not part of the site).
+ */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -71,9 +74,29 @@ export function resolveInside(root: string, urlPath: string): string | undefined
     return undefined;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const normalized = path.posix.normalize(`/${decoded}`);
+  if (normalized.split('/').some((segment) => segment.startsWith('.'))) return undefined;
+  const target = path.resolve(root, `.${normalized}`);
   const relative = path.relative(root, target);
   return relative.startsWith('..') || path.isAbsolute(relative) ? undefined : target;
+}
+
+/**
+ * JSON text of a crash report's context, cut to a depth and a size: a context nested thousands deep
+ * would otherwise overflow the stack while it is written.
+ */
+export function boundedJson(value: unknown, maxLength: number, maxDepth = 32): string {
+  const cut = (item: unknown, depth: number): unknown => {
+    if (item === null || typeof item !== 'object') return item;
+    if (depth >= maxDepth) return '[deeper levels left out]';
+    if (Array.isArray(item)) return item.slice(0, 200).map((entry) => cut(entry, depth + 1));
+    return Object.fromEntries(
+      Object.entries(item)
+        .slice(0, 200)
+        .map(([key, entry]) => [key, cut(entry, depth + 1)]),
+    );
+  };
+  return JSON.stringify(cut(value, 0)).slice(0, maxLength);
 }
 
 const compressedCache = new Map<string, Buffer>();
@@ -144,6 +167,19 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send(fs.createReadStream(ctx.files.pathOf(file)));
   });
 
+  const { crashReportsMax, crashReportsMaxBytes } = ctx.config.limits;
+  const reportSize = 'length(message) + COALESCE(length(stack), 0) + COALESCE(length(context), 0)';
+  const insertReport = db.prepare(
+    'INSERT INTO crash_reports (message, stack, context, received_at) VALUES (?, ?, ?, ?)',
+  );
+  // Newest first, the running size past the bound and every report past the count go.
+  const dropOldReports = db.prepare(
+    `DELETE FROM crash_reports WHERE id IN (
+       SELECT id FROM (
+         SELECT id, SUM(${reportSize}) OVER (ORDER BY id DESC) AS upTo, ROW_NUMBER() OVER (ORDER BY id DESC) AS nth
+         FROM crash_reports)
+       WHERE upTo > @bytes OR nth > @count)`,
+  );
   app.post('/crash-reports', { bodyLimit: 64 * 1024 }, async (request, reply) => {
     if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
       throw new ApiError(429, 'Too many crash reports');
@@ -151,20 +187,33 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyRecord(request.body);
     const message = text(body, 'message', { max: 4000 });
     const stack = text(body, 'stack', { max: 32_000, optional: true, allowEmpty: true });
-    const context = body.context === undefined ? undefined : JSON.stringify(body.context).slice(0, 16_000);
-    db.prepare('INSERT INTO crash_reports (message, stack, context, received_at) VALUES (?, ?, ?, ?)').run(
-      message,
-      stack ?? null,
-      context ?? null,
-      nowIso(),
-    );
+    const context = body.context === undefined ? undefined : boundedJson(body.context, 16_000);
+    db.transaction(() => {
+      insertReport.run(message, stack ?? null, context ?? null, nowIso());
+      dropOldReports.run({ bytes: crashReportsMaxBytes, count: crashReportsMax });
+    })();
     return reply.code(204).send();
   });
 
   app.get('/push/stream', async (request, reply) => {
+    // Only the session that holds a device hears it: knowing the device id is not enough.
+    const caller = authenticate(ctx, request);
     const deviceId = queryRecord(request.query).deviceId;
     if (!deviceId || !devicePattern.test(deviceId)) throw badRequest('deviceId is required');
-    if (!ctx.push.canAccept(deviceId)) throw new ApiError(429, 'Too many open streams for this device');
+    const holds = db
+      .prepare('SELECT 1 FROM push_devices WHERE device_id = ? AND session_hash = ?')
+      .get(deviceId, caller.tokenHash);
+    if (!holds) throw forbidden('This device is not signed in with this session');
+    const refusal = ctx.push.refusal(deviceId, request.ip);
+    if (refusal) {
+      reply.header('Retry-After', '30');
+      throw new ApiError(
+        429,
+        refusal === 'device'
+          ? 'Too many open streams for this device'
+          : 'Too many open streams from this address',
+      );
+    }
     const origin = originOf(ctx, request);
     reply.hijack();
     const headers: Record<string, string> = {
@@ -178,9 +227,12 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
       headers['Access-Control-Allow-Origin'] = cors;
       headers.Vary = 'Origin';
     }
+    // The heartbeat keeps the stream busy; the idle timeout of other requests does not apply.
+    request.raw.socket.setTimeout(0);
+    request.raw.socket.setKeepAlive(true, 30_000);
     reply.raw.writeHead(200, headers);
     reply.raw.write(': connected\n\n');
-    ctx.push.connect(deviceId, origin, reply.raw);
+    ctx.push.connect({ deviceId, sessionHash: caller.tokenHash, address: request.ip, origin }, reply.raw);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

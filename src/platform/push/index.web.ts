@@ -1,11 +1,13 @@
+import { baseUrl } from '@/api/baseUrl';
+import { sessionToken } from '@/api/http';
 import { credentialStore } from '@/platform/credentialStore';
 
 import { toNotificationData } from './notificationData';
 import { pushBanner } from './pushBanner';
 import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
 
-// The stream of the development server stands in for a push service. Whoever holds the device id
-// can read its stream, so the id is random and kept in the encrypted credential store.
+// The stream of the development server stands in for a push service. The device id is random and
+// kept in the encrypted credential store; the sign-in ties it to the session that reads its stream.
 const DEVICE_ID_KEY = 'pushDeviceId';
 const STREAM_PATH = '/push/stream';
 
@@ -14,7 +16,6 @@ let openedHandler: OpenedNotificationHandler | undefined;
 // Opened before any handler was set (before the home screen): handed on when one is.
 let pendingOpened: OpenedNotification | undefined;
 let deviceId: Promise<string> | undefined;
-let stream: EventSource | undefined;
 
 // A version 4 UUID; crypto.randomUUID exists only on secure origins, getRandomValues everywhere.
 function randomId(): string {
@@ -81,23 +82,91 @@ function showSystemNotification(opened: OpenedNotification) {
   }
 }
 
-async function listen() {
-  if (stream || typeof EventSource === 'undefined') return;
+interface ServerEvent {
+  event: string;
+  data: string;
+}
+
+/** Splits a text/event-stream into events; comments (the server's keep-alives) are skipped. */
+function parseEvents(buffer: string): { events: ServerEvent[]; rest: string } {
+  const blocks = buffer.replace(/\r\n?/g, '\n').split('\n\n');
+  const rest = blocks.pop() ?? '';
+  const events: ServerEvent[] = [];
+  for (const block of blocks) {
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith('event:')) event = line.slice(6).trim();
+      else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
+    }
+    if (data.length > 0) events.push({ event, data: data.join('\n') });
+  }
+  return { events, rest };
+}
+
+function onNotification(data: string) {
+  const opened = toOpened(data);
+  if (!opened) return;
+  pushBanner.show(opened);
+  showSystemNotification(opened);
+}
+
+const MAX_RETRY_MS = 30_000;
+
+// The stream is private to the session that holds this device, so it is read with fetch, which
+// can send the session token; EventSource cannot set a header.
+let connection: { token: string; controller: AbortController } | undefined;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryDelay = 1000;
+
+function streamAddress(id: string): string {
+  return `${baseUrl.replace(/\/v1$/, '')}${STREAM_PATH}?deviceId=${encodeURIComponent(id)}`;
+}
+
+async function readStream(token: string, controller: AbortController): Promise<'ended' | 'refused'> {
   const id = await loadDeviceId();
-  if (stream) return;
-  const source = new EventSource(`${STREAM_PATH}?deviceId=${encodeURIComponent(id)}`);
-  stream = source;
-  source.addEventListener('notification', (event) => {
-    const opened = toOpened((event as MessageEvent<string>).data);
-    if (!opened) return;
-    pushBanner.show(opened);
-    showSystemNotification(opened);
+  const response = await fetch(streamAddress(id), {
+    headers: { idToken: token, Accept: 'text/event-stream' },
+    signal: controller.signal,
+    cache: 'no-store',
   });
-  source.onerror = () => {
-    // The browser retries a dropped stream by itself; it closes one that was refused (no push
-    // service behind this origin, as under the development bundler). Either way: quietly.
-    if (source.readyState === EventSource.CLOSED && stream === source) stream = undefined;
-  };
+  // Signed out, the device taken over by a later sign-in, or no push service behind this origin
+  // (as under the development bundler): wait for the next session rather than knock again.
+  if (!response.ok || !response.body) return response.status >= 500 ? 'ended' : 'refused';
+  retryDelay = 1000;
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return 'ended';
+    const parsed = parseEvents(buffer + decoder.decode(value, { stream: true }));
+    buffer = parsed.rest;
+    parsed.events.filter((e) => e.event === 'notification').forEach((e) => onNotification(e.data));
+  }
+}
+
+/** Opens the stream for the session held now; a new session replaces a stream of an older one. */
+function listen() {
+  if (!settings.appId || typeof fetch === 'undefined') return;
+  const token = sessionToken();
+  if (connection && connection.token === token) return;
+  connection?.controller.abort();
+  connection = undefined;
+  clearTimeout(retryTimer);
+  if (!token) return;
+  const current = { token, controller: new AbortController() };
+  connection = current;
+  readStream(token, current.controller)
+    .catch(() => 'ended' as const)
+    .then((outcome) => {
+      if (connection !== current) return;
+      if (outcome === 'refused') return;
+      // A dropped stream is tried again, more slowly each time, as a browser's EventSource would.
+      connection = undefined;
+      retryTimer = setTimeout(listen, retryDelay);
+      retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
+    });
 }
 
 export const push: PushClient = {
@@ -106,7 +175,7 @@ export const push: PushClient = {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       Notification.requestPermission().catch(() => {});
     }
-    listen().catch(() => {});
+    listen();
   },
   setLogLevel(logLevel, visualLevel) {
     Object.assign(settings, { logLevel, visualLevel });
@@ -118,6 +187,8 @@ export const push: PushClient = {
   onDeviceIdChange: () => () => {},
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
+    // Set by the home screen of each sign-in: the moment a (new) session can hear its device.
+    listen();
     const waiting = pendingOpened;
     pendingOpened = undefined;
     if (waiting) handler(waiting);

@@ -15,21 +15,63 @@ jest.mock('@/platform/credentialStore', () => ({
   },
 }));
 
-class FakeEventSource {
-  static CLOSED = 2;
-  static opened: FakeEventSource[] = [];
-  readyState = 1;
-  onerror: (() => void) | null = null;
-  private listeners: Record<string, ((event: MessageEvent<string>) => void)[]> = {};
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
+// jsdom lacks the text codecs that every browser has.
+const { TextDecoder: NodeTextDecoder, TextEncoder: NodeTextEncoder } = require('node:util');
+Object.assign(globalThis, { TextDecoder: NodeTextDecoder });
+const encoder = new NodeTextEncoder();
+
+/** One push stream as fetch hands it over: the test writes what the server would send. */
+class FakeStream {
+  static opened: FakeStream[] = [];
+  private waiting: ((chunk: { value?: Uint8Array; done: boolean }) => void)[] = [];
+  private queued: { value?: Uint8Array; done: boolean }[] = [];
+  aborted = false;
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+    signal: AbortSignal,
+  ) {
+    FakeStream.opened.push(this);
+    signal.addEventListener('abort', () => {
+      this.aborted = true;
+      this.end();
+    });
   }
-  addEventListener(type: string, listener: (event: MessageEvent<string>) => void) {
-    (this.listeners[type] ??= []).push(listener);
+  private push(chunk: { value?: Uint8Array; done: boolean }) {
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(chunk);
+    else this.queued.push(chunk);
   }
-  emit(type: string, data: string) {
-    act(() => this.listeners[type]?.forEach((listener) => listener(new MessageEvent(type, { data }))));
+  async write(text: string) {
+    this.push({ value: encoder.encode(text), done: false });
+    await flush();
   }
+  end() {
+    this.push({ done: true });
+  }
+  emit(event: string, data: string) {
+    return this.write(`event: ${event}\ndata: ${data}\n\n`);
+  }
+  reader() {
+    return {
+      read: () =>
+        new Promise<{ value?: Uint8Array; done: boolean }>((resolve) => {
+          const ready = this.queued.shift();
+          if (ready) resolve(ready);
+          else this.waiting.push(resolve);
+        }),
+    };
+  }
+}
+
+let streamStatus = 200;
+function fakeFetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }) {
+  const stream = new FakeStream(url, init.headers, init.signal);
+  return Promise.resolve({
+    ok: streamStatus === 200,
+    status: streamStatus,
+    body: { getReader: () => stream.reader() },
+  });
 }
 
 // A fresh module instance (React included, so that the banner renders with its own copy): what a
@@ -38,10 +80,13 @@ let act: typeof Act;
 let root: Root | undefined;
 function load() {
   let push!: PushClient;
+  let setToken!: (token: string | undefined) => void;
   let PushBanner!: () => React.JSX.Element | null;
   let createRoot!: typeof CreateRoot;
   jest.isolateModules(() => {
     push = require('.').push;
+    const api = require('@/api');
+    setToken = (token) => api.setTokenProvider(() => token);
     PushBanner = require('./PushBanner').PushBanner;
     act = require('react').act;
     createRoot = require('react-dom/client').createRoot;
@@ -52,15 +97,27 @@ function load() {
     root = createRoot(container);
     act(() => root!.render(<PushBanner />));
   };
-  return { push, showBanner };
+  return { push, setToken, showBanner };
+}
+
+/** What a page does by the time its home screen shows: app id set, signed in, handler installed. */
+async function signedIn(handler: jest.Mock = jest.fn(), token = 'session-1') {
+  const loaded = load();
+  loaded.push.setAppId('app');
+  loaded.setToken(token);
+  loaded.push.setNotificationOpenedHandler(handler);
+  await flush();
+  loaded.showBanner();
+  return { ...loaded, handler, stream: FakeStream.opened.at(-1)! };
 }
 
 const flush = () => act(async () => {});
 
 beforeEach(() => {
   mockKept.clear();
-  FakeEventSource.opened = [];
-  (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
+  FakeStream.opened = [];
+  streamStatus = 200;
+  globalThis.fetch = fakeFetch as unknown as typeof fetch;
 });
 afterEach(() => {
   if (root) act(() => root!.unmount());
@@ -73,32 +130,36 @@ function buttons() {
 }
 
 describe('web push client', () => {
-  it('keeps one device id across reloads and listens to its stream after the app id is set', async () => {
-    const first = load().push;
-    const { userId } = await first.getDeviceState();
+  it('keeps one device id across reloads and reads its stream only with a session', async () => {
+    const { push, setToken } = load();
+    const { userId } = await push.getDeviceState();
     expect(userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(FakeEventSource.opened).toHaveLength(0);
 
-    first.setAppId('a2f1c9e0-0000-4000-8000-000000000001');
+    push.setAppId('a2f1c9e0-0000-4000-8000-000000000001');
     await flush();
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`/push/stream?deviceId=${userId}`]);
+    expect(FakeStream.opened).toHaveLength(0);
 
+    setToken('session-1');
+    push.setNotificationOpenedHandler(jest.fn());
+    await flush();
+    expect(FakeStream.opened.map((s) => [s.url, s.headers.idToken])).toEqual([
+      [`http://localhost/push/stream?deviceId=${userId}`, 'session-1'],
+    ]);
     expect((await load().push.getDeviceState()).userId).toBe(userId);
   });
 
   it('shows each notification in a banner whose tap opens it with its data', async () => {
-    const { push, showBanner } = load();
-    const handler = jest.fn();
-    push.setNotificationOpenedHandler(handler);
-    push.setAppId('app');
-    await flush();
-    showBanner();
-
+    const { stream, handler } = await signedIn();
     const data = { type: 'assigned', complaint: { _id: 'c1' } };
-    FakeEventSource.opened[0].emit(
-      'notification',
-      JSON.stringify({ title: 'Request assigned', body: 'A technician is on the way', additionalData: data }),
-    );
+    const event = `event: notification\r\ndata: ${JSON.stringify({
+      title: 'Request assigned',
+      body: 'A technician is on the way',
+      additionalData: data,
+    })}\r\n\r\n`;
+    // Keep-alive comments, and an event cut across two reads.
+    await stream.write(`: connected\n\n${event.slice(0, 30)}`);
+    expect(buttons()).toHaveLength(0);
+    await stream.write(event.slice(30));
     expect(document.body.textContent).toContain('Request assigned');
     expect(document.body.textContent).toContain('A technician is on the way');
 
@@ -110,19 +171,11 @@ describe('web push client', () => {
   });
 
   it('ignores a malformed event and dismissing opens nothing', async () => {
-    const { push, showBanner } = load();
-    const handler = jest.fn();
-    push.setNotificationOpenedHandler(handler);
-    push.setAppId('app');
-    await flush();
-    showBanner();
-    FakeEventSource.opened[0].emit('notification', 'not json');
+    const { stream, handler } = await signedIn();
+    await stream.emit('notification', 'not json');
     expect(buttons()).toHaveLength(0);
 
-    FakeEventSource.opened[0].emit(
-      'notification',
-      JSON.stringify({ title: 'New notice', body: 'Water off at 10' }),
-    );
+    await stream.emit('notification', JSON.stringify({ title: 'New notice', body: 'Water off at 10' }));
     act(() =>
       buttons()
         .find((b) => b.getAttribute('aria-label') === 'Dismiss')!
@@ -133,11 +186,12 @@ describe('web push client', () => {
   });
 
   it('hands a notification opened before any handler to the first handler set', async () => {
-    const { push, showBanner } = load();
+    const { push, setToken, showBanner } = load();
+    setToken('session-1');
     push.setAppId('app');
     await flush();
     showBanner();
-    FakeEventSource.opened[0].emit(
+    await FakeStream.opened[0].emit(
       'notification',
       JSON.stringify({ title: 'Notice', additionalData: { broadcastType: 'general', noticeId: 'n1' } }),
     );
@@ -155,16 +209,48 @@ describe('web push client', () => {
   });
 
   it('a later handler replaces the earlier one', async () => {
-    const { push, showBanner } = load();
-    const [earlier, later] = [jest.fn(), jest.fn()];
-    push.setNotificationOpenedHandler(earlier);
+    const earlier = jest.fn();
+    const { push, stream } = await signedIn(earlier);
+    const later = jest.fn();
     push.setNotificationOpenedHandler(later);
-    push.setAppId('app');
-    await flush();
-    showBanner();
-    FakeEventSource.opened[0].emit('notification', JSON.stringify({ title: 'T' }));
+    await stream.emit('notification', JSON.stringify({ title: 'T' }));
     act(() => buttons()[0].click());
     expect(earlier).not.toHaveBeenCalled();
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a refused stream alone until a new session, which replaces the old stream', async () => {
+    streamStatus = 403;
+    const { push, setToken, stream } = await signedIn(jest.fn(), 'left-device');
+    push.setNotificationOpenedHandler(jest.fn());
+    await flush();
+    expect(FakeStream.opened).toEqual([stream]);
+
+    streamStatus = 200;
+    setToken('next-session');
+    push.setNotificationOpenedHandler(jest.fn());
+    await flush();
+    expect(FakeStream.opened.map((s) => s.headers.idToken)).toEqual(['left-device', 'next-session']);
+
+    setToken('third-session');
+    push.setNotificationOpenedHandler(jest.fn());
+    await flush();
+    expect(FakeStream.opened[1].aborted).toBe(true);
+    expect(FakeStream.opened).toHaveLength(3);
+  });
+
+  it('opens a dropped stream again after a pause', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const { stream } = await signedIn();
+      stream.end();
+      await flush();
+      expect(FakeStream.opened).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1000));
+      await flush();
+      expect(FakeStream.opened.map((s) => s.headers.idToken)).toEqual(['session-1', 'session-1']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

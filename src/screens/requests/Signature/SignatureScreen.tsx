@@ -1,0 +1,118 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Loader } from '@/components';
+import { useNavigationHandle } from '@/navigation';
+import { alert } from '@/platform/alert';
+import type { SignaturePadHandle } from '@/platform/signaturePad/types';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { toggleUploadFileError, uploadPending } from '@/store/actions';
+import { colors, fonts, normalize } from '@/theme';
+
+import { loadSignaturePad } from './loadSignaturePad';
+
+const SignaturePad = lazy(loadSignaturePad);
+
+const STROKE_WIDTH = 4;
+const MAX_PICTURE_SIZE = 500;
+
+/** A full-screen pad; saving uploads the drawing as the tenant's signature. */
+export function SignatureScreen() {
+  const navigation = useNavigationHandle();
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((state) => state.upload.isLoading);
+  const isError = useAppSelector((state) => state.upload.isError);
+  const userId = useAppSelector((state) => state.auth.userData?.user?._id);
+  const insets = useSafeAreaInsets();
+  const pad = useRef<SignaturePadHandle>(null);
+  const [isDrawn, setIsDrawn] = useState(false);
+
+  const clearPad = useCallback(() => {
+    pad.current?.clear();
+    setIsDrawn(false);
+    dispatch(toggleUploadFileError(false));
+  }, [dispatch]);
+
+  // A failure left from an earlier visit (the tenant went back while it uploaded) was reported
+  // then; this pad has nothing to reset.
+  const isStaleError = useRef(isError);
+  useEffect(() => {
+    if (!isError) return;
+    if (isStaleError.current) {
+      isStaleError.current = false;
+      dispatch(toggleUploadFileError(false));
+      return;
+    }
+    alert.show('Signature upload failed', 'Do you want to reset?', [
+      { text: 'Yes', onPress: clearPad },
+      // The drawing stays, to be saved again.
+      { text: 'Cancel', style: 'cancel', onPress: () => dispatch(toggleUploadFileError(false)) },
+    ]);
+  }, [isError, clearPad, dispatch]);
+
+  const onSave = () => {
+    if (!isDrawn) {
+      alert.show('Signature required', 'Please sign the service request', [{ text: 'OK' }]);
+      return;
+    }
+    pad.current?.save();
+  };
+
+  const onReset = () => {
+    alert.show('Signature required', 'Do you want to reset?', [
+      { text: 'Yes', onPress: clearPad },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const onDrawing = (image: string) => {
+    dispatch(uploadPending({ image, userId: userId ?? '', navigation }));
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.padArea}>
+        <Suspense fallback={<ActivityIndicator style={styles.fill} color={colors.darkOrange} />}>
+          <SignaturePad
+            ref={pad}
+            style={styles.fill}
+            strokeWidth={STROKE_WIDTH}
+            maxSize={MAX_PICTURE_SIZE}
+            onBegin={() => setIsDrawn(true)}
+            onSave={onDrawing}
+          />
+        </Suspense>
+      </View>
+      <View style={styles.controls}>
+        <PadButton title="Save" onPress={onSave} />
+        <PadButton title="Reset" onPress={onReset} />
+      </View>
+      {isLoading ? <Loader /> : null}
+    </View>
+  );
+}
+
+function PadButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.caption}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  // Six sevenths for the pad, one for its controls.
+  padArea: { flex: 6 },
+  controls: { flex: 1, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.orange100 },
+  pressed: { backgroundColor: colors.darkOrange },
+  caption: { ...fonts.fontPrimaryBold, fontSize: normalize(18), color: colors.white },
+});
