@@ -30,3 +30,40 @@ export const FIRST_FRAME_PROBE = `
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
+
+// Records, inside the page, when the login form is usable: a visible phone field and "Login" control
+// that a tap at their centre reaches (nothing covers them), and what came over the wire until then
+// (the page and every resource that had arrived, headers included).
+export const FORM_USABLE_PROBE = `
+  (() => {
+    const reachable = (el) => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return !!top && (top === el || el.contains(top));
+    };
+    const check = () => {
+      const phone = document.querySelector('input[aria-label="Phone number"]');
+      const login = document.querySelector('[role="button"][aria-label="Login"]');
+      if (reachable(phone) && reachable(login)) {
+        const at = performance.now();
+        const [page] = performance.getEntriesByType('navigation');
+        const arrived = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at);
+        window.__formUsable = {
+          at,
+          bytes: (page ? page.transferSize : 0) + arrived.reduce((n, e) => n + e.transferSize, 0),
+          files: arrived.map((e) => [new URL(e.name).pathname, e.transferSize]),
+        };
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;

@@ -109,3 +109,12 @@ export async function signIn(page, { phone, password } = DEMO_TENANT) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
+
+/** Waits until the service worker holds the running build and answers this page's requests. */
+export const offlineCopyReady = (page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    while (registration.active?.state !== 'activated' || !navigator.serviceWorker.controller) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { DEMO_TENANT, openApp, root, signIn, startStack } from './harness.mjs';
+import { DEMO_TENANT, offlineCopyReady, openApp, root, signIn, startStack } from './harness.mjs';
 
 const OVERLAY = '[data-testid="update-overlay"]';
 const scratch = mkdtempSync(join(tmpdir(), 'quorvan-update-'));
@@ -248,5 +248,48 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
   // The restarted app is signed in still.
   await app.page.getByText('Hello, Amira haddad').waitFor();
+  assert.deepEqual(app.errors.map(String), []);
+});
+
+test('after the restart the offline copy is the new build, and the old one never comes back', async (t) => {
+  const webDir = servedCopyOf(older);
+  const stack = await startStack({ webDir });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  const servesNewer = () =>
+    app.page.waitForFunction(
+      (id) =>
+        Array.from(document.scripts)
+          .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
+          .map((s) => s.src.split('/').pop())
+          .join('+') === id,
+      buildIdOf(newer),
+    );
+
+  await app.page.goto(stack.url);
+  await app.page.getByText('Greetings!').waitFor();
+  await offlineCopyReady(app.page);
+  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  // From Home, where a build found on resume restarts the app.
+  await signIn(app.page);
+  await app.page.getByText('Hello, Amira haddad').waitFor();
+
+  publish(newer, webDir);
+  const restarted = nextNavigation(app.page);
+  await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await restarted;
+  await servesNewer();
+  await offlineCopyReady(app.page);
+
+  // Offline the copy answers alone; online again the page still comes from it.
+  for (const offline of [true, false]) {
+    await app.context.setOffline(offline);
+    await app.page.reload();
+    await app.page.getByText('Hello, Amira haddad').waitFor();
+    await servesNewer();
+  }
   assert.deepEqual(app.errors.map(String), []);
 });

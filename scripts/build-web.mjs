@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the web app into dist/ (or --out DIR): `expo export -p web`, then the update manifest
-// that the running app compares itself against, then .gz and .br copies of every text file for
-// the server to send as they are.
+// that the running app compares itself against, the page's preload list, the service worker that
+// keeps the app's own files for offline starts, then .gz and .br copies of every text file for the
+// server to send as they are.
 //
 //   node scripts/build-web.mjs [--force] [--clear] [--out DIR]
 //
@@ -9,10 +10,13 @@
 // same EXPO_PUBLIC_* settings. Changed settings also clear Metro's cache, which would otherwise
 // keep the values inlined by the previous build.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
 
 import { root } from './bootstrap.mjs';
 
@@ -33,8 +37,14 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.mjs',
 ];
 const textFile = /\.(js|css|html|json|svg|ttf)$/;
+// Paths the server answers itself (the API, uploaded files, the push stream...): the service worker
+// leaves them to the network, always.
+const serverPaths = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
+// The login screen's own picture; the entry's pictures (logo, heart) are found in the entry.
+const loginPictures = /\/login-bg\.[0-9a-f]{32}\.\w+$/;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -83,34 +93,124 @@ const exported = spawnSync('npx', exportArgs, {
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-// The scripts that index.html loads up front: the entry bundle, and with split chunks also
-// Metro's runtime and the modules the chunks share. Their hashed names together identify the build,
-// since a change to a shared module renames only the common one.
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+// The scripts that index.html loads up front: the entry bundle, last, and where Metro splits chunks
+// also its runtime and the modules that the lazily loaded chunks share, before it. Their hashed
+// names together identify the build, since a change to a shared module renames only the common one.
+const indexFile = join(outDir, 'index.html');
+const html = readFileSync(indexFile, 'utf8');
 const upFront = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
   (match) => match[1],
 );
 if (upFront.length === 0) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
 const buildId = upFront.map((src) => src.split('/').pop()).join('+');
 
-// The export writes each asset's address into the bundle that uses it; those in the up-front
-// bundles are what the first frame can ask for (fonts, the logo, the footer heart).
-const firstFrameAssets = new Set();
-for (const src of upFront) {
-  const bundle = readFileSync(join(outDir, src), 'utf8');
-  for (const [, address] of bundle.matchAll(/"(\/assets\/[^"?#]+)"/g)) {
-    const file = join(outDir, ...address.split('/'));
-    if (file.startsWith(outDir + sep) && existsSync(file)) firstFrameAssets.add(file);
-  }
-}
-
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
-const staticFiles = listFiles(join(outDir, '_expo', 'static')).filter((file) => !/\.(gz|br)$/.test(file));
-const files = [...new Set([...staticFiles, ...firstFrameAssets])]
-  .map((file) => ({ path: urlPath(file), size: statSync(file).size }))
+const readSite = (address) => readFileSync(join(outDir, ...address.split('/')), 'utf8');
+
+/** Site files whose addresses a bundle names: the export writes each asset's and chunk's there. */
+function addressesIn(code, pattern) {
+  const found = new Set();
+  for (const [, address] of code.matchAll(pattern)) {
+    const file = join(outDir, ...address.split('/'));
+    if (file.startsWith(outDir + sep) && existsSync(file)) found.add(address);
+  }
+  return [...found];
+}
+const assetsIn = (code) => addressesIn(code, /"(\/assets\/[^"?#]+)"/g);
+const chunksIn = (code) =>
+  addressesIn(code, /"(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g).filter((a) => !upFront.includes(a));
+
+// What the entry names is what the first frame can ask for (fonts, the logo, the footer heart); the
+// chunks it names hold the screens, and with them the pictures of the login screen and of Home.
+const entry = upFront.map(readSite).join('\n');
+const firstChunks = chunksIn(entry);
+const entryAssets = assetsIn(entry);
+const screenAssets = firstChunks.flatMap((chunk) => assetsIn(readSite(chunk)));
+const firstScreenAssets = [...new Set([...entryAssets, ...screenAssets])];
+
+const staticFiles = listFiles(join(outDir, '_expo', 'static'))
+  .filter((file) => !/\.(gz|br|map)$/.test(file))
+  .map(urlPath);
+const files = [...new Set([...staticFiles, ...firstScreenAssets])]
+  .map((path) => ({ path, size: statSync(join(outDir, ...path.split('/'))).size }))
   .sort((a, b) => a.path.localeCompare(b.path));
 
 writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
+
+// Everything the login form needs is asked for in the first round trip after the page, beside the
+// entry instead of after it has run: the screens' chunk, the text faces, the login pictures and the
+// update manifest that the overlay waits for. Icon fonts and Home's pictures are not on the login
+// screen; the service worker fetches those once the page has loaded.
+const pictures = /\.(png|jpe?g|gif|webp|svg)$/;
+const preloads = [
+  ...upFront.map((src) => `<link rel="preload" href="${src}" as="script">`),
+  `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
+  ...firstChunks.map((chunk) => `<link rel="preload" href="${chunk}" as="script">`),
+  ...entryAssets
+    .filter((a) => a.endsWith('.woff2'))
+    .map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin="anonymous">`),
+  ...[
+    ...entryAssets.filter((a) => pictures.test(a)),
+    ...screenAssets.filter((a) => loginPictures.test(a)),
+  ].map((picture) => `<link rel="preload" href="${picture}" as="image">`),
+];
+if (!screenAssets.some((a) => loginPictures.test(a))) throw new Error('The screens name no login picture');
+const page = html
+  .replace(/\s*<link rel="preload"[^>]*>/g, '')
+  .replace('</head>', `  ${preloads.join('\n  ')}\n</head>`);
+writeFileSync(indexFile, page);
+
+// The app shell for offline starts: the page and every listed file, cache first. The page's
+// integrity is pinned, so a service worker of this build never keeps the page of another (a
+// deployment caught halfway); the hashed files cannot change under their names. Anything else of
+// this site (the API, uploads, the update manifest, the push stream) always goes to the network.
+const integrity = `sha384-${createHash('sha384').update(page).digest('base64')}`;
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const sw = await generateSW({
+  swDest: join(outDir, 'sw.js'),
+  mode: 'production',
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+  cacheId: 'quorvan',
+  // The list is ours, not a glob's: workbox-build would skip node_modules/, where the export puts
+  // the fonts, and would not know which files the first screens need.
+  globDirectory: outDir,
+  globPatterns: ['index.html'],
+  manifestTransforms: [
+    async () => ({
+      manifest: [
+        {
+          url: '/index.html',
+          revision: createHash('md5').update(page).digest('hex'),
+          integrity,
+          size: page.length,
+        },
+        ...files.map((file) => ({ url: file.path, revision: null, size: file.size })),
+      ],
+      warnings: [],
+    }),
+  ],
+  directoryIndex: 'index.html',
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [
+    ...serverPaths.map((prefix) => new RegExp(`^${escape(prefix)}(/|$)`)),
+    // A file's own address (a document, the manifest) is never answered with the page.
+    /\/[^/]+\.[^/]+$/,
+  ],
+  // The update cycle says when a waiting worker takes over (after its download), or the tabs closing.
+  skipWaiting: false,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  runtimeCaching: [
+    {
+      // Lazily loaded chunks and pictures of later screens: hashed names, so cache first.
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: { cacheName: 'quorvan-files', expiration: { maxEntries: 200 } },
+    },
+  ],
+});
+for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
@@ -135,5 +235,6 @@ await Promise.all(
 writeFileSync(stampFile, JSON.stringify(settings));
 const total = files.reduce((sum, file) => sum + file.size, 0);
 console.log(
-  `Web build ${buildId}: ${files.length} files (${Math.round(total / 1024)} KB) listed, ${texts.length} compressed.`,
+  `Web build ${buildId}: ${files.length} files (${Math.round(total / 1024)} KB) listed, ` +
+    `${preloads.length} preloaded, ${sw.count} kept offline, ${texts.length} compressed.`,
 );

@@ -218,6 +218,44 @@ function encodePng(image) {
 
 const stroke = 2.6;
 
+// The sign-in background as data: phones take it as pictures, the browser as the same drawing in
+// SVG (under 1 KB instead of 13 KB for a picture that is mostly blur).
+const loginBackground = {
+  size: [375, 812],
+  // centre x, centre y, radius, colour, opacity, width of the soft edge
+  glows: [
+    [360, 40, 190, orange100, 0.1, 60],
+    [300, -40, 120, orange80, 0.12, 40],
+    [10, 800, 210, orange100, 0.08, 70],
+  ],
+  // centre x, centre y, radius, stroke width, colour, opacity
+  ring: [40, 760, 150, 2, orange100, 0.15],
+};
+
+const cssColour = ([r, g, b]) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+/** The soft edge of a glow falls linearly over its width, as the raster's coverage does: a radial gradient. */
+function loginBackgroundSvg({ size: [w, h], glows, ring: [rx, ry, rr, width, colour, alpha] }) {
+  const gradients = glows.map(([cx, cy, r, fill, opacity, soft], i) => {
+    const outer = r + soft / 2;
+    const inner = Math.max(0, r - soft / 2) / outer;
+    return (
+      `<radialGradient id="g${i}" gradientUnits="userSpaceOnUse" cx="${cx}" cy="${cy}" r="${outer}">` +
+      `<stop offset="${+inner.toFixed(4)}" stop-color="${cssColour(fill)}" stop-opacity="${opacity}"/>` +
+      `<stop offset="1" stop-color="${cssColour(fill)}" stop-opacity="0"/></radialGradient>`
+    );
+  });
+  const discs = glows.map(
+    ([cx, cy, r, , , soft], i) => `<circle cx="${cx}" cy="${cy}" r="${r + soft / 2}" fill="url(#g${i})"/>`,
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs>${gradients.join('')}</defs>${discs.join('')}` +
+    `<circle cx="${rx}" cy="${ry}" r="${rr}" fill="none" stroke="${cssColour(colour)}" stroke-opacity="${alpha}" stroke-width="${width}"/>` +
+    `</svg>\n`
+  );
+}
+
 /** The shape drawn `k` times as large, its point (50, 51) moved to (cx, cy). */
 const placed =
   (shape, k, cx = 50, cy = 51) =>
@@ -311,12 +349,17 @@ const pictures = {
   },
   // Soft warm shapes at two corners of an otherwise clear window.
   'login-bg': {
-    size: [375, 812],
+    size: loginBackground.size,
     layers: [
-      [circle(360, 40, 190), [...orange100.slice(0, 3), 0.1], 60],
-      [circle(300, -40, 120), [...orange80.slice(0, 3), 0.12], 40],
-      [circle(10, 800, 210), [...orange100.slice(0, 3), 0.08], 70],
-      [ring(40, 760, 150, 2), [...orange100.slice(0, 3), 0.15]],
+      ...loginBackground.glows.map(([cx, cy, r, colour, alpha, softness]) => [
+        circle(cx, cy, r),
+        [...colour.slice(0, 3), alpha],
+        softness,
+      ]),
+      [
+        ring(...loginBackground.ring.slice(0, 4)),
+        [...loginBackground.ring[4].slice(0, 3), loginBackground.ring[5]],
+      ],
     ],
   },
   // Home tiles, drawn at 36 square.
@@ -453,6 +496,7 @@ const pictures = {
 };
 
 mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'login-bg.svg'), loginBackgroundSvg(loginBackground));
 for (const [name, { size, layers, scales }] of Object.entries(pictures)) {
   // Screen pictures at 1x, 2x and 3x; store artwork once, at the size given.
   for (const scale of scales ?? [1, 2, 3]) {

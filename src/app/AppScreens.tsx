@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/navigation/Navigation';
+
+import { GestureRoot } from './GestureRoot';
 
 /**
  * The screen navigator with the safe-area and gesture roots it needs; loaded after the first frame.
@@ -11,11 +11,9 @@ import { Navigation } from '@/navigation/Navigation';
 export function AppScreens() {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <Navigation />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,24 +2,42 @@ import Feather from '@expo/vector-icons/Feather';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
-import { fontFiles } from './fontFiles';
+import { afterPageLoad } from '@/platform/afterPageLoad';
+
+import { webFontFaces } from './webFontFaces';
 
 let started = false;
+
+function addTextFaces(): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  for (const [family, { file, weight }] of Object.entries(webFontFaces)) {
+    // A weight descriptor pins the variable file to that weight for every text of the family.
+    const face = new FontFace(family, `url("${String(file)}") format("woff2")`, {
+      weight: String(weight),
+      display: 'swap',
+    });
+    // The set-like methods of FontFaceSet are missing from TypeScript's DOM types.
+    (document.fonts as unknown as Set<FontFace>).add(face);
+    // Text draws in the fallback family meanwhile and swaps when the file arrives; a failed file
+    // keeps the fallback.
+    face.load().catch(() => {});
+  }
+}
 
 function startLoading(): void {
   if (started) return;
   started = true;
-  const resources = Object.fromEntries(
-    Object.entries(fontFiles).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
-  );
-  // Text draws in the fallback family meanwhile and swaps when a file arrives; a failed file keeps the fallback.
-  // The icon set of the first screens comes with the text faces, so icons do not pop in later;
-  // an icon shows nothing rather than a wrong glyph until its file arrives.
-  const icons = Object.fromEntries(
-    Object.entries(Feather.font).map(([family, file]) => [family, { uri: file, display: FontDisplay.BLOCK }]),
-  );
-  loadAsync({ ...resources, ...icons }).catch(() => {
-    started = false;
+  addTextFaces();
+  // The login screen shows no icon: the icon set follows once the page has loaded, long before
+  // Home. An icon shows nothing rather than a wrong glyph until its file arrives.
+  afterPageLoad(() => {
+    const icons = Object.fromEntries(
+      Object.entries(Feather.font).map(([family, file]) => [
+        family,
+        { uri: file, display: FontDisplay.BLOCK },
+      ]),
+    );
+    loadAsync(icons).catch(() => {});
   });
 }
 

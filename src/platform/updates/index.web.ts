@@ -1,3 +1,5 @@
+import { afterPageLoad } from '../afterPageLoad';
+
 import { runCyclesOnResume } from './cycles';
 import type { DownloadProgress, UpdateInfo, UpdatesClient, UpdatesHandlers, UpdateStatus } from './types';
 
@@ -9,7 +11,11 @@ interface BuildManifest {
 }
 
 const MANIFEST_PATH = '/app-manifest.json';
+const MANIFEST_TIMEOUT_MS = 10_000;
 const DOWNLOADS_AT_ONCE = 4;
+const SERVICE_WORKER_PATH = '/sw.js';
+const TAKEOVER_TIMEOUT_MS = 30_000;
+const TAKEOVER_POLL_MS = 50;
 
 // The scripts the page loaded up front (the entry bundle, and Metro's runtime and common chunk
 // when the build is split) name the build by their hashed file names, joined as the build script
@@ -51,10 +57,20 @@ let inFlightManifest: Promise<BuildManifest> | undefined;
 // see two different builds.
 function fetchManifest(): Promise<BuildManifest> {
   inFlightManifest ??= (async () => {
-    const response = await fetch(MANIFEST_PATH, { cache: 'no-store', credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`Update manifest: HTTP ${response.status}`);
-    // The development bundler answers unknown paths with its page, which is not JSON: that rejects.
-    return parseManifest(await response.json());
+    // The page preloads the manifest, and only a request of the default cache mode takes the
+    // preloaded answer; the server marks it no-cache, so every later request still asks it again.
+    // A line that takes requests and answers none would keep the overlay over the app for good:
+    // a check that long has failed.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('Update manifest: no answer')), MANIFEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(MANIFEST_PATH, { credentials: 'same-origin', signal: abort.signal });
+      if (!response.ok) throw new Error(`Update manifest: HTTP ${response.status}`);
+      // The development bundler answers unknown paths with its page, which is not JSON: that rejects.
+      return parseManifest(await response.json());
+    } finally {
+      clearTimeout(timer);
+    }
   })().finally(() => {
     inFlightManifest = undefined;
   });
@@ -107,8 +123,63 @@ async function download(
   await Promise.all(Array.from({ length: Math.min(DOWNLOADS_AT_ONCE, queue.length) }, worker));
 }
 
-// The new page is only worth a restart once the site's page itself loads the new build; while a
-// deployment is half copied it may still name the old one, and restarting would loop.
+// The service worker keeps the running build's files for offline starts and answers the next start
+// from them. Only the exported build has one; the development bundler has none.
+function hasServiceWorker(): boolean {
+  return (
+    process.env.NODE_ENV === 'production' &&
+    runningBuildId !== null &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator
+  );
+}
+
+let registration: Promise<ServiceWorkerRegistration> | undefined;
+
+function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
+  registration ??= navigator.serviceWorker
+    .register(SERVICE_WORKER_PATH, { scope: '/', updateViaCache: 'none' })
+    .catch((error: unknown) => {
+      registration = undefined;
+      throw error;
+    });
+  return registration;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Installing the downloaded build is handing the next start to a service worker of that build: it
+// fetches the new worker, lets it take its files (from the HTTP cache the download just filled) and
+// take over. A worker that cannot (a deployment caught halfway fails its page's integrity) leaves
+// the running one in charge, and the cycle fails instead of restarting into the old build.
+async function handOverToNewServiceWorker(isStopped: () => boolean): Promise<void> {
+  let worker: ServiceWorkerRegistration;
+  try {
+    worker = await registerServiceWorker();
+    await worker.update();
+  } catch {
+    // Refused (a private window) or its script unreachable: there is no new copy to hand over, and
+    // the page check that follows decides, through the running worker if one answers this page.
+    return;
+  }
+  const asked = new WeakSet<ServiceWorker>();
+  for (const deadline = Date.now() + TAKEOVER_TIMEOUT_MS; ; await pause(TAKEOVER_POLL_MS)) {
+    if (isStopped()) throw new Error('Update stopped');
+    const { installing, waiting, active } = worker;
+    const controller = navigator.serviceWorker.controller;
+    if (!installing && !waiting && active?.state === 'activated' && (!controller || controller === active))
+      return;
+    if (waiting && !installing && !asked.has(waiting)) {
+      asked.add(waiting);
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    }
+    if (Date.now() > deadline) throw new Error('The new build did not take over the offline copy');
+  }
+}
+
+// The new page is only worth a restart once the page the next start loads is the new build's: the
+// service worker's copy, or without one the site's. While a deployment is half copied the site may
+// still name the old one, and restarting would loop.
 async function isPublished(manifest: BuildManifest): Promise<boolean> {
   const response = await fetch('/', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok) return false;
@@ -129,12 +200,16 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
   report('DOWNLOADING_PACKAGE');
   await download(manifest, (progress) => isStopped() || handlers.onProgress(progress), isStopped);
   report('INSTALLING_UPDATE');
+  if (hasServiceWorker()) await handOverToNewServiceWorker(isStopped);
   if (!(await isPublished(manifest))) throw new Error('The new build is not published yet');
   report('UPDATE_INSTALLED');
 }
 
 export const updates: UpdatesClient = {
   start(handlers) {
+    // Registered after the page's own files, so that keeping them offline never competes with them;
+    // a browser without it (or refusing it) simply starts from the network every time.
+    if (hasServiceWorker()) afterPageLoad(() => registerServiceWorker().catch(() => {}));
     return runCyclesOnResume(handlers, runCycle, (resumed) => {
       const onVisibility = () => {
         if (document.visibilityState === 'visible') resumed();

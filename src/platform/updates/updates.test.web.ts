@@ -114,6 +114,23 @@ describe('web update client', () => {
     await expect(loadClient().checkForUpdate()).rejects.toThrow();
   });
 
+  it('fails the check when the manifest request is never answered', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_: unknown, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      ) as unknown as typeof fetch;
+      const checked = loadClient().checkForUpdate();
+      jest.advanceTimersByTime(10_000);
+      await expect(checked).rejects.toThrow('no answer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reports up to date when the served build is the running one', async () => {
     const cycle = runCycle(loadClient());
     await cycle.ended;
@@ -195,5 +212,91 @@ describe('web update client', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(cycle.statuses).toHaveLength(6);
+  });
+});
+
+// A service worker stand-in: a new build's worker installs (or fails to, as when the page it fetches
+// fails its integrity), waits, and takes over when told to, as the browser's would.
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  messages: unknown[] = [];
+  constructor(private readonly onSkipWaiting: (worker: FakeWorker) => void = () => {}) {
+    super();
+  }
+  postMessage(message: unknown) {
+    this.messages.push(message);
+    if ((message as { type?: string }).type === 'SKIP_WAITING') this.onSkipWaiting(this);
+  }
+}
+
+function serveWithServiceWorker(newWorkerInstalls: boolean) {
+  const old = new FakeWorker();
+  old.state = 'activated';
+  const registration = {
+    installing: null as FakeWorker | null,
+    waiting: null as FakeWorker | null,
+    active: old as FakeWorker | null,
+  };
+  const container = { controller: old as FakeWorker | null, register: jest.fn(async () => registration) };
+  const takeOver = (worker: FakeWorker) =>
+    setTimeout(() => {
+      worker.state = 'activated';
+      registration.waiting = null;
+      registration.active = worker;
+      container.controller = worker;
+      // From now on the worker answers the next start with the new build's page.
+      site['/'] = { text: page(NEWER) };
+    }, 5);
+  const fresh = new FakeWorker(takeOver);
+  Object.assign(registration, {
+    update: jest.fn(async () => {
+      registration.installing = fresh;
+      setTimeout(() => {
+        registration.installing = null;
+        if (newWorkerInstalls) {
+          fresh.state = 'installed';
+          registration.waiting = fresh;
+        } else fresh.state = 'redundant';
+      }, 5);
+    }),
+  });
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+  return fresh;
+}
+
+describe('web update client with the offline copy', () => {
+  const nodeEnv = process.env.NODE_ENV;
+  beforeEach(() => (process.env.NODE_ENV = 'production'));
+  afterEach(() => {
+    process.env.NODE_ENV = nodeEnv;
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it.each([
+    ['installs the new build only once its worker has taken over', true, 'UPDATE_INSTALLED'],
+    // The old worker would answer the restart with the old page: no restart then.
+    ['fails, never restarting, when the new worker cannot install', false, 'UNKNOWN_ERROR'],
+  ])('%s', async (_, newWorkerInstalls, end) => {
+    publishNewer();
+    // Until a worker of the new build takes over, the old one answers the page with the old build.
+    site['/'] = { text: page(RUNNING) };
+    const fresh = serveWithServiceWorker(newWorkerInstalls);
+    const cycle = runCycle(loadClient());
+    await cycle.ended;
+    expect(cycle.statuses).toEqual(['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE', 'INSTALLING_UPDATE', end]);
+    expect(fresh.messages).toEqual(newWorkerInstalls ? [{ type: 'SKIP_WAITING' }] : []);
+  });
+
+  it('still installs from the site when the browser refuses the worker', async () => {
+    publishNewer();
+    const register = jest.fn(async () => Promise.reject(new DOMException('refused', 'SecurityError')));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: null, register },
+    });
+    const cycle = runCycle(loadClient());
+    await cycle.ended;
+    expect(register).toHaveBeenCalled();
+    expect(cycle.statuses[cycle.statuses.length - 1]).toBe('UPDATE_INSTALLED');
   });
 });

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loginBackground as background } from '@/assets/images/loginBackground';
 import { Button, KeyboardShift, Loader } from '@/components';
 import type { NavigationHandle } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { colors, fonts, normalize, scale } from '@/theme';
 
-const background = require('../../assets/images/login-bg.png');
 const arrow = require('../../assets/images/arrow.png');
 
 interface AccountFrameProps {

@@ -1,0 +1,2 @@
+// Phones take the drawn pictures at their density.
+export const loginBackground = require('./login-bg.png');
