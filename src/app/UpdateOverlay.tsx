@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { HeartFooter } from '@/components';
+// Straight from its file: the barrel would bring every shared control into the entry chunk.
+import { HeartFooter } from '@/components/HeartFooter';
 import type { DownloadProgress } from '@/platform/updates/types';
 import { Body14, colors, scale } from '@/theme';
 

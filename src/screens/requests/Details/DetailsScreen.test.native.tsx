@@ -89,14 +89,14 @@ describe('DetailsScreen', () => {
     absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
   });
 
-  it('opens the viewer on the tapped photo, and again on another after closing', () => {
+  it('opens the viewer on the tapped photo, and again on another after closing', async () => {
     show(base);
     fireEvent.press(screen.getByRole('button', { name: 'Photo 3' }));
-    expect(screen.getAllByTestId('zoom-picture')[0].props.source).toEqual({ uri: '/files/c.jpg' });
+    expect((await screen.findAllByTestId('zoom-picture'))[0].props.source).toEqual({ uri: '/files/c.jpg' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryAllByTestId('zoom-picture')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Photo 1' }));
-    expect(screen.getAllByTestId('zoom-picture')[0].props.source).toEqual({ uri: '/files/a.jpg' });
+    expect((await screen.findAllByTestId('zoom-picture'))[0].props.source).toEqual({ uri: '/files/a.jpg' });
   });
 
   it('leads to the comment thread', () => {
