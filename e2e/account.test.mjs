@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_TENANT, INITIAL_LOGIN_TENANT, openApp, signIn, startStack } from './harness.mjs';
+import {
+  DEMO_TENANT,
+  INITIAL_LOGIN_TENANT,
+  signIn,
+  startStack,
+  withApp as withStackApp,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -13,15 +19,7 @@ after(async () => {
 });
 
 /** Opens the app in a fresh browser; fails the test on any uncaught page error. */
-async function withApp(run) {
-  const app = await openApp(stack.url);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors.map(String), []);
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => withStackApp(stack.url, run);
 
 // Screens covered by a newer stack entry stay in the page; act on the one that is shown.
 const shown = (locator) => locator.filter({ visible: true });
@@ -105,7 +103,7 @@ describe('account', () => {
         ['Feedback', counts.feedback],
       ]) {
         await page
-          .getByRole('button', { name: tile, exact: true })
+          .getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) })
           .getByText(String(count), { exact: true })
           .waitFor();
       }

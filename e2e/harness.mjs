@@ -1,5 +1,6 @@
 // Starts the real development server on a free port with a fresh database, serving the built web
 // app, and opens it in Chromium at a phone viewport.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -79,7 +80,7 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
   return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
 }
 
-export async function openApp(url, { viewport = { width: 390, height: 844 } } = {}) {
+export async function openApp(url, { viewport = { width: 390, height: 844 }, contrast = null } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -95,12 +96,24 @@ export async function openApp(url, { viewport = { width: 390, height: 844 } } = 
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    contrast,
   });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   if (url) await page.goto(url);
   return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** Runs `run` in a freshly opened app; fails on any uncaught page error, and always closes it. */
+export async function withApp(url, run, options) {
+  const app = await openApp(url, options);
+  try {
+    await run(app);
+    assert.deepEqual(app.errors.map(String), []);
+  } finally {
+    await app.close();
+  }
 }
 
 /** Signs the demo tenant in through the login form and waits for Home. */

@@ -54,7 +54,7 @@ describe('home', () => {
       );
 
       // Back from a list with the header's back control.
-      await page.getByRole('button', { name: 'Opened', exact: true }).click();
+      await page.getByRole('button', { name: /^Opened\s?\d*$/ }).click();
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
       loaded = finished();
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

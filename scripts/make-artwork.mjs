@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's pictures from simple shapes and writes them to src/assets/images/ at 1x, 2x and
-// 3x. Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
+// 3x, and the installed web app's icons and launch picture from the same mark to public/icons/.
+// Run it after changing a drawing: `node scripts/make-artwork.mjs`. The PNGs are committed.
 //
 // Every shape is a signed distance function in 1x units (negative inside). Coverage of a pixel is
 // taken from the distance at its centre, which gives smooth edges without supersampling.
@@ -12,7 +13,9 @@ import { deflateSync } from 'node:zlib';
 
 import { chunk, PNG_SIGNATURE } from './pngChunks.mjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(projectDir, 'src', 'assets', 'images');
+const iconDir = join(projectDir, 'public', 'icons');
 
 // ---- colours (the theme's) ----
 
@@ -25,10 +28,11 @@ const hex = (h, a = 1) => [
 const orange100 = hex('#FF7750');
 const orange80 = hex('#FA8D6E');
 const cardBg = hex('#FDF0ED');
-const black100 = hex('#3E3E3E');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
+const nWhite = hex('#FDFDFE');
 const lightBlack = hex('#979797');
+const black100 = hex('#3E3E3E');
 
 // ---- shapes ----
 
@@ -322,24 +326,6 @@ const pictures = {
     scales: [0.96],
     layers: [[placed(house, 1.12), white]],
   },
-  // The back arrow of the headers, pointing left.
-  arrow: {
-    size: [26, 13],
-    layers: [
-      [
-        path(
-          [
-            [8, 1.5],
-            [2, 6.5],
-            [8, 11.5],
-          ],
-          2,
-        ),
-        black100,
-      ],
-      [line(2.5, 6.5, 24.5, 6.5, 2), black100],
-    ],
-  },
   heart: {
     size: [25, 25],
     layers: [
@@ -505,4 +491,29 @@ for (const [name, { size, layers, scales }] of Object.entries(pictures)) {
     writeFileSync(file, png);
     console.log(`${file.slice(outDir.length + 1).padEnd(20)} ${String(png.length).padStart(7)} bytes`);
   }
+}
+
+// ---- the web app's icons: the logo on the app's white, edge to edge or inside the safe zone ----
+
+/** A 100-square picture's layers drawn into a size-square, k times as large about its centre. */
+const fitted = (layers, size, k) =>
+  layers.map(([shape, colour, softness]) => [placed(shape, k, size / 2, size / 2 + k), colour, softness]);
+
+const ground = (size) => [box(0, 0, size, size), nWhite];
+const webIcons = {
+  'icon-192.png': [192, [ground(192), ...fitted(pictures.logo.layers, 192, 1.92)]],
+  'icon-512.png': [512, [ground(512), ...fitted(pictures.logo.layers, 512, 5.12)]],
+  // Launchers crop a maskable icon to any shape within its middle 80%.
+  'icon-maskable-512.png': [512, [ground(512), ...fitted(pictures.logo.layers, 512, 5.12 * 0.72)]],
+  'apple-touch-icon.png': [180, [ground(180), ...fitted(pictures.logo.layers, 180, 1.8 * 0.9)]],
+  'favicon-48.png': [48, fitted(pictures.logo.layers, 48, 0.48)],
+  // The launch view's picture: the phones' launch screen picture, 160 px on the page, for 3x.
+  'launch-logo.png': [480, fitted(pictures['splash-icon'].layers, 480, 4.8)],
+};
+
+mkdirSync(iconDir, { recursive: true });
+for (const [name, [size, layers]] of Object.entries(webIcons)) {
+  const png = encodePng(render(size, size, layers, 1));
+  writeFileSync(join(iconDir, name), png);
+  console.log(`icons/${name.padEnd(21)} ${String(png.length).padStart(7)} bytes`);
 }

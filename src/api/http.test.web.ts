@@ -421,17 +421,30 @@ describe('screen calls', () => {
   it.each([
     ['counts', { data: { feedback: 2, inProgress: 1, open: 5 } }, { feedback: 2, inProgress: 1, open: 5 }],
     ['no counts', {}, { feedback: 0, inProgress: 0, open: 0 }],
+    [
+      'counts of the wrong type',
+      { data: { feedback: '3', inProgress: { n: 1 }, open: -2 } },
+      { feedback: 3, inProgress: 0, open: 0 },
+    ],
+    ['a null body', null, { feedback: 0, inProgress: 0, open: 0 }],
   ])('getRequestCounts reads %s', async (_case, body, counts) => {
-    reply = () => ({ status: 200, body: JSON.stringify(body) });
+    reply = () => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
     await expect(api.getRequestCounts('T')).resolves.toEqual(counts);
   });
 
-  it('getAwaitingFeedback reads the top-level members', async () => {
-    reply = () => ({ status: 200, body: '{"rating":true,"towerContactNumber":"44001122","data":{}}' });
-    await expect(api.getAwaitingFeedback('u1', 'b1')).resolves.toEqual({
-      rating: true,
-      towerContactNumber: '44001122',
-    });
+  it.each([
+    ['the top-level members', '{"rating":true,"towerContactNumber":"44001122","data":{}}', true, '44001122'],
+    ['a number as the contact', '{"rating":false,"towerContactNumber":44001122}', false, '44001122'],
+    ['members of the wrong type', '{"rating":"false","towerContactNumber":{"n":1}}', false, ''],
+  ])('getAwaitingFeedback reads %s', async (_case, body, rating, towerContactNumber) => {
+    reply = () => ({ status: 200, body });
+    await expect(api.getAwaitingFeedback('u1', 'b1')).resolves.toEqual({ rating, towerContactNumber });
+  });
+
+  it('a screen call answered with a body that is not JSON fails with a readable message', async () => {
+    reply = () => ({ status: 200, body: '<html>busy</html>' });
+    await expect(api.getRequestCounts('T')).rejects.toThrow('its answer was not JSON');
+    await expect(api.getAwaitingFeedback('u1', 'b1')).rejects.toThrow('its answer was not JSON');
   });
 
   it('getDepartments reads data.dapertments', async () => {

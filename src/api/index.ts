@@ -8,3 +8,4 @@ export type { ApiClient, Wrapped } from './createApiClient';
 export { getRequestCounts, getAwaitingFeedback, getDepartments, getTenantRecord } from './screenCalls';
 export type { RequestCounts, AwaitingFeedback } from './screenCalls';
 export type { Department } from './Department';
+export { countOf, isRecord, listOf, recordOf, textOf } from './answerFields';

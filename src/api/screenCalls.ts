@@ -1,4 +1,5 @@
 import type { Department } from './Department';
+import { countOf, textOf } from './answerFields';
 import { endpoint } from './baseUrl';
 import { apiRequest, tokenOnlyGet } from './http';
 
@@ -8,14 +9,21 @@ export interface RequestCounts {
   open: number;
 }
 
-/** The home tiles' counts; all 0 when the answer has no `data`. */
+/** The home tiles' counts; 0 for each that the answer lacks or that is not a count. */
 export async function getRequestCounts(token: string | undefined): Promise<RequestCounts> {
-  const { data } = await apiRequest<{ data?: Partial<RequestCounts> }>(endpoint`/complaint/complaint-count`, {
-    method: 'GET',
-    headers: { idToken: token },
-  });
-  const counts = data?.data;
-  return { feedback: counts?.feedback ?? 0, inProgress: counts?.inProgress ?? 0, open: counts?.open ?? 0 };
+  const { data } = await apiRequest<{ data?: Record<string, unknown> } | null>(
+    endpoint`/complaint/complaint-count`,
+    {
+      method: 'GET',
+      headers: { idToken: token },
+    },
+  );
+  const counts = (data as { data?: Record<string, unknown> } | null)?.data;
+  return {
+    feedback: countOf(counts?.feedback),
+    inProgress: countOf(counts?.inProgress),
+    open: countOf(counts?.open),
+  };
 }
 
 export interface AwaitingFeedback {
@@ -31,11 +39,8 @@ export async function getAwaitingFeedback(userId: string, buildingId: string): P
     endpoint`/complaint/getFeedBack?userId=${userId}&buildingId=${buildingId}`,
     { method: 'GET' },
   );
-  const contact = data?.towerContactNumber;
-  return {
-    rating: Boolean(data?.rating),
-    towerContactNumber: contact === undefined || contact === null ? '' : String(contact),
-  };
+  // Only a true flag lights the tile: a text "false" is not a yes.
+  return { rating: data?.rating === true, towerContactNumber: textOf(data?.towerContactNumber) };
 }
 
 /** The building's departments for the new-request form. */

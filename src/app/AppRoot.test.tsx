@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { render as renderNative } from '@testing-library/react-native';
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { Platform } from 'react-native';
 
 import type { ConnectivityReport } from '@/platform/reachability/types';
@@ -79,10 +81,33 @@ function status(next: Parameters<UpdatesHandlers['onStatus']>[0]) {
   act(() => mockFake.handlers!.onStatus(next));
 }
 
+// The browser build renders through react-dom; the test renderer stands for the phones only.
+const webRoots: Root[] = [];
+function render(element: ReactElement): { unmount(): void } {
+  if (Platform.OS !== 'web') return renderNative(element);
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const root = createRoot(document.body.appendChild(document.createElement('div')));
+  webRoots.push(root);
+  act(() => root.render(element));
+  return { unmount: () => act(() => root.unmount()) };
+}
+
+beforeAll(async () => {
+  // The screens' chunk loads once per run; its arrival is awaited here rather than left to land
+  // in the middle of a later test.
+  const view = render(<AppRoot store={store} />);
+  await act(() => import('./AppScreens'));
+  view.unmount();
+});
+
 beforeEach(() => {
   mockJournal.length = 0;
   mockFake.overlay = [];
   mockFake.route = undefined;
+});
+
+afterEach(() => {
+  webRoots.splice(0).forEach((root) => act(() => root.unmount()));
 });
 
 describe('AppRoot', () => {

@@ -14,8 +14,9 @@ import { updates } from '@/platform/updates';
 import type { DownloadProgress, UpdateStatus } from '@/platform/updates/types';
 import { toggleInternetConnection } from '@/store/actions';
 import type { AppStore } from '@/store/makeStore';
-import { colors, useThemeFonts } from '@/theme';
+import { colors, installFocusRing, useThemeFonts } from '@/theme';
 
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { UpdateOverlay } from './UpdateOverlay';
 
 // Development builds share this identifier; each deployment sets its own.
@@ -64,6 +65,7 @@ export function AppRoot({ store }: AppRootProps) {
       store.dispatch(toggleInternetConnection(report)),
     );
     crashReporter.start();
+    installFocusRing();
     push.setAppId(pushAppId);
     push.setLogLevel(6, 0);
 
@@ -109,7 +111,9 @@ export function AppRoot({ store }: AppRootProps) {
     <Provider store={store}>
       <StatusBar style="dark" />
       <View style={styles.fill}>
-        <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={null}>{isFontsReady ? <AppScreens /> : null}</Suspense>
+        </ScreenErrorBoundary>
         <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
       </View>
       <PlatformHosts />

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useModalBack } from '@/navigation/modalBack';
 import { colors } from '@/theme';
 
 import { raised } from './raised';
@@ -12,11 +13,21 @@ export type CustomModalProps = {
   modalContainer?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   children?: ReactElement;
+  /** The dialog's name for screen readers, as its visible title reads. */
+  label?: string;
 };
 
-export function CustomModal({ open, onClose, modalContainer, style, children }: CustomModalProps) {
+export function CustomModal({ open, onClose, modalContainer, style, children, label }: CustomModalProps) {
+  useModalBack(open, () => onClose?.());
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's modal layer is the dialog; it takes the name.
+      {...({ 'aria-label': label } as object)}
+    >
       {/* The backdrop has no press handler: a tap beside the card does not close it. */}
       <View style={[styles.backdrop, modalContainer]}>
         <View style={[styles.card, style]}>{children}</View>

@@ -39,6 +39,19 @@ describe('FloatingLabelInput', () => {
     expect(labelOf('Password')).toHaveStyle({ fontSize: 20 });
   });
 
+  it.each([
+    ['without focus (autofill)', false],
+    ['while the label is on its way up', true],
+  ])('raises the label at once for text that arrives %s', (_, focusFirst) => {
+    const { rerender } = render(<FloatingLabelInput label="Phone number" value="" />);
+    if (focusFirst) {
+      fireEvent(screen.getByLabelText('Phone number'), 'focus');
+      advance(50);
+    }
+    rerender(<FloatingLabelInput label="Phone number" value="55501234" />);
+    expect(labelOf('Phone number')).toHaveStyle({ fontSize: 14 });
+  });
+
   it('leaves focus on submit before the caller hears of it, whatever the caller asks', () => {
     let input: TextInput | null = null;
     const events: string[] = [];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -37,8 +37,15 @@ export function FloatingLabelInput({
   const [position] = useState(() => new Animated.Value(value === '' ? 0 : 1));
   const field = useRef<TextInput | null>(null);
 
-  const raised = isFocused || value !== '';
+  const hasText = value !== '';
+  const raised = isFocused || hasText;
+  // Text that arrives while the label is still low or on its way up (a quick fill, a paste, the
+  // browser's autofill) would run under it: the label goes up at once.
+  useLayoutEffect(() => {
+    if (hasText) position.setValue(1);
+  }, [hasText, position]);
   useEffect(() => {
+    if (hasText) return undefined;
     const animation = Animated.timing(position, {
       toValue: raised ? 1 : 0,
       duration: LABEL_DURATION_MS,
@@ -47,7 +54,7 @@ export function FloatingLabelInput({
     });
     animation.start();
     return () => animation.stop();
-  }, [raised, position]);
+  }, [raised, hasText, position]);
 
   const attach = useCallback(
     (input: TextInput | null) => {

@@ -20,3 +20,21 @@ describe('TypeTag', () => {
     expect(screen.getByText('')).toBeOnTheScreen();
   });
 });
+
+describe('TypeTag text colour', () => {
+  // Teal and salmon are the backend's own type colours; dark text on them falls below 4.5:1.
+  it.each([
+    ['teal', '#008080', '#FFFFFF'],
+    ['salmon', '#C0504D', '#FFFFFF'],
+    ['the dark blue of the palette', '#25265E', '#FFFFFF'],
+    ['yellow', '#FFCC00', '#3E3E3E'],
+    ['a light tint with alpha', '#4CD96438', '#3E3E3E'],
+    ['a short hex white', '#fff', '#3E3E3E'],
+    ['rgb() purple', 'rgb(117, 64, 238)', '#FFFFFF'],
+    ['an unreadable colour', 'not-a-colour', '#3E3E3E'],
+    ['no colour', undefined, '#3E3E3E'],
+  ])('on %s is %s', (_, bgColor, textColor) => {
+    render(<TypeTag title="events" bgColor={bgColor} />);
+    expect(screen.getByText('EVENTS')).toHaveStyle({ color: textColor });
+  });
+});

@@ -1,13 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Caption, normalize } from '@/theme';
+import { Caption, normalize, textColorOn } from '@/theme';
 
 export type TypeTagProps = { title?: string | null; bgColor?: string };
 
 export function TypeTag({ title, bgColor }: TypeTagProps) {
   return (
     <View style={[styles.pill, { backgroundColor: bgColor }]}>
-      <Caption>{(title ?? '').toUpperCase()}</Caption>
+      {/* The colour comes from the backend: the text takes whichever of dark or white reads on it. */}
+      <Caption textStyle={{ color: textColorOn(bgColor) }}>
+        {typeof title === 'string' ? title.toUpperCase() : ''}
+      </Caption>
     </View>
   );
 }

@@ -9,6 +9,7 @@ export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { floatingAction, lift, raised, raisedCard } from './raised';
+export { BackArrow, type BackArrowProps } from './BackArrow';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { ImageZoomModal, type ImageZoomModalProps } from './ImageZoomModal';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';

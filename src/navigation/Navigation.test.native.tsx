@@ -57,11 +57,28 @@ function renderApp() {
   spy.mockRestore();
 }
 
-const move = (change: () => void) => act(change);
+// A move starts the card's animation on the next frame; that frame runs inside the act too.
+async function move(change: () => void) {
+  await act(async () => {
+    change();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
 const title = () => screen.queryAllByRole('header').map((node) => node.props.children);
 // Entries below the top stay drawn, so a move back shows as the top header going away.
 const topTitle = () => title().at(-1);
-const headerGone = (text: string) => waitFor(() => expect(title()).not.toContain(text));
+// The closing card's animation ends in updates of the stack; they land inside this act.
+async function headerGone(text: string) {
+  await act(async () => {
+    // A closing card is hidden from the reader before the stack lets it go: wait for the latter.
+    const drawn = () =>
+      screen.queryAllByRole('header', { includeHiddenElements: true }).map((node) => node.props.children);
+    for (let tries = 0; tries < 100 && drawn().includes(text); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  expect(title()).not.toContain(text);
+}
 const back = () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
 
 beforeEach(() => {
@@ -73,11 +90,11 @@ describe('Navigation', () => {
   it('opens a request from a list on its details tab and goes back to the same list', async () => {
     renderApp();
     expect(await screen.findByText('screen LoginTenant')).toBeTruthy();
-    move(() => handles.LoginTenant.reset('Home'));
-    move(() => handles.Home.navigate('Closed'));
+    await move(() => handles.LoginTenant.reset('Home'));
+    await move(() => handles.Home.navigate('Closed'));
     expect(topTitle()).toBe('Completed Requests');
 
-    move(() => handles.Closed.navigate('Details'));
+    await move(() => handles.Closed.navigate('Details'));
     expect(await screen.findByText('screen Details')).toBeTruthy();
     expect(title()).toContain('Request Details');
     for (const label of ['Details', 'FeedBack']) {
@@ -99,18 +116,18 @@ describe('Navigation', () => {
   it('returns a saved signature to the feedback tab that asked for it, then a rating shows Details', async () => {
     renderApp();
     await screen.findByText('screen LoginTenant');
-    move(() => handles.LoginTenant.reset('Home'));
-    move(() => handles.Home.navigate('FeedBack'));
+    await move(() => handles.LoginTenant.reset('Home'));
+    await move(() => handles.Home.navigate('FeedBack'));
     expect(await screen.findByText('screen FeedBack')).toBeTruthy();
-    move(() => handles.FeedBack.navigate('Signature'));
+    await move(() => handles.FeedBack.navigate('Signature'));
     expect(await screen.findByText('screen Signature')).toBeTruthy();
 
-    move(() => handles.Signature.navigate('FeedBack', { url: 'http://h/files/sig.png' }));
+    await move(() => handles.Signature.navigate('FeedBack', { url: 'http://h/files/sig.png' }));
     expect(await screen.findByText('screen FeedBack {"url":"http://h/files/sig.png"}')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('screen Signature')).toBeNull());
     expect(created.FeedBack).toBe(1);
 
-    move(() => handles.FeedBack.goBack());
+    await move(() => handles.FeedBack.goBack());
     expect(await screen.findByText('screen Details')).toBeTruthy();
     expect(title()).toContain('Request Details');
   });
@@ -118,10 +135,10 @@ describe('Navigation', () => {
   it('leads from a notice to the board and on to Home through the header back controls', async () => {
     renderApp();
     await screen.findByText('screen LoginTenant');
-    move(() => handles.LoginTenant.reset('Home'));
-    move(() => handles.Home.navigate('NoticeDetails', { item: { _id: 'n1' } }));
+    await move(() => handles.LoginTenant.reset('Home'));
+    await move(() => handles.Home.navigate('NoticeDetails', { item: { _id: 'n1' } }));
     expect(await screen.findByText('screen NoticeDetails {"item":{"_id":"n1"}}')).toBeTruthy();
-    move(() => handles.NoticeDetails.navigate('PdfPreview', { url: 'http://h/files/report.pdf' }));
+    await move(() => handles.NoticeDetails.navigate('PdfPreview', { url: 'http://h/files/report.pdf' }));
     expect(topTitle()).toBe('report.pdf');
 
     back();
@@ -139,9 +156,9 @@ describe('Navigation', () => {
   it('takes the back key through the feedback tab, then the entry, then lets the app go', async () => {
     renderApp();
     await screen.findByText('screen LoginTenant');
-    move(() => handles.LoginTenant.reset('Home'));
-    move(() => handles.Home.navigate('Opened'));
-    move(() => handles.Opened.navigate('FeedBack'));
+    await move(() => handles.LoginTenant.reset('Home'));
+    await move(() => handles.Home.navigate('Opened'));
+    await move(() => handles.Opened.navigate('FeedBack'));
     await screen.findByText('screen FeedBack');
 
     expect(pressBack()).toBe(true);

@@ -3,14 +3,19 @@ import { useEffect } from 'react';
 import { currentModel, onSettled, transition } from './navigator';
 import { resolveBackKey } from './resolver';
 import { BrowserBack } from './browserBack';
+import { modalBack } from './modalBack';
 
 /** In the browser the back button is the device's back key. */
 export function useBackKey(): void {
   useEffect(() => {
-    const browserBack = new BrowserBack(window, {
-      currentState: currentModel,
-      backKey: () => transition(resolveBackKey),
-    });
+    const browserBack = new BrowserBack(
+      window,
+      {
+        currentState: currentModel,
+        backKey: () => transition(resolveBackKey),
+      },
+      modalBack,
+    );
     const unsubscribe = onSettled((state) => browserBack.sync(state));
     return () => {
       unsubscribe();

@@ -1,20 +1,48 @@
 import { BrowserBack } from './browserBack';
 import { resolveBackKey, resolveNavigate, resolveReset, type StackState } from './resolver';
 
+/** Open modals as the hosts register them; `cancelable` ones close on a back press. */
+function fakeModals() {
+  const open: { cancelable: boolean }[] = [];
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((listener) => listener());
+  return {
+    isOpen: () => open.length > 0,
+    press: jest.fn(() => {
+      if (open[open.length - 1]?.cancelable) {
+        open.pop();
+        emit();
+      }
+    }),
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    show(cancelable: boolean) {
+      open.push({ cancelable });
+      emit();
+    },
+    closeAll() {
+      open.length = 0;
+      emit();
+    },
+  };
+}
+
 // The real jsdom history; the navigator is the plain model moved by the same rules as the app's.
-function setup(start: StackState) {
+function setup(start: StackState, modals = fakeModals()) {
   let state = start;
   const backKey = jest.fn(() => {
     const next = resolveBackKey(state);
     if (next) state = next;
     return next !== null;
   });
-  const browserBack = new BrowserBack(window, { currentState: () => state, backKey });
+  const browserBack = new BrowserBack(window, { currentState: () => state, backKey }, modals);
   const settle = (next: StackState) => {
     state = next;
     browserBack.sync(state);
   };
-  return { browserBack, backKey, settle, state: () => state };
+  return { browserBack, backKey, settle, state: () => state, modals };
 }
 
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
@@ -66,5 +94,42 @@ describe('browser back button', () => {
     await tick();
     expect(backKey).not.toHaveBeenCalled();
     expect(window.history.state).toEqual({ quorvanDepth: 0 });
+  });
+
+  it('while a modal is shown, back acts on it and never leaves the app', async () => {
+    const { browserBack, backKey, modals, settle, state } = setup(home);
+    stop = () => browserBack.stop();
+    const press = async () => {
+      const pop = popped();
+      window.history.back();
+      await pop;
+      await tick();
+    };
+
+    // A confirmation that only its buttons close: back presses land on it and keep the app on Home.
+    modals.show(false);
+    await press();
+    await press();
+    expect(modals.press).toHaveBeenCalledTimes(2);
+    expect(window.history.state).toEqual({ quorvanDepth: 1, quorvanModal: true });
+
+    // A cancelable alert closes on one press; the next press is the app's again.
+    modals.closeAll();
+    await tick();
+    expect(window.history.state).toEqual({ quorvanDepth: 0 });
+    modals.show(true);
+    await press();
+    expect(modals.isOpen()).toBe(false);
+    expect(window.history.state).toEqual({ quorvanDepth: 0 });
+    expect(backKey).not.toHaveBeenCalled();
+    expect(state()).toBe(home);
+
+    // A move inside the app while a modal is shown keeps the guard above the app's entries.
+    modals.show(false);
+    settle(resolveNavigate(home, 'Closed'));
+    await tick();
+    expect(window.history.state).toEqual({ quorvanDepth: 2, quorvanModal: true });
+    await press();
+    expect(state().routes.map((r) => r.name)).toEqual(['Home', 'Closed']);
   });
 });

@@ -1,6 +1,8 @@
 import { backDepth, type StackState } from './resolver';
 
 const marker = 'quorvanDepth';
+// An entry of our own above the app's while a modal is shown, so that back lands on it.
+const guardMarker = 'quorvanModal';
 
 export interface BrowserBackNavigator {
   currentState(): StackState | null;
@@ -8,11 +10,29 @@ export interface BrowserBackNavigator {
   backKey(): boolean;
 }
 
+/** The shown modals: while one is, back acts on it and never leaves the app. */
+export interface BrowserBackModals {
+  isOpen(): boolean;
+  /** One press of the back key on the top modal. */
+  press(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+const noModals: BrowserBackModals = {
+  isOpen: () => false,
+  press: () => undefined,
+  subscribe: () => () => undefined,
+};
+
 type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
 function depthOf(historyState: unknown): number {
   const depth = (historyState as Record<string, unknown> | null)?.[marker];
   return typeof depth === 'number' ? depth : 0;
+}
+
+function isGuard(historyState: unknown): boolean {
+  return (historyState as Record<string, unknown> | null)?.[guardMarker] === true;
 }
 
 /**
@@ -24,28 +44,53 @@ export class BrowserBack {
   private depth = 0;
   /** Depth that a history move of our own will land on; popstate events until then are ours. */
   private landing: number | null = null;
+  /** The entry the browser is on is the modal guard. */
+  private guarded = false;
+  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly win: BrowserWindow,
     private readonly navigator: BrowserBackNavigator,
+    private readonly modals: BrowserBackModals = noModals,
   ) {
     // After a reload the app starts again at its first route, so this entry becomes the base.
     win.history.replaceState({ [marker]: 0 }, '');
     win.addEventListener('popstate', this.onPopState);
+    this.unsubscribe = modals.subscribe(() => this.alignGuard());
     const state = navigator.currentState();
     if (state) this.sync(state);
+    else this.alignGuard();
   }
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.unsubscribe();
   }
 
   /** Brings the history in line with a state the navigator settled on. */
   sync(state: StackState): void {
     if (this.landing !== null) return;
     const target = backDepth(state);
+    const appDepth = this.depth - (this.guarded ? 1 : 0);
+    if (this.guarded && target > appDepth) {
+      // The guard's entry becomes the app's next one; a new guard goes on top below.
+      this.win.history.replaceState({ [marker]: this.depth }, '');
+      this.guarded = false;
+    }
     while (this.depth < target) this.win.history.pushState({ [marker]: ++this.depth }, '');
-    if (target < this.depth) this.moveTo(target);
+    if (target < this.depth - (this.guarded ? 1 : 0)) this.moveTo(target);
+    else this.alignGuard();
+  }
+
+  private alignGuard(): void {
+    if (this.landing !== null) return;
+    const isOpen = this.modals.isOpen();
+    if (isOpen && !this.guarded) {
+      this.win.history.pushState({ [marker]: ++this.depth, [guardMarker]: true }, '');
+      this.guarded = true;
+    } else if (!isOpen && this.guarded) {
+      this.moveTo(this.depth - 1);
+    }
   }
 
   private moveTo(target: number): void {
@@ -57,13 +102,19 @@ export class BrowserBack {
     const landed = depthOf(event.state);
     const wasOurs = this.landing !== null;
     const from = this.depth;
+    const leftGuard = this.guarded && landed < from;
     this.depth = landed;
     this.landing = null;
-    if (!wasOurs) {
+    this.guarded = isGuard(event.state);
+    if (!wasOurs && leftGuard) {
+      // The modal takes the press, as it takes the device's back key; the app stays where it is.
+      this.modals.press();
+    } else if (!wasOurs) {
       // Back: one press of the back key per entry left. Forward: there is nothing ahead to show.
       for (let step = landed; step < from; step++) if (!this.navigator.backKey()) break;
     }
     const state = this.navigator.currentState();
     if (state) this.sync(state);
+    else this.alignGuard();
   };
 }

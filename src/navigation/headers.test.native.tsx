@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { Image } from 'react-native';
 
 import { formatDateTime } from '@/theme';
 
@@ -27,10 +28,12 @@ describe('LiveClock', () => {
 });
 
 describe('BackButton', () => {
-  it('calls its handler when pressed', () => {
+  it('calls its handler when pressed and draws its arrow without a picture to load', () => {
     const onPress = jest.fn();
     render(<BackButton onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('back-arrow')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrow } from '@/components';
 import { Body14Medium, colors, fonts, formatDateTime, isIos, normalize, TitleScreen } from '@/theme';
-
-const arrow = require('../assets/images/arrow.png');
 
 export const headerStyles = StyleSheet.create({
   container: {
@@ -36,7 +35,6 @@ export const headerStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nWhite },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
-  arrow: { width: normalize(26), height: normalize(13) },
   clock: { width: normalize(isIos ? 63 : 65) },
   clockText: { lineHeight: normalize(16) },
 });
@@ -54,7 +52,7 @@ export function BackButton({ onPress }: BackButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Back"
     >
-      <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+      <BackArrow width={normalize(26)} height={normalize(13)} />
     </TouchableOpacity>
   );
 }

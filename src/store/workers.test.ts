@@ -160,10 +160,10 @@ describe('sign-in', () => {
       answered(401, { error: 'Invalid phone number or password' }),
       [['Error', 'Invalid phone number or password']],
     ],
-    ['a refusal without text', answered(500, {}), []],
-    ['no answer at all', noAnswer(), []],
-    ['an unreadable device id', new Error('no device'), []],
-  ])('on %s shows only the backend text and never the session dialog', async (_case, failure, alerts) => {
+    ['a refusal without text', answered(500, {}), [['Error', 'Request failed with status code 500']]],
+    ['no answer at all', noAnswer(), [['Error', 'Network error: the server could not be reached.']]],
+    ['an unreadable device id', new Error('no device'), [['Error', 'no device']]],
+  ])('on %s shows one Error alert and never the session dialog', async (_case, failure, alerts) => {
     const navigation = fakeNavigation();
     if (failure instanceof RequestFailure) api.auth.login.mockRejectedValue(failure);
     else (push.getDeviceState as jest.Mock).mockRejectedValue(failure);
@@ -171,6 +171,23 @@ describe('sign-in', () => {
     await settle();
     expect(show.mock.calls).toEqual(alerts);
     expect(store.getState().auth).toMatchObject({ isLoading: false, error: failure, logoutModal: false });
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+  it.each([
+    ['a null body', null],
+    ['a body without data', { message: 'ok' }],
+    ['a token of the wrong type', { data: { token: 5, user: { _id: 'u1' } } }],
+    ['a user that is a list', { data: { token: 't', user: [] } }],
+  ])('on an answer with %s refuses to sign in and says so', async (_case, body) => {
+    const navigation = fakeNavigation();
+    api.auth.login.mockReturnValue(answer(body));
+    store.dispatch(a.loginRequest('55501234', 'pw', navigation));
+    await settle();
+    expect(show.mock.calls).toEqual([
+      ['Error', 'The server sent an answer that could not be read. Please try again.'],
+    ]);
+    expect(store.getState().auth).toMatchObject({ isLoading: false, userData: {} });
+    expect(credentialStore.setItem).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
@@ -200,12 +217,28 @@ describe('password flows', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('shows the backend text of a refused reset', async () => {
-    api.auth.forgotReset.mockRejectedValue(answered(404, { error: 'User not found' }));
-    store.dispatch(a.forgotResetRequest('55509999', fakeNavigation()));
+  it.each([
+    ['a refused reset', 'forgotReset', answered(404, { error: 'User not found' }), 'User not found'],
+    ['an unanswered reset', 'forgotReset', noAnswer(), 'Network error: the server could not be reached.'],
+    [
+      'an unanswered new password',
+      'forgotPassword',
+      noAnswer(),
+      'Network error: the server could not be reached.',
+    ],
+  ] as const)('shows %s as one Error alert and stays on the screen', async (_case, call, failure, text) => {
+    const navigation = fakeNavigation();
+    api.auth[call].mockRejectedValue(failure);
+    store.dispatch(
+      call === 'forgotReset'
+        ? a.forgotResetRequest('55509999', navigation)
+        : a.forgotPasswordRequest('id-omar', 'Better@12', navigation),
+    );
     await settle();
-    expect(show.mock.calls).toEqual([['Error', 'User not found']]);
+    expect(show.mock.calls).toEqual([['Error', text]]);
     expect(store.getState().auth.isLoading).toBe(false);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -225,7 +258,7 @@ describe('sign-out', () => {
   it.each([
     ['a refusal with text', answered(500, { error: 'Try later' }), [['Error', 'Try later']]],
     ['a refusal without text', answered(500, {}), [['Error', undefined]]],
-    ['no answer', noAnswer(), []],
+    ['no answer', noAnswer(), [['Error', 'Network error: the server could not be reached.']]],
   ])('on %s leaves the tenant signed in where they are', async (_case, failure, alerts) => {
     signIn();
     const navigation = fakeNavigation();

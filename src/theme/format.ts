@@ -7,7 +7,12 @@ export type DateInput = Date | string | number | null | undefined;
 
 // An absent or unreadable date shows as nothing rather than "Invalid Date".
 function format(value: DateInput, pattern: string): string {
-  if (value == null || value === '') return '';
+  if (
+    value == null ||
+    value === '' ||
+    (!['string', 'number'].includes(typeof value) && !(value instanceof Date))
+  )
+    return '';
   const date = dayjs(value);
   return date.isValid() ? date.format(pattern) : '';
 }
@@ -42,7 +47,7 @@ export function clockTime(value: DateInput): string {
 }
 
 export function capitalizeFirstLetter(text: string | null | undefined): string {
-  if (!text) return '';
+  if (!text || typeof text !== 'string') return '';
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
@@ -51,7 +56,7 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
  * The rest is kept as written, so names and abbreviations in notice bodies survive.
  */
 export function sentenceCase(text: string | null | undefined): string {
-  if (!text) return '';
+  if (!text || typeof text !== 'string') return '';
   return text.replace(
     /(^[\s"'(]*|[.!?]\s+["'(]*)(\p{Ll})/gu,
     (_match, lead: string, letter: string) => lead + letter.toUpperCase(),

@@ -1,5 +1,13 @@
-export { colors, type ColorName } from './colors';
+export { colors, palette, type ColorName, type Palette } from './colors';
 export { fonts } from './fonts';
+export {
+  contrastRatio,
+  darkenToContrast,
+  parseColor,
+  relativeLuminance,
+  textColorOn,
+  withMoreContrast,
+} from './contrast';
 export {
   SCREEN_WIDTH,
   SCREEN_HEIGHT,
@@ -35,3 +43,4 @@ export {
   type DateInput,
 } from './format';
 export { useThemeFonts } from './useThemeFonts';
+export { installFocusRing } from './focusRing';

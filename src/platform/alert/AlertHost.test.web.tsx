@@ -58,11 +58,14 @@ describe('web alert host', () => {
     expect(calls).toEqual(['retry']);
   });
 
-  it('names the dialog by its title', () => {
+  it('names the dialog by its title and draws every text in the theme font', () => {
     show('Error', 'Bad phone');
     const dialog = document.querySelector('[role="alertdialog"]')!;
     const label = document.getElementById(dialog.getAttribute('aria-labelledby')!);
     expect(label?.textContent).toBe('Error');
+    const texts = Array.from(dialog.querySelectorAll('div[dir]')).filter((el) => el.children.length === 0);
+    expect(texts.map((el) => el.textContent)).toEqual(['Error', 'Bad phone', 'OK']);
+    for (const text of texts) expect(getComputedStyle(text).fontFamily).toMatch(/^SF-Pro-Display-/);
   });
 
   it('runs a button once even when it is clicked twice before the dialog goes', () => {

@@ -1,6 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalBack } from '@/navigation/modalBack';
+import { fonts } from '@/theme';
+
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -23,16 +26,21 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     alertQueue.close(alert.id);
     button?.onPress?.();
   };
+  // Like the back key, the browser's back button closes only a cancelable alert, calling no button.
+  const onBack = () => {
+    if (alert.isCancelable) close();
+  };
+  useModalBack(true, onBack);
 
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      // Escape arrives here; like the back key it closes only a cancelable alert, calling no button.
-      onRequestClose={() => {
-        if (alert.isCancelable) close();
-      }}
+      // Escape arrives here.
+      onRequestClose={onBack}
+      // The browser's modal layer is a dialog of its own: it takes the alert's title as its name.
+      {...({ 'aria-labelledby': titleId } as object)}
     >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.dialog}>
@@ -84,12 +92,12 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1F1F1F', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#3C3C3C', marginBottom: 8 },
+  title: { ...fonts.fontPrimarySemiBold, fontSize: 18, color: '#1F1F1F', marginBottom: 8 },
+  message: { ...fonts.fontPrimary, fontSize: 15, lineHeight: 21, color: '#3C3C3C', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '500', color: '#1A5FB4' },
-  cancelText: { fontWeight: '700' },
+  buttonText: { ...fonts.fontPrimaryMedium, fontSize: 15, color: '#1A5FB4' },
+  cancelText: { ...fonts.fontPrimaryBold },
   destructiveText: { color: '#C01C28' },
 });

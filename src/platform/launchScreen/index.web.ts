@@ -1,6 +1,8 @@
 import type { LaunchScreen } from './types';
 
-// The page has no launch screen of its own: the update overlay covers the first frame.
+// The page's launch view (in index.html) stands for the phones' launch screen.
 export const launchScreen: LaunchScreen = {
-  hide: async () => {},
+  hide: async () => {
+    document.getElementById('launch-view')?.remove();
+  },
 };

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '@/theme';
+
 import { pushBanner } from './pushBanner';
 
 const SHOWN_MS = 8000;
@@ -57,8 +59,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   content: { flex: 1, paddingVertical: 12, paddingLeft: 14 },
-  title: { fontSize: 15, fontWeight: '600', color: '#1F1F1F' },
-  body: { fontSize: 14, lineHeight: 19, color: '#3C3C3C', marginTop: 2 },
+  title: { ...fonts.fontPrimarySemiBold, fontSize: 15, color: '#1F1F1F' },
+  body: { ...fonts.fontPrimary, fontSize: 14, lineHeight: 19, color: '#3C3C3C', marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 10 },
-  closeText: { fontSize: 20, color: '#6B6B6B' },
+  closeText: { ...fonts.fontPrimary, fontSize: 20, color: '#6B6B6B' },
 });

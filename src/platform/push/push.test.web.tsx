@@ -162,6 +162,9 @@ describe('web push client', () => {
     await stream.write(event.slice(30));
     expect(document.body.textContent).toContain('Request assigned');
     expect(document.body.textContent).toContain('A technician is on the way');
+    const texts = Array.from(document.querySelectorAll('div[dir]')).filter((el) => el.children.length === 0);
+    expect(texts.length).toBeGreaterThanOrEqual(3);
+    for (const text of texts) expect(getComputedStyle(text).fontFamily).toMatch(/^SF-Pro-Display-/);
 
     act(() => buttons()[0].click());
     expect(handler).toHaveBeenCalledWith({

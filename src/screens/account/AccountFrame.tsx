@@ -3,12 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginBackground as background } from '@/assets/images/loginBackground';
-import { Button, KeyboardShift, Loader } from '@/components';
+import { BackArrow, Button, KeyboardShift, Loader } from '@/components';
 import type { NavigationHandle } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { colors, fonts, normalize, scale } from '@/theme';
-
-const arrow = require('../../assets/images/arrow.png');
 
 interface AccountFrameProps {
   navigation: NavigationHandle;
@@ -42,7 +40,7 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
                 onPress={() => navigation.navigate('LoginTenant')}
                 style={styles.back}
               >
-                <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+                <BackArrow width={scale(23)} height={scale(10)} />
               </Pressable>
               {children}
             </View>
@@ -81,5 +79,4 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: { flex: 1, paddingHorizontal: normalize(24) },
   back: { alignSelf: 'flex-start', paddingVertical: normalize(16) },
-  arrow: { width: scale(23), height: scale(10) },
 });

@@ -1,13 +1,25 @@
 import { FloatingLabelInput, type FloatingLabelInputProps } from '@/components';
 import { alert } from '@/platform/alert';
 
-import { isValidPhoneEntry } from './LoginTenant/isValidPhoneEntry';
+import { isValidPhoneEntry, toPhoneDigits } from './LoginTenant/isValidPhoneEntry';
 
 type FieldProps = Omit<FloatingLabelInputProps, 'label' | 'keyboardType' | 'maxLength' | 'secureTextEntry'>;
 
-/** The 8-digit phone number field of the account screens. */
-export function PhoneField(props: FieldProps) {
-  return <FloatingLabelInput label="Phone number" keyboardType="number-pad" maxLength={8} {...props} />;
+/**
+ * The 8-digit phone number field of the account screens. It keeps to digits as typed: the browser
+ * has no number pad, and other scripts' digits are read as the digits they are.
+ */
+export function PhoneField({ onChangeText, ...props }: FieldProps) {
+  return (
+    <FloatingLabelInput
+      label="Phone number"
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="tel"
+      {...props}
+      onChangeText={(text) => onChangeText?.(toPhoneDigits(text))}
+    />
+  );
 }
 
 /** A hidden password field; `label` defaults to "Password". */

@@ -23,3 +23,17 @@ export interface LoginResponse {
   data: SessionRecord;
   [member: string]: unknown;
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A login answer that can be signed in with: a token and a user with an id. Anything else would
+ * leave the tenant on a Home screen that cannot load anything.
+ */
+export function isUsableSession(body: unknown): body is LoginResponse {
+  if (!isRecord(body) || !isRecord(body.data)) return false;
+  const { token, user } = body.data;
+  return typeof token === 'string' && token !== '' && isRecord(user) && typeof user._id === 'string';
+}

@@ -21,19 +21,24 @@ import {
   type logoutRequest,
 } from '../actions';
 import { errHelper } from '../errHelper';
-import { SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
+import { failureMessage } from '../failurePolicy';
+import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
 
 const api = createApiClient();
+
+const unreadableAnswer = 'The server sent an answer that could not be read. Please try again.';
 
 /** The backend's own `error` text of a failure that got an answer; '' otherwise. */
 export function backendErrorText(err: unknown): string {
   return readFailure(err).error;
 }
 
-/** Account calls show the backend's text; a failure without an answer shows nothing. */
-function showBackendError(err: unknown): void {
-  const text = backendErrorText(err);
-  if (text) alert.show('Error', text);
+/**
+ * Account calls show the backend's own text. Without it (no answer, an answer without text, a
+ * device facility that failed) the failure's message is shown, so that no tap goes unanswered.
+ */
+function showAccountFailure(err: unknown): void {
+  alert.show('Error', backendErrorText(err) || failureMessage(err));
 }
 
 // Storage runs on without the worker waiting; a failed write or removal is not reported.
@@ -62,8 +67,10 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
       action.password,
       device.userId,
     );
+    // An answer without a token and a user is no sign-in, whatever its status says.
+    if (!isUsableSession(response.data)) throw new Error(unreadableAnswer);
     yield put(loginRequestSuccess(response.data));
-    if (response.data?.data?.user?.initialLogin === true) {
+    if (response.data.data.user.initialLogin === true) {
       // Not stored: the tenant signs in again once a password of their own is set.
       alert.show('Info', 'Please reset your password first');
       action.navigation.reset('ForgotPassword');
@@ -73,7 +80,7 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
     }
   } catch (err) {
     yield put(loginRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -85,7 +92,7 @@ export function* forgotResetRequestSaga(action: ReturnType<typeof forgotResetReq
     action.navigation.reset('LoginTenant');
   } catch (err) {
     yield put(forgotResetRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -102,7 +109,7 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
     action.navigation.navigate('LoginTenant');
   } catch (err) {
     yield put(forgotPasswordRequestFailure(err));
-    showBackendError(err);
+    showAccountFailure(err);
   }
 }
 
@@ -124,6 +131,8 @@ export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
     } else if (isAnswered) {
       // The title alone when the backend gave no text.
       alert.show('Error', backendErrorText(err) || undefined);
+    } else {
+      showAccountFailure(err);
     }
   }
 }

@@ -52,12 +52,6 @@ describe('LoginTenantScreen', () => {
 
   it.each([
     ['7 digits', '5550123', 'secret', ['Phone Number', 'Please enter 8 digit valid phone number']],
-    [
-      '8 characters with a blank',
-      ' 5550123',
-      'secret',
-      ['Phone Number', 'Please enter 8 digit valid phone number'],
-    ],
     ['a blank-only password', '55501234', '   ', ['Password', 'Please enter valid password']],
     ['an empty password', '55501234', '', ['Password', 'Please enter valid password']],
   ])('%s shows the alert and sends nothing', async (_, phone, password, expected) => {
@@ -67,6 +61,21 @@ describe('LoginTenantScreen', () => {
     expect(alert.show).toHaveBeenCalledWith(...expected);
     expect(dispatched).toEqual([]);
     expect(screen.getByLabelText('Phone number').props.value).toBe(phone);
+  });
+
+  it.each([
+    ['blanks and letters', ' 5550 12a3', '5550123'],
+    ['Arabic-Indic digits', '٥٥٥٠١٢٣٤', '55501234'],
+    ['full-width digits', '５５５０１２３４', '55501234'],
+    ['a pasted number that runs on', '555-012-3499', '55501234'],
+  ])('the phone field keeps %s to digits as typed', async (_, typed, kept) => {
+    const { dispatched } = await renderForm();
+    fill(typed, 'secret');
+    expect(screen.getByLabelText('Phone number').props.value).toBe(kept);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(dispatched.map((a) => ('phoneNumber' in a ? a.phoneNumber : a.type))).toEqual(
+      kept.length === 8 ? [kept] : [],
+    );
   });
 
   it.each([

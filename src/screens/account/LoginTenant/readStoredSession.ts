@@ -1,9 +1,5 @@
 import { credentialStore } from '@/platform/credentialStore';
-import { SESSION_STORAGE_KEY, type LoginResponse } from '@/store/account/SessionRecord';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/store/account/SessionRecord';
 
 /**
  * The session kept by the last sign-in, or null when there is none or it cannot be used: a store
@@ -24,9 +20,5 @@ export async function readStoredSession(): Promise<LoginResponse | null> {
   } catch {
     return null;
   }
-  if (!isRecord(body) || !isRecord(body.data)) return null;
-  const { token, user } = body.data;
-  if (typeof token !== 'string' || token === '' || !isRecord(user) || typeof user._id !== 'string')
-    return null;
-  return body as unknown as LoginResponse;
+  return isUsableSession(body) ? body : null;
 }

@@ -41,7 +41,8 @@ describe('ResetPasswordScreen', () => {
 
   it('takes no ninth character and goes back to the login screen', () => {
     renderWithStore(<ResetPasswordScreen />);
-    expect(screen.getByLabelText('Phone number').props.maxLength).toBe(8);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '555012349');
+    expect(screen.getByLabelText('Phone number').props.value).toBe('55501234');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('LoginTenant');
   });

@@ -21,7 +21,13 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
   };
 
   return (
-    <CustomModal open={isOpen} onClose={signOut} modalContainer={styles.backdrop} style={styles.card}>
+    <CustomModal
+      open={isOpen}
+      onClose={signOut}
+      label="Session Error!"
+      modalContainer={styles.backdrop}
+      style={styles.card}
+    >
       <View>
         <View style={styles.header}>
           <Body14Medium textStyle={styles.headerText}>Session Error!</Body14Medium>

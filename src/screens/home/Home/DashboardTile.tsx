@@ -13,7 +13,12 @@ interface DashboardTileProps {
 
 export function DashboardTile({ iconPath, title, onPress, count = 0, active = false }: DashboardTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      // No label of its own: the name is what the tile shows, its title and its badge's number.
+      onPress={onPress}
+      style={styles.tile}
+    >
       <Image source={iconPath} style={styles.icon} resizeMode="contain" />
       <Heading2 textStyle={styles.title}>{title}</Heading2>
       {count > 0 && (

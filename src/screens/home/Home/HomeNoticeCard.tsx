@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { recordOf, textOf } from '@/api';
 import { raisedCard, TypeTag } from '@/components';
 import type { Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
@@ -14,10 +15,11 @@ interface HomeNoticeCardProps {
 
 /** Preview of the newest notice with the tenant's unread count. */
 export function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
+  const type = recordOf(notice.broadcastType);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.topRow}>
-        <TypeTag title={notice.broadcastType?.title} bgColor={notice.broadcastType?.color} />
+        <TypeTag title={textOf(type.title)} bgColor={textOf(type.color) || undefined} />
         {unread !== 0 && (
           <View style={styles.unread}>
             <Caption textStyle={styles.unreadText}>{`${unread} unread`}</Caption>
@@ -25,12 +27,12 @@ export function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps)
         )}
       </View>
       <Heading2 numberOfLines={2} textStyle={styles.title}>
-        {notice.title}
+        {textOf(notice.title)}
       </Heading2>
       <Body numberOfLines={2} textStyle={styles.excerpt}>
         {noticeExcerpt(notice.content)}
       </Body>
-      <Caption>{formatDateTime(notice.date)}</Caption>
+      <Caption>{formatDateTime(textOf(notice.date))}</Caption>
     </Pressable>
   );
 }

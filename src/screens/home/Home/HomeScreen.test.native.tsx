@@ -74,7 +74,9 @@ async function renderHome(setup: UnknownAction[] = [loginRequestSuccess(signedIn
   return rendered;
 }
 
-const tile = (title: string) => within(screen.getByRole('button', { name: title }));
+// A tile's name is its title followed by its badge's number when it shows one.
+const tile = (title: string) =>
+  within(screen.getByRole('button', { name: new RegExp(`^${title}( \\d+)?$`) }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -203,6 +205,44 @@ describe('HomeScreen', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeBoard');
   });
 
+  it('draws a session and a notice whose fields have the wrong types, showing what it can read', async () => {
+    const oddSession = {
+      data: {
+        token: 'tok-1',
+        user: { _id: 'u1', name: 42, suite_number: { wing: 'A' }, buildingId: 'b1', initialLogin: false },
+      },
+    };
+    const oddNotice = {
+      _id: 'n1',
+      title: { en: 'x' },
+      content: ['<p>x</p>'],
+      date: 'not a date',
+      broadcastType: { title: 7, color: null },
+    };
+    await renderHome([
+      loginRequestSuccess(oddSession as never),
+      getNoticeHomeScreenSuccess({ data: [oddNotice], unread: '2', pages: 1 } as never),
+    ]);
+    expect(screen.getByText('Property ID: ')).toBeTruthy();
+    expect(screen.getByText('Hello, 42 👋')).toBeTruthy();
+    expect(screen.getByText('Notice Board')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('2 unread')).toBeTruthy();
+    expect(screen.queryByText(/object|Invalid/)).toBeNull();
+  });
+
+  it.each([
+    ['a list that is a record', { 0: notice }],
+    ['entries that are not records', ['a notice', null]],
+  ])('leaves out the notice section for %s', async (_, data) => {
+    await renderHome([
+      loginRequestSuccess(signedIn),
+      getNoticeHomeScreenSuccess({ data, unread: 1, pages: 1 } as never),
+    ]);
+    expect(screen.queryByText('Notice Board')).toBeNull();
+    expect(screen.getByText('Service Requests ')).toBeTruthy();
+  });
+
   it.each([
     ['can be opened', '44001122', async () => true, 'tel:+97444001122', null],
     ['cannot be opened', '44001122', async () => false, null, "Don't know how to open this url"],
@@ -258,6 +298,8 @@ describe('HomeScreen', () => {
     (push.setNotificationOpenedHandler as jest.Mock).mockReturnValue(remove);
     const { store, unmount } = await renderHome();
     refocus();
+    // The loads of the second focus answer here, not after the test.
+    await act(async () => {});
     expect(push.setNotificationOpenedHandler).toHaveBeenCalledTimes(1);
     const handler = (push.setNotificationOpenedHandler as jest.Mock).mock.calls[0][0];
     const complaint = { _id: 'c9' };

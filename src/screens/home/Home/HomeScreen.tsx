@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAwaitingFeedback, getRequestCounts } from '@/api';
+import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recordOf, textOf } from '@/api';
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
@@ -60,8 +60,8 @@ export function HomeScreen() {
 
   // Only the answers of the latest focus are applied, so a slow older answer cannot overwrite a newer one.
   const focusRound = useRef(0);
-  const userId = user?._id;
-  const buildingId = user?.buildingId?._id;
+  const userId = textOf(user?._id) || undefined;
+  const buildingId = textOf(recordOf(user?.buildingId)._id);
 
   useFocusEffect(
     useCallback(() => {
@@ -115,7 +115,10 @@ export function HomeScreen() {
     ]);
   };
 
-  const newest = notices?.[0];
+  // A stored answer may hold anything: only a notice record is drawn.
+  const first: unknown = listOf(notices)[0];
+  const newest = isRecord(first) ? (first as unknown as (typeof notices)[number]) : undefined;
+  const building = recordOf(user?.buildingId);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -131,16 +134,14 @@ export function HomeScreen() {
             >
               <Feather name="log-out" size={27} color={colors.black100} />
             </Pressable>
-            <Heading2Medium>{`Property ID: ${user?.suite_number ?? ''}`}</Heading2Medium>
-            <Heading2Regular textStyle={styles.building}>
-              {user?.buildingId?.facilityName ?? ''}
-            </Heading2Regular>
+            <Heading2Medium>{`Property ID: ${textOf(user?.suite_number)}`}</Heading2Medium>
+            <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
           </View>
         </View>
 
         <TitleScreen
           textStyle={styles.greeting}
-        >{`Hello, ${capitalizeFirstLetter(user?.name ?? '')} 👋`}</TitleScreen>
+        >{`Hello, ${capitalizeFirstLetter(textOf(user?.name))} 👋`}</TitleScreen>
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -150,7 +151,7 @@ export function HomeScreen() {
             <Spacer height={20} />
             <HomeNoticeCard
               notice={newest}
-              unread={unread}
+              unread={countOf(unread)}
               onPress={() => navigation.navigate('NoticeBoard')}
             />
           </View>

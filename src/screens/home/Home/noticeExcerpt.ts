@@ -5,5 +5,5 @@ const ENTITY = /&(?:nbsp|amp|quot|lt|gt);/g;
 
 /** Plain-text preview of a notice body: tags and the five common entities dropped, sentence case. */
 export function noticeExcerpt(content: string | null | undefined): string {
-  return sentenceCase((content ?? '').replace(TAG, '').replace(ENTITY, ''));
+  return sentenceCase((typeof content === 'string' ? content : '').replace(TAG, '').replace(ENTITY, ''));
 }

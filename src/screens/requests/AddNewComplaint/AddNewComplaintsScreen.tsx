@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDepartments, type Department } from '@/api';
-import { Badge, Button, CustomModal, KeyboardShift } from '@/components';
+import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
@@ -29,8 +29,6 @@ import {
 import { checkCamerePermission } from './checkCamerePermission';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
-
-const arrow = require('../../../assets/images/arrow.png');
 
 const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
@@ -172,7 +170,7 @@ export function AddNewComplaintsScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+          <BackArrow width={normalize(26)} height={normalize(13)} />
         </TouchableOpacity>
         <Heading1 textStyle={styles.title} accessibilityRole="header">
           Service Request
@@ -306,7 +304,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
   header: { flexDirection: 'row', alignItems: 'center', height: normalize(56, 'height') },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
-  arrow: { width: normalize(26), height: normalize(13) },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
   label: { color: colors.darkBlue, marginTop: 14 },

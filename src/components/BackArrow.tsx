@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+export interface BackArrowProps {
+  width: number;
+  height: number;
+  color?: string;
+}
+
+/**
+ * The left arrow of the back controls, drawn from plain shapes: sharp at every screen density,
+ * and nothing to load, so the way back shows offline too.
+ */
+export function BackArrow({ width, height, color = colors.black100 }: BackArrowProps) {
+  const stroke = Math.max(1.5, height / 7);
+  const headLength = (height / 2) * Math.SQRT2;
+  const line = {
+    position: 'absolute' as const,
+    height: stroke,
+    borderRadius: stroke / 2,
+    backgroundColor: color,
+  };
+  const head = { ...line, width: headLength, left: height / 4 - headLength / 2 + stroke / 4 };
+  return (
+    <View style={{ width, height }} testID="back-arrow">
+      <View style={[line, { left: stroke / 4, right: 0, top: height / 2 - stroke / 2 }]} />
+      <View style={[head, styles.up, { top: height / 4 - stroke / 2 + stroke / 4 }]} />
+      <View style={[head, styles.down, { top: (3 * height) / 4 - stroke / 2 - stroke / 4 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  up: { transform: [{ rotate: '-45deg' }] },
+  down: { transform: [{ rotate: '45deg' }] },
+});
