@@ -169,7 +169,7 @@ try {
       for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
     }).observe({ type: 'longtask' });
   });
-  await page.getByRole('button', { name: 'Opened', exact: true }).click();
+  await page.getByRole('button', { name: /^Opened\s?\d*$/ }).click();
   const listTime = (await firstCard()) - (await listAnswered);
   console.log(`  (list answered, first cards after ${listTime.toFixed(0)} ms)`);
   await page

@@ -69,7 +69,7 @@ describe('service requests', () => {
       await page.getByText('Hello, Amira haddad').waitFor();
 
       // The Opened list, and from its "+" the form.
-      await page.getByRole('button', { name: 'Opened', exact: true }).click();
+      await page.getByRole('button', { name: /^Opened\s?\d*$/ }).click();
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
       await visible(page.getByText('Request ID:', { exact: false }))
         .first()
@@ -127,7 +127,7 @@ describe('service requests', () => {
             .click();
           await page.waitForTimeout(400);
         }
-        await page.getByRole('button', { name: tile, exact: true }).click();
+        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).click();
         await page.getByRole('heading', { name: heading }).waitFor();
         await visible(page.getByText('Kitchen tap drips all night')).click();
         await page.getByRole('heading', { name: 'Request Details' }).waitFor();
