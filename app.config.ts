@@ -110,6 +110,8 @@ const config: ExpoConfig = {
       // The upload of source maps also needs SENTRY_AUTH_TOKEN, read from the build's environment.
       { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT, url: env.SENTRY_URL || undefined },
     ],
+    'expo-sharing',
+    'react-native-blob-util',
   ],
   extra: {
     displayName: 'quorvan',

@@ -80,7 +80,11 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
   return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
 }
 
-export async function openApp(url, { viewport = { width: 390, height: 844 }, contrast = null } = {}) {
+// `serviceWorkers: 'block'` keeps every request on the page, where the network profile applies.
+export async function openApp(
+  url,
+  { viewport = { width: 390, height: 844 }, contrast = null, serviceWorkers = 'allow' } = {},
+) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -93,6 +97,7 @@ export async function openApp(url, { viewport = { width: 390, height: 844 }, con
   });
   const context = await browser.newContext({
     viewport,
+    serviceWorkers,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

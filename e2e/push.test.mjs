@@ -27,16 +27,47 @@ async function signedInApp() {
 const shownTitle = (page, title) => page.getByText(title, { exact: true }).filter({ visible: true });
 
 describe('push', () => {
-  it('opens the request details from an "assigned" banner and the notice details from a broadcast', async () => {
+  it('refreshes Home when a notice arrives, and opens it from its banner', async () => {
+    const app = await signedInApp();
+    const { page } = app;
+    try {
+      const unread = async () => Number(/\d+/.exec(await page.getByText(/^\d+ unread$/).innerText())[0]);
+      const before = await unread();
+      const notice = await stack.operator('publish-notice', {
+        type: 'General',
+        title: 'Water shut-off on Sunday',
+        content: '<p>From 9 to 11 in the morning.</p>',
+      });
+      assert.ok(notice.delivered >= 1, 'the signed-in browser is a registered device');
+      // Home shows the news the banner announces without being left and entered again.
+      await page.getByText(`${before + 1} unread`, { exact: true }).waitFor();
+
+      await page
+        .getByRole('button', { name: /^Water shut-off on Sunday/ })
+        .first()
+        .click();
+      await shownTitle(page, 'Notice Details').waitFor();
+      await shownTitle(page, 'From 9 to 11 in the morning.').waitFor();
+
+      // Going back from a notice opened by a push leads to the board, then Home.
+      await page.goBack();
+      await shownTitle(page, 'Notice Board').waitFor();
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByText('Service Requests', { exact: true }).filter({ visible: true }).waitFor();
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the request details from an "assigned" banner and the feedback tab when completed', async () => {
     const app = await signedInApp();
     const { page } = app;
     try {
       const { data: requests } = await stack.operator('complaints', { phone: DEMO_TENANT.phone });
-      const queued = requests.find((r) => r.stage === 'Open');
-      assert.ok(queued, 'the demo tenant has a request in the queue');
-      const assigned = await stack.operator('assign', { complaint: queued.id, technician: 'Sami Karam' });
-      assert.ok(assigned.delivered >= 1, 'the signed-in browser is a registered device');
-
+      const [queued, other] = requests.filter((r) => r.stage === 'Open');
+      assert.ok(other, 'the demo tenant has two requests in the queue');
+      await stack.operator('assign', { complaint: queued.id, technician: 'Sami Karam' });
       await page.getByRole('button', { name: new RegExp(`^Request ${queued.id} assigned`) }).click();
       await shownTitle(page, 'Request Details').waitFor();
       await page.getByRole('tab', { name: 'Details', selected: true }).waitFor();
@@ -48,18 +79,13 @@ describe('push', () => {
       await page.getByRole('tab', { name: 'FeedBack', selected: true }).waitFor();
       assert.equal(await shownTitle(page, 'Request Details').count(), 1);
 
-      const notice = await stack.operator('publish-notice', {
-        type: 'General',
-        title: 'Water shut-off on Sunday',
-        content: '<p>From 9 to 11 in the morning.</p>',
-      });
-      await page.getByRole('button', { name: /^Water shut-off on Sunday/ }).click();
-      await shownTitle(page, 'Notice Details').waitFor();
-      await page.getByText(notice.data._id).filter({ visible: true }).waitFor();
-
-      // Going back from a notice opened by a push leads to the board, then Home.
-      await page.goBack();
-      await shownTitle(page, 'Notice Board').waitFor();
+      // Another request's notification reuses that container too, on the tab its type selects.
+      await stack.operator('assign', { complaint: other.id, technician: 'Sami Karam' });
+      await page.getByRole('button', { name: new RegExp(`^Request ${other.id} assigned`) }).click();
+      await page.getByRole('tab', { name: 'Details', selected: true }).waitFor();
+      assert.equal(await shownTitle(page, 'Request Details').count(), 1);
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByText('Service Requests', { exact: true }).filter({ visible: true }).waitFor();
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

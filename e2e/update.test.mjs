@@ -82,13 +82,11 @@ const nextNavigation = (page) =>
     timeout: 60_000,
   });
 
-// The build the page runs: the bundles index.html loads up front, named as the manifest names them.
 const entryBundle = (page) =>
   page.evaluate(() =>
     Array.from(document.scripts)
-      .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
       .map((s) => s.src.split('/').pop())
-      .join('+'),
+      .find((name) => /^index-[0-9a-f]+\.js$/.test(name)),
   );
 
 before(async () => {
@@ -167,11 +165,7 @@ test('a build published while the app starts downloads under a moving bar, then 
   });
 
   await app.page.waitForFunction(
-    (id) =>
-      Array.from(document.scripts)
-        .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
-        .map((s) => s.src.split('/').pop())
-        .join('+') === id,
+    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
     buildIdOf(newer),
   );
   assert.ok(seen.texts.includes('Downloading package.'), `texts seen: ${seen.texts}`);
@@ -236,11 +230,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   await app.page.waitForLoadState('load');
 
   await app.page.waitForFunction(
-    (id) =>
-      Array.from(document.scripts)
-        .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
-        .map((s) => s.src.split('/').pop())
-        .join('+') === id,
+    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
     buildIdOf(newer),
   );
   // Once gone, the overlay stays gone until the app starts again: the downloads ran unseen.
@@ -261,11 +251,7 @@ test('after the restart the offline copy is the new build, and the old one never
   });
   const servesNewer = () =>
     app.page.waitForFunction(
-      (id) =>
-        Array.from(document.scripts)
-          .filter((s) => s.defer && s.src.includes('/_expo/static/js/'))
-          .map((s) => s.src.split('/').pop())
-          .join('+') === id,
+      (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
       buildIdOf(newer),
     );
 

@@ -11,7 +11,15 @@
 // keep the values inlined by the previous build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -39,7 +47,7 @@ const sources = [
   'metro.config.js',
   'scripts/build-web.mjs',
 ];
-const textFile = /\.(js|css|html|json|svg|ttf)$/;
+const textFile = /\.(js|mjs|css|html|json|svg|ttf)$/;
 // Paths the server answers itself (the API, uploaded files, the push stream...): the service worker
 // leaves them to the network, always.
 const serverPaths = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
@@ -93,16 +101,29 @@ const exported = spawnSync('npx', exportArgs, {
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-// The scripts that index.html loads up front: the entry bundle, last, and where Metro splits chunks
-// also its runtime and the modules that the lazily loaded chunks share, before it. Their hashed
-// names together identify the build, since a change to a shared module renames only the common one.
+// pdf.js runs its parser in a worker, which the page's script policy admits only from this origin.
+// Its address carries the library's version (the app derives the same one), so it can be cached
+// for good.
+const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist');
+const pdfjsVersion = JSON.parse(readFileSync(join(pdfjsDir, 'package.json'), 'utf8')).version;
+const workerDir = join(outDir, '_expo', 'static', 'pdfjs', pdfjsVersion);
+mkdirSync(workerDir, { recursive: true });
+copyFileSync(join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), join(workerDir, 'pdf.worker.min.mjs'));
+// The PDF view's code is fetched only when a document is opened: neither the update download nor
+// the service worker's shell takes it (the worker's cache keeps it once it has been fetched).
+const onDemand = /^\/_expo\/static\/(pdfjs\/|js\/web\/PdfPages-)/;
+
+// index.html loads the entry bundle last, after the runtime and any chunk of modules that it shares
+// with the lazily loaded ones; the entry's hashed file name identifies the build (the running app
+// reads it from its own script).
 const indexFile = join(outDir, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
-const upFront = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+const pageScripts = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
   (match) => match[1],
 );
-if (upFront.length === 0) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
-const buildId = upFront.map((src) => src.split('/').pop()).join('+');
+const entrySrc = pageScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? pageScripts.at(-1);
+if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
+const buildId = entrySrc.split('/').pop();
 
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
 const readSite = (address) => readFileSync(join(outDir, ...address.split('/')), 'utf8');
@@ -118,11 +139,12 @@ function addressesIn(code, pattern) {
 }
 const assetsIn = (code) => addressesIn(code, /"(\/assets\/[^"?#]+)"/g);
 const chunksIn = (code) =>
-  addressesIn(code, /"(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g).filter((a) => !upFront.includes(a));
+  addressesIn(code, /"(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g).filter((a) => !pageScripts.includes(a));
 
-// What the entry names is what the first frame can ask for (fonts, the logo, the footer heart); the
-// chunks it names hold the screens, and with them the pictures of the login screen and of Home.
-const entry = upFront.map(readSite).join('\n');
+// What the page's scripts name is what the first frame can ask for (fonts, the logo, the footer
+// heart); the chunks they name hold the screens, and with them the pictures of the login screen and
+// of Home.
+const entry = pageScripts.map(readSite).join('\n');
 const firstChunks = chunksIn(entry);
 const entryAssets = assetsIn(entry);
 const screenAssets = firstChunks.flatMap((chunk) => assetsIn(readSite(chunk)));
@@ -130,7 +152,8 @@ const firstScreenAssets = [...new Set([...entryAssets, ...screenAssets])];
 
 const staticFiles = listFiles(join(outDir, '_expo', 'static'))
   .filter((file) => !/\.(gz|br|map)$/.test(file))
-  .map(urlPath);
+  .map(urlPath)
+  .filter((path) => !onDemand.test(path));
 const files = [...new Set([...staticFiles, ...firstScreenAssets])]
   .map((path) => ({ path, size: statSync(join(outDir, ...path.split('/'))).size }))
   .sort((a, b) => a.path.localeCompare(b.path));
@@ -143,7 +166,7 @@ writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 // screen; the service worker fetches those once the page has loaded.
 const pictures = /\.(png|jpe?g|gif|webp|svg)$/;
 const preloads = [
-  ...upFront.map((src) => `<link rel="preload" href="${src}" as="script">`),
+  `<link rel="preload" href="${entrySrc}" as="script">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
   ...firstChunks.map((chunk) => `<link rel="preload" href="${chunk}" as="script">`),
   ...entryAssets

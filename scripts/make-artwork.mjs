@@ -28,11 +28,11 @@ const hex = (h, a = 1) => [
 const orange100 = hex('#FF7750');
 const orange80 = hex('#FA8D6E');
 const cardBg = hex('#FDF0ED');
+const black100 = hex('#3E3E3E');
 const red100 = hex('#FF4848');
 const white = hex('#FFFFFF');
 const nWhite = hex('#FDFDFE');
 const lightBlack = hex('#979797');
-const black100 = hex('#3E3E3E');
 
 // ---- shapes ----
 

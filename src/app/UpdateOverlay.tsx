@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-// Straight from its file: the barrel would bring every shared control into the entry chunk.
+// Not the controls' index: this module is in the first-frame bundle, and the index would bring
+// every shared control along (the picture viewer with its gesture library among them).
 import { HeartFooter } from '@/components/HeartFooter';
 import type { DownloadProgress } from '@/platform/updates/types';
 import { Body14, colors, scale } from '@/theme';

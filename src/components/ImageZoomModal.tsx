@@ -1,9 +1,24 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, isIos } from '@/theme';
 
 import type { ZoomImageEntry } from './toZoomImageList';
+
+const closePicture = require('../assets/images/close.png');
 
 export type ImageZoomModalProps = {
   images: ZoomImageEntry[];
@@ -13,19 +28,135 @@ export type ImageZoomModalProps = {
   onClose: () => void;
 };
 
-// The viewer and its gestures come in a chunk of their own the first time a picture is opened, so
-// that no screen that merely offers one carries them.
-const Viewer = lazy(() =>
-  import('./ImageZoomModalView').then((module) => ({ default: module.ImageZoomModalView })),
-);
+const MAX_ZOOM = 4;
+const DOUBLE_TAP_ZOOM = 2.5;
 
-function Opening() {
+interface Placement {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const unzoomed: Placement = { scale: 1, x: 0, y: 0 };
+
+/** The zoom of one picture, moved by its gestures outside React's renders. */
+class PictureZoom {
+  readonly scale = new Animated.Value(1);
+  readonly translateX = new Animated.Value(0);
+  readonly translateY = new Animated.Value(0);
+  /** Where the last finished gesture left the picture; a running gesture builds on it. */
+  private settled = unzoomed;
+  private live = unzoomed;
+  private width = 0;
+  private height = 0;
+  private onZoomedChange: (isZoomed: boolean) => void = () => {};
+
+  /** The page's size, which bounds the drag, and whom to tell when the zoom changes. */
+  follow(width: number, height: number, onZoomedChange: (isZoomed: boolean) => void) {
+    this.width = width;
+    this.height = height;
+    this.onZoomedChange = onZoomedChange;
+  }
+
+  private clampShift(x: number, y: number, zoom: number) {
+    const maxX = ((zoom - 1) * this.width) / 2;
+    const maxY = ((zoom - 1) * this.height) / 2;
+    return { x: Math.max(-maxX, Math.min(maxX, x)), y: Math.max(-maxY, Math.min(maxY, y)) };
+  }
+
+  private apply(next: Placement, animated = false) {
+    this.live = next;
+    if (!animated) {
+      this.scale.setValue(next.scale);
+      this.translateX.setValue(next.x);
+      this.translateY.setValue(next.y);
+      return;
+    }
+    const config = { duration: 200, useNativeDriver: Platform.OS !== 'web' };
+    Animated.parallel([
+      Animated.timing(this.scale, { ...config, toValue: next.scale }),
+      Animated.timing(this.translateX, { ...config, toValue: next.x }),
+      Animated.timing(this.translateY, { ...config, toValue: next.y }),
+    ]).start();
+  }
+
+  private settle = () => {
+    const zoom = this.live.scale < 1.05 ? 1 : this.live.scale;
+    const shift = zoom === 1 ? { x: 0, y: 0 } : this.clampShift(this.live.x, this.live.y, zoom);
+    this.settled = { scale: zoom, ...shift };
+    this.apply(this.settled, true);
+    this.onZoomedChange(zoom > 1);
+  };
+
+  readonly gesture = Gesture.Simultaneous(
+    Gesture.Pinch()
+      .runOnJS(true)
+      .onUpdate((event) => {
+        const zoom = Math.max(1, Math.min(MAX_ZOOM, this.settled.scale * event.scale));
+        this.apply({ ...this.live, scale: zoom });
+      })
+      .onEnd(this.settle),
+    // Only a zoomed picture takes drags; otherwise they page the list.
+    Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .onTouchesMove((_event, manager) => {
+        if (this.settled.scale > 1) manager.activate();
+        else manager.fail();
+      })
+      .onUpdate((event) => {
+        const shift = this.clampShift(
+          this.settled.x + event.translationX,
+          this.settled.y + event.translationY,
+          this.live.scale,
+        );
+        this.apply({ ...this.live, ...shift });
+      })
+      .onEnd(this.settle),
+    Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd(() => {
+        this.live = this.settled.scale > 1 ? unzoomed : { scale: DOUBLE_TAP_ZOOM, x: 0, y: 0 };
+        this.settle();
+      }),
+  );
+}
+
+interface ZoomablePictureProps {
+  url: string;
+  width: number;
+  height: number;
+  onZoomedChange: (isZoomed: boolean) => void;
+}
+
+/** One page: pinch or double-tap to zoom, drag to move while zoomed. */
+function ZoomablePicture({ url, width, height, onZoomedChange }: ZoomablePictureProps) {
+  const [zoom] = useState(() => new PictureZoom());
+  useEffect(() => {
+    zoom.follow(width, height, onZoomedChange);
+  }, [zoom, width, height, onZoomedChange]);
+
   return (
-    <Modal visible animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.opening} accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={colors.white} />
+    <GestureDetector gesture={zoom.gesture}>
+      <View style={{ width, height }} collapsable={false}>
+        <Animated.Image
+          source={{ uri: url }}
+          resizeMode="contain"
+          accessibilityRole="image"
+          testID="zoom-picture"
+          style={{
+            width,
+            height,
+            transform: [
+              { translateX: zoom.translateX },
+              { translateY: zoom.translateY },
+              { scale: zoom.scale },
+            ],
+          }}
+        />
       </View>
-    </Modal>
+    </GestureDetector>
   );
 }
 
@@ -33,15 +164,72 @@ function Opening() {
  * A full-screen viewer that opens on `imageIndex` and pages through `images`. An empty position
  * shows an empty page, so positions keep matching the thumbnails they came from.
  */
-export function ImageZoomModal(props: ImageZoomModalProps) {
-  if (!props.showModal) return null;
+export function ImageZoomModal({ images, showModal, imageIndex, onClose }: ImageZoomModalProps) {
+  const window = useWindowDimensions();
+  // Pages fill the frame, which on iOS lies inside the safe area.
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = frame ?? window;
+  const [isZoomed, setIsZoomed] = useState(false);
+  const first = Math.max(0, Math.min(imageIndex, images.length - 1));
+
+  const renderItem: ListRenderItem<ZoomImageEntry> = ({ item }) =>
+    item ? (
+      <ZoomablePicture url={item.url} width={width} height={height} onZoomedChange={setIsZoomed} />
+    ) : (
+      <View style={{ width, height }} testID="zoom-empty-position" />
+    );
+
+  const Frame = isIos ? SafeAreaView : View;
   return (
-    <Suspense fallback={<Opening />}>
-      <Viewer {...props} />
-    </Suspense>
+    // The close control is the only way out; the back key does nothing here.
+    <Modal visible={showModal} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.fill}>
+        <Frame
+          style={styles.frame}
+          onLayout={(event) => {
+            const { width: w, height: h } = event.nativeEvent.layout;
+            if (w > 0 && h > 0 && (w !== frame?.width || h !== frame?.height))
+              setFrame({ width: w, height: h });
+          }}
+        >
+          {showModal ? (
+            <FlatList
+              data={images}
+              horizontal
+              pagingEnabled
+              scrollEnabled={!isZoomed}
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={renderItem}
+              // A new size re-creates the list, so it opens again on the same picture.
+              key={`${width}x${height}`}
+              initialScrollIndex={images.length > 0 ? first : undefined}
+              getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+              initialNumToRender={1}
+              windowSize={3}
+              accessibilityLabel="Pictures"
+            />
+          ) : null}
+          <View style={styles.header} pointerEvents="box-none">
+            <TouchableOpacity
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Image source={closePicture} style={styles.closePicture} />
+            </TouchableOpacity>
+          </View>
+        </Frame>
+      </GestureHandlerRootView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  opening: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black80 },
+  fill: { flex: 1 },
+  frame: { flex: 1, backgroundColor: colors.black80 },
+  header: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  close: { width: 46, height: 40, alignItems: 'center', justifyContent: 'center' },
+  closePicture: { width: 25, height: 25, tintColor: colors.white },
 });

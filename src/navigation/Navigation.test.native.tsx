@@ -7,6 +7,9 @@ import { Navigation } from './Navigation';
 import { appScreens, ScreenSetContext, type ScreenSet } from './navigators';
 import type { NavigationHandle } from './types';
 
+// The document view and downloader need the phone's native modules.
+jest.mock('@/platform/pdf', () => ({ pdf: { PdfView: () => null, saveAndShare: jest.fn() } }));
+
 // Each test screen shows its route and parameters, hands out its handle and counts its creations.
 const handles: Record<string, NavigationHandle> = {};
 const created: Record<string, number> = {};

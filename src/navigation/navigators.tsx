@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 
+import { PdfShareButton } from '@/screens/notices/PdfPreview/PdfShareButton';
 import { colors, fonts, normalize } from '@/theme';
 
 import { createNavigationHandle } from './handle';
@@ -45,12 +46,18 @@ function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
 }
 
 /** A shown header whose back control navigates to `target` from its own entry. */
-function navigateHeader(title: (params: RouteParams | undefined) => string, target: RouteName): HeaderFor {
+function navigateHeader(
+  title: (params: RouteParams | undefined) => string,
+  target: RouteName,
+  right?: (params: RouteParams | undefined) => React.ReactNode,
+): HeaderFor {
   return function Header({ route }) {
+    const params = route.params as RouteParams | undefined;
     return (
       <ScreenHeader
-        title={title(route.params as RouteParams | undefined)}
+        title={title(params)}
         left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
+        right={right?.(params)}
       />
     );
   };
@@ -135,7 +142,13 @@ export function ComplaintsDetailsTab() {
 const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> = {
   NoticeBoard: { header: navigateHeader(() => 'Notice Board', 'Home') },
   NoticeDetails: { header: navigateHeader(() => 'Notice Details', 'NoticeBoard') },
-  PdfPreview: { header: navigateHeader((params) => pdfTitle(params?.url), 'NoticeDetails') },
+  PdfPreview: {
+    header: navigateHeader(
+      (params) => pdfTitle(params?.url),
+      'NoticeDetails',
+      (params) => <PdfShareButton url={typeof params?.url === 'string' ? params.url : undefined} />,
+    ),
+  },
 };
 
 export function NoticeStack() {

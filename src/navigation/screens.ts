@@ -4,17 +4,18 @@ import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPas
 import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
 import { HomeScreen } from '@/screens/home/Home/HomeScreen';
+import { NoticeBoardScreen } from '@/screens/notices/NoticeBoard/NoticeBoardScreen';
+import { NoticeDetailsScreen } from '@/screens/notices/NoticeDetails/NoticeDetailsScreen';
+import { PdfPreview } from '@/screens/notices/PdfPreview/PdfPreviewScreen';
 import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
 import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoading } from './ScreenLoading';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
 /** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
 
-const placeholder: ScreenLoader = () => PlaceholderScreen;
 const screen =
   (component: ComponentType<object>): ScreenLoader =>
   () =>
@@ -64,7 +65,7 @@ export const tabScreens: Record<TabRoute, ScreenLoader> = {
 };
 
 export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {
-  NoticeBoard: placeholder,
-  NoticeDetails: placeholder,
-  PdfPreview: placeholder,
+  NoticeBoard: screen(NoticeBoardScreen),
+  NoticeDetails: screen(NoticeDetailsScreen),
+  PdfPreview: screen(PdfPreview),
 };

@@ -3,7 +3,12 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { toNotificationData } from './notificationData';
-import type { OpenedNotification, OpenedNotificationHandler, PushClient } from './types';
+import type {
+  OpenedNotification,
+  OpenedNotificationHandler,
+  PushClient,
+  ReceivedNotificationListener,
+} from './types';
 
 /** How long sign-in and sign-out wait for the device id before going on without one. */
 export const DEVICE_ID_WAIT_MS = 5000;
@@ -15,6 +20,8 @@ export const DEFAULT_CHANNEL_ID = 'default';
 const settings = { appId: undefined as string | undefined, logLevel: 0, visualLevel: 0 };
 let openedHandler: OpenedNotificationHandler | undefined;
 let lastDeliveredId: string | undefined;
+
+const receivedListeners = new Set<ReceivedNotificationListener>();
 
 // The last id read from the push service, and the last one getDeviceState answered with.
 let knownId = '';
@@ -66,7 +73,11 @@ function withinLimit(read: Promise<string>): Promise<string> {
 }
 
 function toOpened(response: Notifications.NotificationResponse): OpenedNotification {
-  const { title, body, data } = response.notification.request.content;
+  return fromContent(response.notification);
+}
+
+function fromContent(notification: Notifications.Notification): OpenedNotification {
+  const { title, body, data } = notification.request.content;
   return {
     notification: {
       title: title ?? undefined,
@@ -99,6 +110,10 @@ Notifications.addNotificationResponseReceivedListener(deliver);
 // The push service may roll the token while the app runs; the old one stops working.
 Notifications.addPushTokenListener((token) => {
   if (typeof token.data === 'string') learn(token.data);
+});
+Notifications.addNotificationReceivedListener((notification) => {
+  const received = fromContent(notification);
+  receivedListeners.forEach((listener) => listener(received));
 });
 
 async function prepare() {
@@ -144,5 +159,9 @@ export const push: PushClient = {
     return () => {
       if (openedHandler === handler) openedHandler = undefined;
     };
+  },
+  onNotificationReceived(listener) {
+    receivedListeners.add(listener);
+    return () => void receivedListeners.delete(listener);
   },
 };

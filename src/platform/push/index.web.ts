@@ -4,7 +4,13 @@ import { credentialStore } from '@/platform/credentialStore';
 
 import { toNotificationData } from './notificationData';
 import { pushBanner } from './pushBanner';
-import type { OpenedNotification, OpenedNotificationHandler, PushClient, PushDeviceState } from './types';
+import type {
+  OpenedNotification,
+  OpenedNotificationHandler,
+  PushClient,
+  PushDeviceState,
+  ReceivedNotificationListener,
+} from './types';
 
 // The stream of the development server stands in for a push service. The device id is random and
 // kept in the encrypted credential store; the sign-in ties it to the session that reads its stream.
@@ -16,6 +22,7 @@ let openedHandler: OpenedNotificationHandler | undefined;
 // Opened before any handler was set (before the home screen): handed on when one is.
 let pendingOpened: OpenedNotification | undefined;
 let deviceId: Promise<string> | undefined;
+const receivedListeners = new Set<ReceivedNotificationListener>();
 
 // A version 4 UUID; crypto.randomUUID exists only on secure origins, getRandomValues everywhere.
 function randomId(): string {
@@ -109,6 +116,7 @@ function onNotification(data: string) {
   if (!opened) return;
   pushBanner.show(opened);
   showSystemNotification(opened);
+  receivedListeners.forEach((listener) => listener(opened));
 }
 
 const MAX_RETRY_MS = 30_000;
@@ -195,5 +203,9 @@ export const push: PushClient = {
     return () => {
       if (openedHandler === handler) openedHandler = undefined;
     };
+  },
+  onNotificationReceived(listener) {
+    receivedListeners.add(listener);
+    return () => void receivedListeners.delete(listener);
   },
 };

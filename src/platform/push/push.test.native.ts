@@ -6,6 +6,7 @@ const mockLib = {
   isDevice: true,
   tokenReads: [] as { resolve: (data: string) => void; reject: (error: Error) => void }[],
   responseListener: undefined as ((response: unknown) => void) | undefined,
+  receivedListener: undefined as ((notification: unknown) => void) | undefined,
   tokenListener: undefined as ((token: { data: string }) => void) | undefined,
   lastResponse: null as unknown,
   cleared: 0,
@@ -28,6 +29,10 @@ jest.mock('expo-notifications', () => ({
     ),
   addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
     mockLib.responseListener = listener;
+    return { remove() {} };
+  },
+  addNotificationReceivedListener: (listener: (notification: unknown) => void) => {
+    mockLib.receivedListener = listener;
     return { remove() {} };
   },
   addPushTokenListener: (listener: (token: { data: string }) => void) => {
@@ -154,6 +159,24 @@ describe('native push client: opened notifications', () => {
         additionalData: { type: 'assigned', complaint: { _id: 'c1', asignee: { name: 'R' } } },
       },
     });
+  });
+
+  it('tells its listeners of a notification that arrives, until they unsubscribe', () => {
+    const push = load();
+    const received = jest.fn();
+    const unsubscribe = push.onNotificationReceived(received);
+    const arriving = response('r3', { broadcastType: 'b1', noticeId: 'n3' }).notification;
+    mockLib.receivedListener!(arriving);
+    expect(received).toHaveBeenCalledWith({
+      notification: {
+        title: 'Request 1008 assigned',
+        body: 'On the way',
+        additionalData: { broadcastType: 'b1', noticeId: 'n3' },
+      },
+    });
+    unsubscribe();
+    mockLib.receivedListener!(arriving);
+    expect(received).toHaveBeenCalledTimes(1);
   });
 
   it('opens the notification that started the app once, clears it, and a removed handler hears nothing', () => {

@@ -173,6 +173,18 @@ describe('web push client', () => {
     expect(document.body.textContent).toBe('');
   });
 
+  it('tells its listeners of each notification as it arrives, until they unsubscribe', async () => {
+    const { push, stream } = await signedIn();
+    const received = jest.fn();
+    const unsubscribe = push.onNotificationReceived(received);
+    const event = { title: 'New notice', body: 'Pool closed', additionalData: { noticeId: 'n1' } };
+    await stream.emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledWith({ notification: event });
+    unsubscribe();
+    await stream.emit('notification', JSON.stringify(event));
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a malformed event and dismissing opens nothing', async () => {
     const { stream, handler } = await signedIn();
     await stream.emit('notification', 'not json');

@@ -7,6 +7,7 @@ export interface OpenedNotification {
 }
 
 export type OpenedNotificationHandler = (opened: OpenedNotification) => void;
+export type ReceivedNotificationListener = (received: OpenedNotification) => void;
 
 export interface PushDeviceState {
   /** This device's identifier at the push service, sent to the backend as playerId; '' when unknown. */
@@ -32,4 +33,6 @@ export interface PushClient {
    * that removes it again (and does nothing once another handler has replaced it).
    */
   setNotificationOpenedHandler(handler: OpenedNotificationHandler): () => void;
+  /** Calls `listener` with each notification that arrives while the app is in front; returns the unsubscribe. */
+  onNotificationReceived(listener: ReceivedNotificationListener): () => void;
 }

@@ -17,16 +17,17 @@ const SERVICE_WORKER_PATH = '/sw.js';
 const TAKEOVER_TIMEOUT_MS = 30_000;
 const TAKEOVER_POLL_MS = 50;
 
-// The scripts the page loaded up front (the entry bundle, and Metro's runtime and common chunk
-// when the build is split) name the build by their hashed file names, joined as the build script
-// joins them. Chunks loaded later are not yet in the page when this module first runs.
+// The entry bundle is the script running while this module first loads; its hashed file name
+// names the build.
 function findRunningBuildId(): string | null {
   if (typeof document === 'undefined') return null;
-  const names = Array.from(document.scripts)
-    .map((script) => script.src)
-    .filter((src) => src.includes('/_expo/static/js/'))
-    .map((src) => new URL(src).pathname.split('/').pop());
-  return names.length ? names.join('+') : null;
+  const current = document.currentScript as HTMLScriptElement | null;
+  const src =
+    current?.src ||
+    Array.from(document.scripts)
+      .map((script) => script.src)
+      .find((s) => s.includes('/_expo/static/js/'));
+  return src ? (new URL(src).pathname.split('/').pop() ?? null) : null;
 }
 
 const runningBuildId = findRunningBuildId();
@@ -184,7 +185,7 @@ async function isPublished(manifest: BuildManifest): Promise<boolean> {
   const response = await fetch('/', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok) return false;
   const page = await response.text();
-  return manifest.buildId.split('+').every((name) => page.includes(`/${name}"`));
+  return page.includes(`/${manifest.buildId}"`);
 }
 
 async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {

@@ -1,3 +1,5 @@
+import { toZoomImageList } from '@/components/toZoomImageList';
+
 /** One type of notice of a building. */
 export interface NoticeType {
   _id: string;
@@ -29,3 +31,14 @@ export interface NoticePage {
 
 /** What the details screen shows before any notice is loaded has no `_id` yet. */
 export type NoticeDetails = Omit<Notice, '_id'> & { _id?: string };
+
+/** The unread mark: only a first `user` entry whose `read` is not true shows it. */
+export function isUnread(notice: Pick<Notice, 'user'>): boolean {
+  const first = Array.isArray(notice.user) ? notice.user[0] : undefined;
+  return first !== undefined && first !== null && first.read !== true;
+}
+
+/** The attachment tile, its tap and the zoom viewer tell pictures from documents the same way. */
+export function isPictureAddress(address: string): boolean {
+  return toZoomImageList([address])[0] !== null;
+}

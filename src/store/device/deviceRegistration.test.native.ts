@@ -17,6 +17,7 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: () =>
     new Promise((resolve, reject) => mockReads.push({ resolve: (data) => resolve({ data }), reject })),
   addNotificationResponseReceivedListener: () => ({ remove() {} }),
+  addNotificationReceivedListener: () => ({ remove() {} }),
   addPushTokenListener: (listener: (token: { data: string }) => void) => {
     mockTokenListener = listener;
     return { remove() {} };

@@ -19,6 +19,11 @@ export interface NoticeState {
   /** The page most recently asked for: it moves on request, not on arrival. */
   currentPage: number;
   pages: number;
+  /** How many pages the shown list holds: where `currentPage` falls back to when a load fails. */
+  loadedPages: number;
+  isFirstPageLoading: boolean;
+  /** The further page under way, if any; a first-page load makes its answer stale. */
+  loadingEndPage: number | null;
   unread: number;
   isNoticeTypeLoading: boolean;
   noticeTypes: NoticeType[];
@@ -31,37 +36,81 @@ export const initialNoticeState: NoticeState = {
   noticeDetails: { title: '', date: '', content: '', broadcastType: { color: '', title: '' } },
   currentPage: 1,
   pages: 1,
+  loadedPages: 0,
+  isFirstPageLoading: false,
+  loadingEndPage: null,
   unread: 0,
   isNoticeTypeLoading: false,
   noticeTypes: [],
 };
 
+/** Notices published between two page loads shift the pages: one already shown is not repeated. */
+function appendNew(shown: Notice[], page: Notice[]): Notice[] {
+  const seen = new Set(shown.map((notice) => notice._id));
+  return [...shown, ...page.filter((notice) => !seen.has(notice._id))];
+}
+
 export function noticeReducer(state: NoticeState = initialNoticeState, action: UnknownAction): NoticeState {
   const known = action as AppAction;
   switch (known.type) {
+    // A further page under way when page 1 is asked for or answered belongs to the list being
+    // replaced: its answer is dropped, so it can neither follow the fresh page 1 nor repeat a page.
     case NOTICE_HOME_SCREEN.PENDING:
+      return {
+        ...state,
+        isHomeScreenLoading: true,
+        isFirstPageLoading: true,
+        loadingEndPage: null,
+        currentPage: known.info.currentPage,
+      };
     case GET_NOTICE_END.PENDING:
-      return { ...state, isHomeScreenLoading: true, currentPage: known.info.currentPage };
+      return {
+        ...state,
+        isHomeScreenLoading: true,
+        loadingEndPage: known.info.currentPage,
+        currentPage: known.info.currentPage,
+      };
     case NOTICE_HOME_SCREEN.SUCCESS:
       return {
         ...state,
         isHomeScreenLoading: false,
-        homeScreenNotice: known.data.data,
+        isFirstPageLoading: false,
+        loadingEndPage: null,
+        homeScreenNotice: known.data.data ?? [],
+        currentPage: 1,
+        loadedPages: 1,
         unread: known.data.unread,
         pages: known.data.pages,
       };
     case GET_NOTICE_END.SUCCESS:
+      if (state.loadingEndPage === null) return state;
+      return {
+        ...state,
+        isHomeScreenLoading: state.isFirstPageLoading,
+        loadingEndPage: null,
+        loadedPages: state.loadingEndPage,
+        unread: known.data.unread,
+        pages: known.data.pages,
+        homeScreenNotice: appendNew(state.homeScreenNotice, known.data.data ?? []),
+      };
+    // The list shown stays, and the page asked for falls back to what it holds, so a failed page
+    // is asked for again when the tenant next reaches the end instead of being skipped.
+    case NOTICE_HOME_SCREEN.ERROR:
       return {
         ...state,
         isHomeScreenLoading: false,
-        unread: known.data.unread,
-        pages: known.data.pages,
-        // Appended as it comes: no de-duplication or re-sorting.
-        homeScreenNotice: [...state.homeScreenNotice, ...(known.data.data ?? [])],
+        isFirstPageLoading: false,
+        loadingEndPage: null,
+        currentPage: Math.max(1, state.loadedPages),
       };
-    case NOTICE_HOME_SCREEN.ERROR:
     case GET_NOTICE_END.ERROR:
-      return { ...state, isHomeScreenLoading: false };
+      if (state.loadingEndPage === null) return state;
+      return {
+        ...state,
+        isHomeScreenLoading: state.isFirstPageLoading,
+        loadingEndPage: null,
+        currentPage: Math.max(1, state.loadedPages),
+      };
     case GET_NOTICE_DETAILS.PENDING:
       return { ...state, isNoticeDetailsLoading: true };
     case GET_NOTICE_DETAILS.SUCCESS:

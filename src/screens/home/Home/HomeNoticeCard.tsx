@@ -5,7 +5,7 @@ import { raisedCard, TypeTag } from '@/components';
 import type { Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
 
-import { noticeExcerpt } from './noticeExcerpt';
+import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 
 interface HomeNoticeCardProps {
   notice: Notice;

@@ -14,11 +14,18 @@ import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 
 import { HomeScreen } from './HomeScreen';
 
+// Notifications "arrive" through `mockReceive`; listeners are kept as the real facility keeps them.
+const mockReceived = new Set<(n: unknown) => void>();
+const mockReceive = (n: unknown) => mockReceived.forEach((listener) => listener(n));
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
     setNotificationOpenedHandler: jest.fn(),
+    onNotificationReceived: (listener: (n: unknown) => void) => {
+      mockReceived.add(listener);
+      return () => mockReceived.delete(listener);
+    },
   },
 }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
@@ -33,20 +40,30 @@ jest.mock('@/api', () => ({
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
-// Focus is driven by the test: the effect runs when Home is shown, and again on each `refocus()`.
-const mockFocus: { effect?: () => void } = {};
+// Focus is driven by the test: the effect runs when Home is shown, and again on each `refocus()`;
+// `blur()` runs what the effect returned, as leaving the screen does.
+const mockFocus: { effect?: () => (() => void) | void; cleanup?: (() => void) | void } = {};
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    useFocusEffect: (effect: () => void) =>
+    useFocusEffect: (effect: () => (() => void) | void) =>
       useEffect(() => {
         mockFocus.effect = effect;
-        effect();
+        mockFocus.cleanup = effect();
       }, [effect]),
   };
 });
+function blur() {
+  act(() => {
+    mockFocus.cleanup?.();
+    mockFocus.cleanup = undefined;
+  });
+}
 function refocus() {
-  act(() => mockFocus.effect?.());
+  blur();
+  act(() => {
+    mockFocus.cleanup = mockFocus.effect?.();
+  });
 }
 
 jest.useFakeTimers();
@@ -80,6 +97,7 @@ const tile = (title: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockReceived.clear();
   answers();
 });
 
@@ -134,6 +152,19 @@ describe('HomeScreen', () => {
         .map((t) => t.props.children);
       expect([title, texts]).toEqual([title, badge === null ? [] : [Number(badge)]]);
     }
+  });
+
+  it('loads again when a notification arrives while it is in view, and not after it is left', async () => {
+    answers({ open: 1 });
+    const { dispatched } = await renderHome();
+    answers({ open: 4 });
+    await act(async () => mockReceive({ notification: { additionalData: { type: 'assigned' } } }));
+    expect(tile('Opened').getByText('4')).toBeTruthy();
+    expect(dispatched.filter((a) => a.type === 'NOTICE_HOME_SCREEN_PENDING')).toHaveLength(2);
+
+    blur();
+    mockReceive({ notification: { additionalData: {} } });
+    expect(counts).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the last counts after a failed load and ignores answers of an earlier focus', async () => {

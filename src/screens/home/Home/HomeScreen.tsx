@@ -65,35 +65,41 @@ export function HomeScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      const round = ++focusRound.current;
-      const isCurrent = () => round === focusRound.current;
-      // The three loads start together; a failed one keeps what the screen showed.
-      if (userId && buildingId) {
-        getAwaitingFeedback(userId, buildingId).then(
-          (answer) => {
-            if (!isCurrent()) return;
-            setRating(answer.rating);
-            setPhoneNumber(answer.towerContactNumber);
-          },
-          () => {},
-        );
-      }
-      if (token) {
-        getRequestCounts(token).then(
-          (answer) => {
-            if (isCurrent())
-              setCounts({
-                feedBackCount: answer.feedback,
-                openCount: answer.open,
-                progressCount: answer.inProgress,
-              });
-          },
-          () => {},
-        );
-      }
-      if (userId && buildingId) {
-        dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
-      }
+      const load = () => {
+        const round = ++focusRound.current;
+        const isCurrent = () => round === focusRound.current;
+        // The three loads start together; a failed one keeps what the screen showed.
+        if (userId && buildingId) {
+          getAwaitingFeedback(userId, buildingId).then(
+            (answer) => {
+              if (!isCurrent()) return;
+              setRating(answer.rating);
+              setPhoneNumber(answer.towerContactNumber);
+            },
+            () => {},
+          );
+        }
+        if (token) {
+          getRequestCounts(token).then(
+            (answer) => {
+              if (isCurrent())
+                setCounts({
+                  feedBackCount: answer.feedback,
+                  openCount: answer.open,
+                  progressCount: answer.inProgress,
+                });
+            },
+            () => {},
+          );
+        }
+        if (userId && buildingId) {
+          dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
+        }
+      };
+      load();
+      // A notification arriving while Home is in view is news that Home shows: load it again, so
+      // the banner never announces something the counts and the notice card do not have yet.
+      return push.onNotificationReceived(load);
     }, [dispatch, token, userId, buildingId]),
   );
 

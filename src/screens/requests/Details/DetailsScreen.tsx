@@ -5,11 +5,11 @@ import {
   Badge,
   Button,
   departmentName,
-  ImageZoomModal,
   ProgressiveImage,
   technicianName,
   toZoomImageList,
 } from '@/components';
+import { PictureViewer } from '@/screens/notices/NoticeDetails/PictureViewer';
 import { useNavigationHandle } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, normalize } from '@/theme';
@@ -162,12 +162,10 @@ export function DetailsScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <ImageZoomModal
-        images={zoomImages}
-        imageIndex={viewer.imageIndex}
-        showModal={viewer.imageModal}
-        onClose={close}
-      />
+      {/* The viewer's code comes with the first picture opened. */}
+      {viewer.imageModal ? (
+        <PictureViewer images={zoomImages} imageIndex={viewer.imageIndex} onClose={close} />
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { lazyModule } from '@/components/lazyModule';
+import type { ImageZoomModalProps } from '@/components/ImageZoomModal';
+import { alert } from '@/platform/alert';
+
+// The viewer and its gesture library come in a chunk of their own, asked for once a notice with
+// pictures is shown: most notices have none, and the first screens do without it.
+export const zoomViewer = lazyModule(() => import('@/components/ImageZoomModal'));
+
+/** The zoom viewer, open while it is drawn. */
+export function PictureViewer(props: Omit<ImageZoomModalProps, 'showModal'>) {
+  const { module, isFailed } = zoomViewer.useModule();
+  const { onClose } = props;
+  useEffect(() => {
+    if (!isFailed) return;
+    onClose();
+    alert.show('Error', 'The pictures could not be loaded. Try again when online.');
+  }, [isFailed, onClose]);
+  return module ? <module.ImageZoomModal {...props} showModal /> : null;
+}
