@@ -9,6 +9,7 @@ const deviceModules = [
   'expo-updates',
   'expo-splash-screen',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-file-system',
   'expo-sharing',
   '@react-native-community/netinfo',
@@ -64,7 +65,9 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // A lazily imported screen chunk runs long after its importer has loaded, so a cycle
+      // through import() cannot meet a half-initialised module.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

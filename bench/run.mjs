@@ -5,9 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv[2];
-const benches = ['web-start.mjs', 'login-home.mjs', 'feedback.mjs', 'notices.mjs', 'server-load.mjs'].filter(
-  (b) => !only || b.startsWith(only),
-);
+const benches = [
+  'web-start.mjs',
+  'login-home.mjs',
+  'requests.mjs',
+  'feedback.mjs',
+  'notices.mjs',
+  'server-load.mjs',
+].filter((b) => !only || b.startsWith(only));
 
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);

@@ -11,6 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+import { chunk, PNG_SIGNATURE } from './pngChunks.mjs';
+
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(projectDir, 'src', 'assets', 'images');
 const iconDir = join(projectDir, 'public', 'icons');
@@ -161,27 +163,6 @@ function render(width, height, layers, scale) {
 
 // ---- PNG ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -230,7 +211,7 @@ function encodePng(image) {
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(filterRows(image), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
@@ -449,6 +430,44 @@ const pictures = {
     layers: [
       [line(5, 5, 20, 20, 2.6), black100],
       [line(20, 5, 5, 20, 2.6), black100],
+    ],
+  },
+  // An empty list: a clipboard with a soft check, on a disc.
+  complaintEmptyState: {
+    size: [200, 200],
+    layers: [
+      [circle(100, 100, 92), cardBg],
+      [box(58, 44, 142, 160, 10), white],
+      [subtract(box(58, 44, 142, 160, 10), box(64, 50, 136, 154, 6)), orange80],
+      [box(82, 36, 118, 54, 6), orange100],
+      [line(74, 80, 126, 80, 5), [...black100.slice(0, 3), 0.25]],
+      [line(74, 98, 116, 98, 5), [...black100.slice(0, 3), 0.25]],
+      [
+        path(
+          [
+            [80, 124],
+            [94, 138],
+            [122, 112],
+          ],
+          7,
+        ),
+        orange100,
+      ],
+    ],
+  },
+  // The comment thread's send control: a paper plane.
+  send: {
+    size: [28, 28],
+    layers: [
+      [
+        polygon([
+          [3, 4],
+          [26, 14],
+          [3, 24],
+          [7, 14],
+        ]),
+        orange100,
+      ],
     ],
   },
   // The feedback stars, chosen and not, drawn at 32 square.

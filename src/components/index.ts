@@ -13,3 +13,6 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';
 export { BackArrow, type BackArrowProps } from './BackArrow';
+export { Badge, type BadgeProps } from './Badge';
+export { ComplaintsCard, departmentName, technicianName, type ComplaintsCardProps } from './ComplaintsCard';
+export { priorityColors } from './priorityColors';

@@ -76,6 +76,7 @@ const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
   Closed: { header: goBackHeader('Completed Requests') },
   Feedback: { header: goBackHeader('Pending Feedback') },
   AddNewComplaint: hidden,
+  Comments: { header: goBackHeader('Comments') },
 };
 
 const mainScreenOptions: StackNavigationOptions = {

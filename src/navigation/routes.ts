@@ -11,6 +11,7 @@ export const mainRoutes: readonly MainRoute[] = [
   'Closed',
   'Feedback',
   'AddNewComplaint',
+  'Comments',
   'NoticeBoard',
   'ComplaintDetailsTabs',
 ];

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
 import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
@@ -10,17 +10,40 @@ import { PdfPreview } from '@/screens/notices/PdfPreview/PdfPreviewScreen';
 import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
 import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoading } from './ScreenLoading';
 import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
 /** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
 
-const placeholder: ScreenLoader = () => PlaceholderScreen;
 const screen =
   (component: ComponentType<object>): ScreenLoader =>
   () =>
     component;
+
+type RequestScreens = typeof import('@/screens/requests/requestScreens');
+
+// The request screens, with the picture viewer and pickers they use, come in a chunk of their
+// own, fetched the first time one of them is shown rather than before the login form.
+let requestScreens: Promise<RequestScreens> | null = null;
+const loadRequestScreens = () => (requestScreens ??= import('@/screens/requests/requestScreens'));
+
+function requestScreen(name: keyof RequestScreens): ScreenLoader {
+  let loaded: ComponentType<object> | null = null;
+  return () => {
+    if (!loaded) {
+      const Lazy = lazy(() => loadRequestScreens().then((screens) => ({ default: screens[name] })));
+      loaded = function RequestScreen(props: object) {
+        return createElement(
+          Suspense,
+          { fallback: createElement(ScreenLoading) },
+          createElement(Lazy, props),
+        );
+      };
+    }
+    return loaded;
+  };
+}
 
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
   LoginTenant: screen(LoginTenantScreen),
@@ -28,15 +51,16 @@ export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDe
   ResetPassword: screen(ResetPasswordScreen),
   Home: screen(HomeScreen),
   Signature: screen(SignatureScreen),
-  Opened: placeholder,
-  Inprogress: placeholder,
-  Closed: placeholder,
-  Feedback: placeholder,
-  AddNewComplaint: placeholder,
+  Opened: requestScreen('OpenComplaintsScreen'),
+  Inprogress: requestScreen('InProgressComplaintsScreen'),
+  Closed: requestScreen('CloseComplaintsScreen'),
+  Feedback: requestScreen('FeedbackComplaintsScreen'),
+  AddNewComplaint: requestScreen('AddNewComplaintsScreen'),
+  Comments: requestScreen('CommentsScreen'),
 };
 
 export const tabScreens: Record<TabRoute, ScreenLoader> = {
-  Details: placeholder,
+  Details: requestScreen('DetailsScreen'),
   FeedBack: screen(ReviewScreen),
 };
 

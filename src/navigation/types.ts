@@ -17,6 +17,7 @@ export type MainParamList = {
   Closed: undefined;
   Feedback: undefined;
   AddNewComplaint: undefined;
+  Comments: undefined;
   NoticeBoard: undefined;
   ComplaintDetailsTabs: undefined;
 };

@@ -8,15 +8,24 @@ import {
   loginRequestSaga,
   logoutSaga,
 } from './account/accountSagas';
+import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   LOGOUT,
+  REGISTER_COMPLAINT,
+  REQUEST_CLOSE_COMPLAINTS,
+  REQUEST_COMPLAINT,
+  REQUEST_FEEDBACK_COMPLAINTS,
   REQUEST_FORGOT_PASSWORD,
   REQUEST_FORGOT_RESET,
+  REQUEST_GET_COMMENT,
+  REQUEST_INPROGRESS_COMPLAINTS,
   REQUEST_LOGIN,
+  REQUEST_MARK_AS_DONE,
+  REQUEST_OPEN_COMPLAINTS,
+  REQUEST_POST_COMMENT,
   REQUEST_RATING,
   UPLOAD_FILE,
 } from './actionTypes';
-import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   getNoticeDetailsSaga,
   getNoticeEndSaga,
@@ -32,6 +41,17 @@ import {
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
 import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
+import {
+  registerComplaintsSaga,
+  requestCloseComplaintsSaga,
+  requestComplaintSaga,
+  requestFeedbackComplaintsSaga,
+  requestGetCommentSaga,
+  requestInprogressComplaintsSaga,
+  requestMarkAsDoneSaga,
+  requestOpenComplaintsSaga,
+  requestPostCommentSaga,
+} from './requests/complaintSagas';
 
 type Watcher = () => ForkEffect;
 
@@ -46,6 +66,19 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_FORGOT_RESET.PENDING, forgotResetRequestSaga),
   () => takeLatest(REQUEST_FORGOT_PASSWORD.PENDING, ForgotPasswordRequestSaga),
   () => takeLatest(LOGOUT.PENDING, logoutSaga),
+
+  // Service requests: a newer load of the same list, thread or request replaces the one in
+  // flight, so a list shows the newer answer. Of two quick posts only the later answer is
+  // appended; the earlier one shows when the thread is loaded again.
+  () => takeLatest(REGISTER_COMPLAINT.PENDING, registerComplaintsSaga),
+  () => takeLatest(REQUEST_OPEN_COMPLAINTS.PENDING, requestOpenComplaintsSaga),
+  () => takeLatest(REQUEST_CLOSE_COMPLAINTS.PENDING, requestCloseComplaintsSaga),
+  () => takeLatest(REQUEST_INPROGRESS_COMPLAINTS.PENDING, requestInprogressComplaintsSaga),
+  () => takeLatest(REQUEST_COMPLAINT.PENDING, requestComplaintSaga),
+  () => takeLatest(REQUEST_GET_COMMENT.PENDING, requestGetCommentSaga),
+  () => takeLatest(REQUEST_POST_COMMENT.PENDING, requestPostCommentSaga),
+  () => takeLatest(REQUEST_MARK_AS_DONE.PENDING, requestMarkAsDoneSaga),
+  () => takeLatest(REQUEST_FEEDBACK_COMPLAINTS.PENDING, requestFeedbackComplaintsSaga),
 
   // Feedback and the signature upload: a second Submit or Save while one is in flight acts on the latest.
   () => takeLatest(REQUEST_RATING.PENDING, requestPostRatingSaga),

@@ -28,6 +28,17 @@ jest.mock('@/api', () => {
       getNoticeTypes: jest.fn(),
       updateNoticeRead: jest.fn(),
     },
+    complaint: {
+      registerComplaint: jest.fn(),
+      requestOpenComplaints: jest.fn(),
+      requestInprogressComplaints: jest.fn(),
+      requestCloseComplaints: jest.fn(),
+      requestFeedbackComplaints: jest.fn(),
+      requestComplaint: jest.fn(),
+      requestGetComment: jest.fn(),
+      requestPostComment: jest.fn(),
+      requestMarkAsDone: jest.fn(),
+    },
   };
   return {
     ...jest.requireActual('@/api'),
@@ -42,6 +53,18 @@ const api = createApiClient() as {
   auth: Record<'login' | 'forgotPassword' | 'forgotReset' | 'logout', jest.Mock>;
   notice: Record<
     'getNoticeHomeScreen' | 'getNoticeEnd' | 'getNoticeDetails' | 'getNoticeTypes' | 'updateNoticeRead',
+    jest.Mock
+  >;
+  complaint: Record<
+    | 'registerComplaint'
+    | 'requestOpenComplaints'
+    | 'requestInprogressComplaints'
+    | 'requestCloseComplaints'
+    | 'requestFeedbackComplaints'
+    | 'requestComplaint'
+    | 'requestGetComment'
+    | 'requestPostComment'
+    | 'requestMarkAsDone',
     jest.Mock
   >;
 };
@@ -369,6 +392,157 @@ describe('notice workers', () => {
       isNoticeDetailsLoading: false,
       noticeDetails: { _id: 'n7' },
     });
+  });
+});
+
+describe('service-request workers', () => {
+  const listOf = (...ids: string[]) => ({ complaints: ids.map((_id) => ({ _id })) });
+
+  describe('register', () => {
+    const form = new FormData();
+
+    it('on 200 empties the current request and replaces the form with the Opened list', async () => {
+      signIn();
+      store.dispatch(a.requestComplaintSuccess({ _id: 'c1' }));
+      const navigation = fakeNavigation();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      store.dispatch(a.registerComplaint(form, navigation));
+      expect(store.getState().complaints.isLoading).toBe(true);
+      await settle();
+      expect(api.complaint.registerComplaint).toHaveBeenCalledWith(form);
+      expect(store.getState().complaints).toMatchObject({ isLoading: false, currentCompliant: {} });
+      expect(navigation.replace.mock.calls).toEqual([['Opened']]);
+      expect(show).not.toHaveBeenCalled();
+    });
+
+    it.each([400, 401])('on %i shows nothing, stays on the form and keeps the session', async (status) => {
+      signIn();
+      const navigation = fakeNavigation();
+      api.complaint.registerComplaint.mockResolvedValue({ status });
+      store.dispatch(a.registerComplaint(form, navigation));
+      await settle();
+      expect(show).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(store.getState().complaints.isLoading).toBe(false);
+      expect(store.getState().auth.logoutModal).toBe(false);
+    });
+
+    it('without an answer shows the failure in an "Error" alert', async () => {
+      const navigation = fakeNavigation();
+      api.complaint.registerComplaint.mockRejectedValue(noAnswer());
+      store.dispatch(a.registerComplaint(form, navigation));
+      await settle();
+      expect(show.mock.calls).toEqual([['Error', 'Network error: the server could not be reached.']]);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(store.getState().complaints.isLoading).toBe(false);
+    });
+  });
+
+  it.each([
+    ['open', a.requestOpenComplaint, 'requestOpenComplaints', 'openComplaints'],
+    ['in-progress', a.requestInprogressComplaint, 'requestInprogressComplaints', 'inProgressComplaints'],
+    ['completed', a.requestCloseComplaint, 'requestCloseComplaints', 'closeComplaints'],
+    ['feedback', a.requestFeedbackComplaints, 'requestFeedbackComplaints', 'feedbackComplaints'],
+  ] as const)('loads the %s list with the session token', async (_case, request, operation, slot) => {
+    signIn();
+    api.complaint[operation].mockReturnValue(answer({ data: listOf('c1', 'c2') }));
+    store.dispatch(request());
+    await settle();
+    expect(api.complaint[operation]).toHaveBeenCalledWith('token-amira');
+    expect(store.getState().complaints[slot]).toEqual(listOf('c1', 'c2'));
+    expect(store.getState().complaints.isLoading).toBe(false);
+  });
+
+  it('keeps the list on 401, opening the session dialog without an alert', async () => {
+    signIn();
+    api.complaint.requestOpenComplaints.mockReturnValueOnce(answer({ data: listOf('kept') }));
+    store.dispatch(a.requestOpenComplaint());
+    await settle();
+    api.complaint.requestOpenComplaints.mockRejectedValue(answered(401, { error: 'expired' }));
+    store.dispatch(a.requestOpenComplaint());
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    expect(store.getState().auth.logoutModal).toBe(true);
+    expect(store.getState().complaints).toMatchObject({ isLoading: false, openComplaints: listOf('kept') });
+  });
+
+  it('shows the newer of two list answers even when the older arrives last', async () => {
+    signIn();
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    api.complaint.requestCloseComplaints
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise);
+    store.dispatch(a.requestCloseComplaint());
+    store.dispatch(a.requestCloseComplaint());
+    newer.resolve({ status: 200, data: { data: listOf('new') } });
+    await settle();
+    older.resolve({ status: 200, data: { data: listOf('old') } });
+    await settle();
+    expect(store.getState().complaints.closeComplaints).toEqual(listOf('new'));
+  });
+
+  it('shares one loading flag: any answer clears it while another load still runs', async () => {
+    signIn();
+    const open = deferred<unknown>();
+    api.complaint.requestOpenComplaints.mockReturnValue(open.promise);
+    api.complaint.requestGetComment.mockReturnValue(answer({ data: { chat: [] } }));
+    store.dispatch(a.requestOpenComplaint());
+    store.dispatch(a.requestGetComment('c1'));
+    expect(store.getState().complaints.isLoading).toBe(true);
+    await settle();
+    expect(store.getState().complaints).toMatchObject({ isLoading: false, comments: { chat: [] } });
+    open.resolve({ status: 200, data: { data: listOf('c9') } });
+    await settle();
+    expect(store.getState().complaints.openComplaints).toEqual(listOf('c9'));
+  });
+
+  it('loads one request and makes it current', async () => {
+    signIn();
+    api.complaint.requestComplaint.mockReturnValue(answer({ data: { _id: 'c7', status: 'Done' } }));
+    store.dispatch(a.requestComplaint('c7'));
+    await settle();
+    expect(api.complaint.requestComplaint).toHaveBeenCalledWith('token-amira', 'c7');
+    expect(store.getState().complaints.currentCompliant).toEqual({ _id: 'c7', status: 'Done' });
+  });
+
+  it('appends a posted comment with its sender wrapped as a record', async () => {
+    signIn();
+    api.complaint.requestGetComment.mockReturnValue(
+      answer({ data: { chat: [{ _id: 'm1', message: 'hi', time: 't1', sender: { _id: 'staff' } }] } }),
+    );
+    api.complaint.requestPostComment.mockReturnValue(
+      answer({ data: { message: { _id: 'm2', message: 'thanks', time: 't2', sender: 'id-amira' } } }),
+    );
+    store.dispatch(a.requestGetComment('c1'));
+    await settle();
+    store.dispatch(a.requestPostComment('c1', 'id-amira', 'thanks'));
+    expect(store.getState().complaints.commentLoading).toBe(true);
+    await settle();
+    expect(api.complaint.requestPostComment).toHaveBeenCalledWith('token-amira', 'c1', 'id-amira', 'thanks');
+    expect(store.getState().complaints.commentLoading).toBe(false);
+    expect(store.getState().complaints.comments.chat?.map((entry) => [entry._id, entry.sender])).toEqual([
+      ['m1', { _id: 'staff' }],
+      ['m2', { _id: 'id-amira' }],
+    ]);
+  });
+
+  it('reports a failed post and leaves the thread as it was', async () => {
+    signIn();
+    api.complaint.requestPostComment.mockRejectedValue(answered(500, { error: 'db down' }));
+    store.dispatch(a.requestPostComment('c1', 'id-amira', 'lost'));
+    await settle();
+    expect(show.mock.calls).toEqual([['Error', 'Request failed with status code 500']]);
+    expect(store.getState().complaints).toMatchObject({ commentLoading: false, comments: {} });
+  });
+
+  it('marks a request done', async () => {
+    signIn();
+    api.complaint.requestMarkAsDone.mockReturnValue(answer({}));
+    store.dispatch(a.requestMarkAsDone('c3'));
+    await settle();
+    expect(api.complaint.requestMarkAsDone).toHaveBeenCalledWith('token-amira', 'c3');
+    expect(store.getState().complaints.isLoading).toBe(false);
   });
 });
 

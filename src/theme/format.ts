@@ -27,6 +27,25 @@ export function adminDashFormatTime(value: DateInput): string {
   return format(value, 'MMM Do, YYYY h:mm a');
 }
 
+/**
+ * The time stamp under a comment, by calendar days of local time: "3:05 pm" today,
+ * "Yesterday, 3:05 pm", else "Monday, March 4th, 3:05 pm" (also for dates after today).
+ */
+export function messageTimeStamp(value: DateInput, now: DateInput = new Date()): string {
+  if (value == null || value === '') return '';
+  const date = dayjs(value);
+  if (!date.isValid()) return '';
+  const today = dayjs(now);
+  if (date.isSame(today, 'day')) return date.format('h:mm a');
+  if (date.isSame(today.subtract(1, 'day'), 'day')) return `Yesterday, ${date.format('h:mm a')}`;
+  return date.format('dddd, MMMM Do, h:mm a');
+}
+
+/** The clock time alone, "3:05 pm". */
+export function clockTime(value: DateInput): string {
+  return format(value, 'h:mm a');
+}
+
 export function capitalizeFirstLetter(text: string | null | undefined): string {
   if (!text || typeof text !== 'string') return '';
   return text.charAt(0).toUpperCase() + text.slice(1);

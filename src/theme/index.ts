@@ -36,6 +36,8 @@ export {
 export {
   formatDateTime,
   adminDashFormatTime,
+  messageTimeStamp,
+  clockTime,
   capitalizeFirstLetter,
   sentenceCase,
   type DateInput,

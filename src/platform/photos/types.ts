@@ -1,0 +1,34 @@
+/** The camera permission as the permission service reports it; blocked: refused for good. */
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** A picture as the picker hands it over, and after stamping. */
+export interface Photo {
+  uri: string;
+  /** The MIME type the picker reported. */
+  type: string;
+  /** The file name the picker reported, when it reported one. */
+  name?: string;
+}
+
+export interface StampStyle {
+  color: string;
+  fontSize: number;
+  shadow: { color: string; dx: number; dy: number; radius: number };
+  /** 0 to 100. */
+  quality: number;
+}
+
+export interface PhotosFacility {
+  requestCameraPermission(): Promise<CameraPermission>;
+  /** One photo from the camera, scaled down to at most `maxHeight` pixels high; null when cancelled. */
+  takePhoto(options: { maxHeight: number; quality: number }): Promise<Photo | null>;
+  /** Up to `limit` photos from the library, scaled down likewise; empty when cancelled. */
+  chooseFromLibrary(options: { maxHeight: number; limit: number }): Promise<Photo[]>;
+  /**
+   * Writes `text` into the bottom-right corner of the picture, at its own size, as a new file;
+   * resolves with the new picture's address.
+   */
+  stampText(photo: Photo, text: string, style: StampStyle): Promise<string>;
+  /** Adds the picture as a file part of a multipart form. */
+  appendToForm(form: FormData, field: string, photo: Required<Photo>): void;
+}

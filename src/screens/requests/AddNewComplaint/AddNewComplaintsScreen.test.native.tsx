@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getDepartments } from '@/api';
+import { alert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+import { linking } from '@/platform/linking';
+import { photos } from '@/platform/photos';
+import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
+import { loginRequestSuccess } from '@/store/actions';
+import { REGISTER_COMPLAINT } from '@/store/actionTypes';
+
+import { AddNewComplaintsScreen } from './AddNewComplaintsScreen';
+
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getDepartments: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
+jest.mock('@/platform/linking', () => ({ linking: { openSettings: jest.fn() } }));
+jest.mock('@/platform/photos', () => ({
+  photos: {
+    requestCameraPermission: jest.fn(),
+    takePhoto: jest.fn(),
+    chooseFromLibrary: jest.fn(),
+    stampText: jest.fn(),
+    appendToForm: jest.fn(),
+  },
+}));
+jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/dateTimePicker', () => ({ DateTimeField: () => null }));
+jest.mock('@/navigation/headers', () => ({ LiveClock: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockNavigation = fakeNavigation();
+jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
+
+const show = alert.show as jest.Mock;
+const photo = (name: string) => ({ uri: `file:///${name}.jpg`, type: 'image/jpeg', name: `${name}.jpg` });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (getDepartments as jest.Mock).mockResolvedValue([
+    { _id: 'd1', department: 'plumbing works' },
+    { _id: 'd2', department: 'Electrical' },
+  ]);
+  (photos.requestCameraPermission as jest.Mock).mockResolvedValue('granted');
+  (linking.openSettings as jest.Mock).mockResolvedValue(true);
+  (photos.stampText as jest.Mock).mockImplementation(async (picture) => `${picture.uri}#stamped`);
+});
+
+async function openForm() {
+  const rendered = renderWithStore(<AddNewComplaintsScreen />, [loginRequestSuccess(signedIn)]);
+  await waitFor(() => expect(getDepartments).toHaveBeenCalledWith('b1'));
+  return rendered;
+}
+
+/** Taps the add tile and presses `choice` in the alert that follows. */
+async function addPhotos(choice: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
+  const buttons: AlertButton[] = show.mock.calls.at(-1)[2];
+  expect(show.mock.calls.at(-1).slice(0, 2)).toEqual(['Select Images', 'You can select maximum 3 images']);
+  expect(buttons.map((button) => button.text)).toEqual(['Take Photo...', 'Choose from Library...', 'Cancel']);
+  await act(async () => buttons.find((button) => button.text === choice)!.onPress?.());
+}
+
+const thumbnails = () => screen.queryAllByRole('button', { name: /^Remove photo/ });
+
+describe('AddNewComplaintsScreen', () => {
+  it('tells where the camera switch is when the settings cannot be opened', async () => {
+    await openForm();
+    (photos.requestCameraPermission as jest.Mock).mockResolvedValue('blocked');
+    (linking.openSettings as jest.Mock).mockResolvedValue(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
+    await act(async () => show.mock.calls[0][2][1].onPress());
+    expect(show.mock.calls[1][0]).toBe('Settings');
+  });
+
+  it('notes each empty field after a failed submit, and only while it stays empty', async () => {
+    const { dispatched } = await openForm();
+    fireEvent.press(screen.getByText('Submit'));
+    const notes = [
+      'Please select services',
+      'Enter problem description',
+      'Add at least one image',
+      'Select severity',
+    ];
+    notes.forEach((note) => expect(screen.getByText(note)).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Problem description'), '   ');
+    expect(screen.queryByText('Enter problem description')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Problem description'), '');
+    expect(screen.getByText('Enter problem description')).toBeTruthy();
+    expect(dispatched).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('stamps photos with the time, keeps at most three and reports each failed stamp once', async () => {
+    await openForm();
+    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+    await addPhotos('Take Photo...');
+    expect(photos.takePhoto).toHaveBeenCalledWith({ maxHeight: 400, quality: 0.8 });
+    expect(photos.stampText).toHaveBeenCalledWith(
+      photo('camera'),
+      expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4} \d{1,2}:\d{2} (am|pm)$/),
+      {
+        color: '#fff',
+        fontSize: 14,
+        shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
+        quality: 100,
+      },
+    );
+    expect(thumbnails()).toHaveLength(1);
+
+    // Two places are left: of four chosen, the first two are stamped; one of them fails.
+    (photos.chooseFromLibrary as jest.Mock).mockResolvedValue([
+      photo('a'),
+      photo('b'),
+      photo('c'),
+      photo('d'),
+    ]);
+    (photos.stampText as jest.Mock).mockImplementation(async (picture) => {
+      if (picture.name === 'a.jpg') throw new Error('no room');
+      return `${picture.uri}#stamped`;
+    });
+    await addPhotos('Choose from Library...');
+    expect(show.mock.calls.filter(([title]) => title === 'Error while writing date on image')).toHaveLength(
+      1,
+    );
+    expect(photos.stampText).toHaveBeenCalledTimes(3);
+    expect(thumbnails()).toHaveLength(2);
+
+    (photos.chooseFromLibrary as jest.Mock).mockResolvedValue([photo('e'), photo('f')]);
+    await addPhotos('Choose from Library...');
+    expect(thumbnails()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Add photos' })).toBeNull();
+    fireEvent.press(thumbnails()[0]);
+    expect(thumbnails()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Add photos' })).toBeTruthy();
+  });
+
+  it.each([
+    ['blocked', 'Camera Permission Denied', 'Go To Settings'],
+    ['denied', 'Camera Permission', 'retry'],
+  ])('explains a %s camera and offers "%s"', async (answer, title, action) => {
+    await openForm();
+    (photos.requestCameraPermission as jest.Mock).mockResolvedValue(answer);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
+    expect(show).toHaveBeenCalledTimes(1);
+    const [shownTitle, , buttons, options] = show.mock.calls[0];
+    expect([shownTitle, options]).toEqual([title, { cancelable: false }]);
+    expect(buttons.map((button: AlertButton) => button.text)).toEqual(['Cancel', action]);
+    (photos.requestCameraPermission as jest.Mock).mockResolvedValue('granted');
+    await act(async () => buttons[1].onPress());
+    if (action === 'Go To Settings') expect(linking.openSettings).toHaveBeenCalled();
+    else expect(photos.requestCameraPermission).toHaveBeenCalledTimes(2);
+    // Settings that opened, or a grant after "retry", show nothing more: no photo choice.
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the filled form once and waits while it is under way', async () => {
+    const { dispatched } = await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Service' }));
+    fireEvent.press(screen.getByText('Plumbing Works'));
+    expect(screen.getByText('plumbing works')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Problem description'), ' Tap drips ');
+    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+    await addPhotos('Take Photo...');
+    fireEvent.press(screen.getByRole('radio', { name: 'Low' }));
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(dispatched.map((action) => action.type)).toEqual([REGISTER_COMPLAINT.PENDING]);
+    expect(dispatched[0]).toMatchObject({ navigation: mockNavigation });
+    expect(photos.appendToForm).toHaveBeenCalledWith(expect.anything(), 'image', {
+      uri: 'file:///camera.jpg#stamped',
+      type: 'image/jpeg',
+      name: 'camera.jpg',
+    });
+  });
+});

@@ -1,0 +1,367 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getDepartments, type Department } from '@/api';
+import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
+import { useNavigationHandle } from '@/navigation';
+import { LiveClock } from '@/navigation/headers';
+import { alert } from '@/platform/alert';
+import { DateTimeField } from '@/platform/dateTimePicker';
+import { photos } from '@/platform/photos';
+import type { Photo } from '@/platform/photos/types';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { registerComplaint } from '@/store/actions';
+import {
+  adminDashFormatTime,
+  Body,
+  BodySemiRegular,
+  Caption,
+  colors,
+  fonts,
+  Heading1,
+  Heading2,
+  Heading2Medium,
+  normalize,
+} from '@/theme';
+
+import { checkCamerePermission } from './checkCamerePermission';
+import { RadioOption } from './RadioOption';
+import { buildRegisterForm } from './registerForm';
+
+const MAX_PHOTOS = 3;
+const MAX_HEIGHT = 400;
+
+export const priorities = [
+  { value: 'high', range: '2 - 4 Hours' },
+  { value: 'medium', range: '6 - 12 Hours' },
+  { value: 'low', range: '12 - 24 Hours' },
+] as const;
+
+const stampStyle = {
+  color: '#fff',
+  fontSize: 14,
+  shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
+  quality: 100,
+};
+
+/** Writes the time of stamping into the photo's corner; keeps the picker's type and name. */
+async function stamp(photo: Photo): Promise<Photo> {
+  const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
+  return { ...photo, uri };
+}
+
+function ErrorNote({ isShown, text }: { isShown: boolean; text: string }) {
+  return isShown ? <Caption textStyle={styles.error}>{text}</Caption> : null;
+}
+
+function Label({ children }: { children: string }) {
+  return <Heading2 textStyle={styles.label}>{children}</Heading2>;
+}
+
+export function AddNewComplaintsScreen() {
+  const navigation = useNavigationHandle();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.auth.userData?.user);
+  const isLoading = useAppSelector((state) => state.complaints.isLoading);
+  const buildingId = user?.buildingId?._id;
+
+  const [departments, setDepartments] = useState<Department[]>([]);
+  const [departMent, setDepartMent] = useState('');
+  const [departmentId, setDepartmentId] = useState('');
+  const [problemDescription, setProblemDescription] = useState('');
+  const [descriptionHeight, setDescriptionHeight] = useState(0);
+  const [images, setImages] = useState<Photo[]>([]);
+  const [severity, setSeverity] = useState('');
+  const [requestTime, setRequestTime] = useState(() => new Date());
+  const [error, setError] = useState(false);
+  const [modal, setModal] = useState(false);
+  const [, setTick] = useState(0);
+
+  // Once the departments have answered, a redraw each second keeps the picker's earliest time
+  // at the present.
+  useEffect(() => {
+    let isOpen = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const startClock = () => {
+      if (isOpen) timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    };
+    (buildingId ? getDepartments(buildingId) : Promise.resolve<Department[]>([]))
+      .then(
+        (list) => {
+          if (isOpen) setDepartments(list);
+        },
+        // A failed list leaves the picker with its "No Department Found" note.
+        () => {},
+      )
+      .finally(startClock);
+    return () => {
+      isOpen = false;
+      clearInterval(timer);
+    };
+  }, [buildingId]);
+
+  const room = MAX_PHOTOS - images.length;
+  const append = (added: Photo[]) => setImages((current) => [...current, ...added].slice(0, MAX_PHOTOS));
+
+  const takePhoto = async () => {
+    try {
+      const photo = await photos.takePhoto({ maxHeight: MAX_HEIGHT, quality: 0.8 });
+      if (photo) append([await stamp(photo)]);
+    } catch {
+      // A cancelled or failed camera, or a failed stamp, adds nothing and says nothing.
+    }
+  };
+
+  const chooseFromLibrary = async () => {
+    let picked: Photo[];
+    try {
+      picked = await photos.chooseFromLibrary({ maxHeight: MAX_HEIGHT, limit: MAX_PHOTOS });
+    } catch {
+      return;
+    }
+    const stamped: Photo[] = [];
+    for (const photo of picked.slice(0, room)) {
+      try {
+        stamped.push(await stamp(photo));
+      } catch {
+        alert.show('Error while writing date on image');
+      }
+    }
+    if (stamped.length) append(stamped);
+  };
+
+  const addPhotos = async () => {
+    if (!(await checkCamerePermission())) return;
+    alert.show('Select Images', 'You can select maximum 3 images', [
+      { text: 'Take Photo...', onPress: () => void takePhoto() },
+      { text: 'Choose from Library...', onPress: () => void chooseFromLibrary() },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const submit = () => {
+    if (problemDescription === '' || departmentId === '' || severity === '' || images.length === 0) {
+      setError(true);
+      return;
+    }
+    const form = buildRegisterForm(
+      { images, departmentId, problemDescription, severity, requestTime },
+      user ?? {},
+      photos.appendToForm,
+    );
+    dispatch(registerComplaint(form, navigation));
+  };
+
+  const choose = (department: Department) => {
+    setDepartMent(department.department);
+    setDepartmentId(department._id);
+    setModal(false);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <TouchableOpacity
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <BackArrow width={normalize(26)} height={normalize(13)} />
+        </TouchableOpacity>
+        <Heading1 textStyle={styles.title} accessibilityRole="header">
+          Service Request
+        </Heading1>
+        <LiveClock marginRight={15} />
+      </View>
+
+      <KeyboardShift>
+        {() => (
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Label>Service</Label>
+            <TouchableOpacity
+              onPress={() => setModal(true)}
+              style={styles.select}
+              accessibilityRole="button"
+              accessibilityLabel="Service"
+            >
+              <Heading2Medium textStyle={departMent ? styles.value : styles.placeholder}>
+                {departMent || 'Select your services'}
+              </Heading2Medium>
+              <Feather name="chevron-down" size={normalize(20)} color={colors.darkGrey} />
+            </TouchableOpacity>
+            <ErrorNote isShown={error && departMent === ''} text="Please select services" />
+
+            <Label>Problem description</Label>
+            <TextInput
+              value={problemDescription}
+              onChangeText={setProblemDescription}
+              placeholder="message"
+              placeholderTextColor={colors.darkGrey}
+              maxLength={100}
+              multiline
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              onContentSizeChange={(event) => setDescriptionHeight(event.nativeEvent.contentSize.height)}
+              style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
+              accessibilityLabel="Problem description"
+            />
+            <ErrorNote isShown={error && problemDescription === ''} text="Enter problem description" />
+
+            <Label>Add photos</Label>
+            <View style={styles.photos}>
+              {images.length < MAX_PHOTOS ? (
+                <TouchableOpacity
+                  onPress={() => void addPhotos()}
+                  style={styles.addTile}
+                  accessibilityRole="button"
+                  accessibilityLabel="Add photos"
+                >
+                  <Feather name="plus" size={normalize(24)} color={colors.darkGrey} />
+                </TouchableOpacity>
+              ) : null}
+              {images.map((photo, index) => (
+                <TouchableOpacity
+                  key={photo.uri}
+                  onPress={() => setImages((current) => current.filter((_photo, at) => at !== index))}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove photo ${index + 1}`}
+                >
+                  <Image source={{ uri: photo.uri }} style={styles.thumbnail} />
+                  <View style={styles.remove}>
+                    <Feather name="x" size={12} color={colors.white} />
+                  </View>
+                </TouchableOpacity>
+              ))}
+            </View>
+            <ErrorNote isShown={error && images.length === 0} text="Add at least one image" />
+
+            <Label>Priority</Label>
+            <BodySemiRegular textStyle={styles.subtitle}>Response Time</BodySemiRegular>
+            <View style={styles.priorities}>
+              {priorities.map(({ value, range }) => (
+                <Badge
+                  key={value}
+                  title={value}
+                  edit
+                  selected={severity === value}
+                  onSelect={setSeverity}
+                  range={range}
+                />
+              ))}
+            </View>
+            <ErrorNote isShown={error && severity === ''} text="Select severity" />
+
+            <Label>When</Label>
+            <DateTimeField value={requestTime} minimumDate={new Date()} onChange={setRequestTime} />
+
+            <View style={styles.submit}>
+              <Button title="Submit" onPress={submit} isLoading={isLoading} />
+            </View>
+          </ScrollView>
+        )}
+      </KeyboardShift>
+
+      <CustomModal open={modal} onClose={() => setModal(false)}>
+        <View style={styles.picker}>
+          <View style={styles.pickerBar}>
+            <Heading2 textStyle={styles.pickerTitle}>Select Service</Heading2>
+            <TouchableOpacity
+              onPress={() => setModal(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Feather name="x" size={normalize(22)} color={colors.white} />
+            </TouchableOpacity>
+          </View>
+          {departments.length === 0 ? (
+            <View style={styles.noDepartments}>
+              <Body textStyle={styles.centred}>No Department Found. Please contact admin.</Body>
+              <Button title="Okay" onPress={() => setModal(false)} />
+            </View>
+          ) : (
+            <ScrollView>
+              {departments.map((department) => (
+                <RadioOption
+                  key={department._id}
+                  title={department.department}
+                  selected={department.department === departMent}
+                  onSelect={() => choose(department)}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      </CustomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.nWhite },
+  header: { flexDirection: 'row', alignItems: 'center', height: normalize(56, 'height') },
+  back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
+  label: { color: colors.darkBlue, marginTop: 14 },
+  subtitle: { marginTop: -4 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    paddingVertical: 8,
+  },
+  value: { color: colors.darkBlue },
+  placeholder: { color: colors.darkGrey },
+  description: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(16),
+    color: colors.darkBlue,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    paddingVertical: 8,
+  },
+  error: { color: colors.red, fontSize: normalize(11) },
+  photos: { flexDirection: 'row', gap: 10 },
+  addTile: {
+    width: 70,
+    height: 70,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.darkGrey,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbnail: { width: 70, height: 70, borderRadius: 6 },
+  remove: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.black80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priorities: { flexDirection: 'row', justifyContent: 'space-between' },
+  submit: { alignItems: 'center', marginTop: 24 },
+  picker: { overflow: 'hidden', borderRadius: 5, maxHeight: '100%' },
+  pickerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.orange100,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pickerTitle: { color: colors.white },
+  noDepartments: { padding: 20, gap: 20, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/store';
+import { requestGetComment, requestPostComment } from '@/store/actions';
+import { colors, fonts, normalize } from '@/theme';
+
+import { toDisplayMessages, type DisplayMessage } from './displayMessages';
+import { MessageBubble } from './MessageBubble';
+import { RatingMessage } from './RatingMessage';
+
+const sendPicture = require('../../../assets/images/send.png');
+
+const keyOf = (message: DisplayMessage) => message._id;
+
+function Avatar({ url }: { url?: string }) {
+  return (
+    <View style={styles.avatar} testID="avatar">
+      {url ? <Image source={{ uri: url }} style={styles.avatar} /> : null}
+    </View>
+  );
+}
+
+/** The comment thread of the current request: newest at the bottom, the tenant's own on the right. */
+export function CommentsScreen() {
+  const dispatch = useAppDispatch();
+  const complaintId = useAppSelector((state) => state.complaints.currentCompliant._id);
+  const userId = useAppSelector((state) => state.auth.userData?.user?._id);
+  const chat = useAppSelector((state) => state.complaints.comments.chat);
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    if (complaintId) dispatch(requestGetComment(complaintId));
+  }, [dispatch, complaintId]);
+
+  const messages = useMemo(() => toDisplayMessages(chat), [chat]);
+  // One "now" per drawing of the thread, so every stamp is judged against the same day.
+  const now = useMemo(() => new Date(), [messages]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const renderItem: ListRenderItem<DisplayMessage> = useCallback(
+    ({ item, index }) => {
+      const isOwn = item.user._id === userId;
+      const newer = messages[index - 1];
+      if (item.isRating) {
+        return (
+          <View style={styles.row}>
+            <RatingMessage message={item} />
+          </View>
+        );
+      }
+      // An avatar marks the newest of consecutive messages of one other person.
+      const hasAvatar = !isOwn && newer?.user._id !== item.user._id;
+      return (
+        <View style={[styles.row, isOwn ? styles.ownRow : styles.otherRow]}>
+          {isOwn ? null : hasAvatar ? <Avatar url={item.user.avatar} /> : <View style={styles.avatarSpace} />}
+          <MessageBubble message={item} position={isOwn ? 'right' : 'left'} nextMessage={newer} now={now} />
+        </View>
+      );
+    },
+    [messages, userId, now],
+  );
+
+  const canSend = text.trim() !== '';
+  const send = () => {
+    if (!canSend || !complaintId || !userId) return;
+    dispatch(requestPostComment(complaintId, userId, text));
+    setText('');
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={insets.top}
+    >
+      <FlatList
+        data={messages}
+        inverted
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.thread}
+        windowSize={7}
+        initialNumToRender={15}
+        accessibilityLabel="Comments"
+      />
+      <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          multiline
+          style={styles.input}
+          accessibilityLabel="Message"
+        />
+        {canSend ? (
+          <TouchableOpacity
+            onPress={send}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            style={styles.send}
+          >
+            <Image source={sendPicture} style={styles.sendPicture} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.nWhite },
+  thread: { paddingHorizontal: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 5, gap: 8 },
+  ownRow: { justifyContent: 'flex-end' },
+  otherRow: { justifyContent: 'flex-start' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.nLightgrey, overflow: 'hidden' },
+  avatarSpace: { width: 36 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    minHeight: 52,
+  },
+  input: {
+    flex: 1,
+    ...fonts.fontPrimary,
+    fontSize: normalize(16),
+    color: colors.black100,
+    maxHeight: 120,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: colors.nLightgrey,
+  },
+  send: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  sendPicture: { width: 28, height: 28 },
+});

@@ -1,0 +1,150 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
+import * as a from '@/store/actions';
+import { REQUEST_GET_COMMENT, REQUEST_POST_COMMENT } from '@/store/actionTypes';
+import type { Comment } from '@/store/requests/Comment';
+import { colors, messageTimeStamp } from '@/theme';
+
+import { CommentsScreen } from './CommentsScreen';
+import { isStampShown, toDisplayMessages } from './displayMessages';
+
+jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Local times, as the device shows them.
+const at = (text: string) => new Date(text);
+
+describe('messageTimeStamp', () => {
+  it.each([
+    ['23:59 yesterday', '2026-03-04T23:59:00', '2026-03-05T10:00:00', 'Yesterday, 11:59 pm'],
+    ['00:01 today', '2026-03-05T00:01:00', '2026-03-05T10:00:00', '12:01 am'],
+    ['31 December seen on 1 January', '2025-12-31T15:05:00', '2026-01-01T08:00:00', 'Yesterday, 3:05 pm'],
+    [
+      'the same day a year earlier',
+      '2025-03-05T15:05:00',
+      '2026-03-05T16:00:00',
+      'Wednesday, March 5th, 3:05 pm',
+    ],
+    ['a later day', '2026-03-07T09:00:00', '2026-03-05T16:00:00', 'Saturday, March 7th, 9:00 am'],
+  ])('stamps %s', (_case, sent, now, stamp) => {
+    expect(messageTimeStamp(at(sent), at(now))).toBe(stamp);
+  });
+});
+
+const comment = (id: string, time: string, senderId: string, extra: Partial<Comment> = {}): Comment => ({
+  _id: id,
+  message: `text ${id}`,
+  time,
+  sender: { _id: senderId, full_name: `name ${senderId}`, photo_url: `/p/${senderId}.jpg` },
+  ...extra,
+});
+
+describe('toDisplayMessages and stamps', () => {
+  it('orders newest first, keeps equal times in the given order, and fills missing members', () => {
+    const chat = [
+      comment('a', '2026-03-05T10:00:00', 's'),
+      comment('b', '2026-03-05T12:00:00', 's'),
+      comment('c', '2026-03-05T10:00:00', 's'),
+      { _id: 'd', message: 'bare', time: '2026-03-05T09:00:00', sender: { _id: 'u1' }, isRating: true },
+    ];
+    const messages = toDisplayMessages(chat);
+    expect(messages.map((message) => message._id)).toEqual(['b', 'a', 'c', 'd']);
+    expect(messages[3]).toEqual({
+      _id: 'd',
+      isRating: true,
+      rating: 0,
+      message: 'bare',
+      createdAt: at('2026-03-05T09:00:00'),
+      user: { _id: 'u1', name: '?' },
+    });
+    expect(toDisplayMessages(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['no newer message', '3:05 pm', undefined, true],
+    ['a newer message of the same minute', '3:05 pm', { _id: 'n', time: '2026-03-05T15:05:40' }, false],
+    ['a newer one without an id', '3:05 pm', { _id: '', time: '2026-03-05T15:05:40' }, true],
+    ['a newer one of another minute', '3:05 pm', { _id: 'n', time: '2026-03-05T15:06:00' }, true],
+    [
+      'a stamp of yesterday above the same clock time',
+      'Yesterday, 3:05 pm',
+      { _id: 'n', time: '2026-03-05T15:05:00' },
+      true,
+    ],
+  ])('with %s shows the stamp: %s', (_case, stamp, newer, shown) => {
+    const next = newer ? toDisplayMessages([comment(newer._id, newer.time, 's')])[0] : undefined;
+    expect(isStampShown(stamp, next)).toBe(shown);
+  });
+});
+
+describe('CommentsScreen', () => {
+  const thread = (chat: Comment[]) => a.requestGetCommentSuccess({ chat });
+  const show = (chat?: Comment[]) =>
+    renderWithStore(<CommentsScreen />, [
+      a.loginRequestSuccess(signedIn),
+      a.requestComplaintSuccess({ _id: 'c1' }),
+      ...(chat ? [thread(chat)] : []),
+    ]);
+
+  it('asks for the thread once and draws an empty one with the input', () => {
+    const { dispatched } = show();
+    expect(dispatched).toEqual([{ type: REQUEST_GET_COMMENT.PENDING, complaintId: 'c1' }]);
+    expect(screen.getByLabelText('Message')).toBeTruthy();
+  });
+
+  it("draws the tenant's messages on the right in orange and others on the left with an avatar", () => {
+    const now = new Date();
+    const minutesAgo = (n: number) => new Date(now.getTime() - n * 60000).toISOString();
+    show([
+      comment('m1', minutesAgo(30), 'staff'),
+      comment('m2', minutesAgo(20), 'u1', { sender: { _id: 'u1' } }),
+    ]);
+    const own = screen.getByText('text m2');
+    expect(StyleSheet.flatten(screen.getByTestId('bubble-m2').props.style)).toMatchObject({
+      backgroundColor: colors.orange,
+      borderBottomRightRadius: 0,
+    });
+    expect(own).toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('text m1')).toHaveStyle({ color: '#222' });
+    expect(screen.getAllByTestId('avatar')).toHaveLength(1);
+  });
+
+  it('draws a rating entry as five labelled stars with the final comment', () => {
+    show([comment('r1', '2026-03-05T10:00:00', 'u1', { isRating: true, rating: 3, message: 'Quick fix' })]);
+    for (const label of [
+      'Rating',
+      'Worst',
+      'Bad',
+      'Average',
+      'Good',
+      'Excellent',
+      'Final Comments',
+      'Quick fix',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-empty')).toHaveLength(2);
+  });
+
+  it('offers send only for non-blank text and posts it unchanged', () => {
+    const { dispatched } = show([]);
+    const input = screen.getByLabelText('Message');
+    fireEvent.changeText(input, '   ');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.changeText(input, ' Still dripping ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(dispatched.at(-1)).toEqual({
+      type: REQUEST_POST_COMMENT.PENDING,
+      complaintId: 'c1',
+      userId: 'u1',
+      message: ' Still dripping ',
+    });
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+});

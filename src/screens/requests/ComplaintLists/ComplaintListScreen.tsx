@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { UnknownAction } from 'redux';
+
+import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
+import { useListRefresh } from '@/components/listRefresh';
+import { useNavigationHandle } from '@/navigation';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { requestComplaintSuccess } from '@/store/actions';
+import { capitalizeFirstLetter, colors } from '@/theme';
+
+import type { Complaint } from '../Complaint';
+
+export interface ComplaintListScreenProps {
+  /** Where the store keeps this list. */
+  select: (state: RootState) => Complaint[] | undefined;
+  request: () => UnknownAction;
+  emptyTitle: string;
+  emptyText?: string;
+  /** The Opened list's "+" and its "Assigned" line. */
+  isOpenList?: boolean;
+}
+
+const noComplaints: Complaint[] = [];
+const keyOf = (complaint: Complaint) => complaint._id;
+const Gap = () => <View style={styles.gap} />;
+const Edge = () => <View style={styles.edge} />;
+
+/** One of the four request lists; reloads whenever it comes into view and on a pull. */
+export function ComplaintListScreen({
+  select,
+  request,
+  emptyTitle,
+  emptyText,
+  isOpenList = false,
+}: ComplaintListScreenProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigationHandle();
+  const complaints = useAppSelector(select) ?? noComplaints;
+  const isLoading = useAppSelector((state) => state.complaints.isLoading);
+
+  const reload = useCallback(() => {
+    dispatch(request());
+  }, [dispatch, request]);
+
+  // The first load goes out as the screen is created; every later focus, a return by back or
+  // navigate, reloads. Arriving by the replacement after a new request creates a
+  // fresh screen, which loads once.
+  useEffect(reload, [reload]);
+  const isFirstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (isFirstFocus.current) isFirstFocus.current = false;
+      else reload();
+    }, [reload]),
+  );
+
+  // While a load runs the loader stands in for the list, so the list itself never shows a
+  // refresh under way.
+  const { listProps, indicator } = useListRefresh(false, reload);
+
+  const open = useCallback(
+    (complaint: Complaint) => {
+      dispatch(requestComplaintSuccess(complaint));
+      navigation.navigate('Details');
+    },
+    [dispatch, navigation],
+  );
+
+  const renderItem: ListRenderItem<Complaint> = useCallback(
+    ({ item }) => (
+      <ComplaintsCard
+        complaint={item}
+        status={capitalizeFirstLetter(item.severty)}
+        onPress={open}
+        isAssigneeShown={isOpenList}
+      />
+    ),
+    [open, isOpenList],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {isLoading ? (
+        <Loader bgColor="#fff" />
+      ) : (
+        <>
+          {indicator}
+          <FlatList
+            data={complaints}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Gap}
+            ListHeaderComponent={Edge}
+            ListFooterComponent={Edge}
+            ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
+            initialNumToRender={6}
+            windowSize={7}
+            maxToRenderPerBatch={10}
+            {...listProps}
+          />
+        </>
+      )}
+      {isOpenList ? <FloatingButton onPress={() => navigation.navigate('AddNewComplaint')} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.nWhite },
+  gap: { height: 22 },
+  edge: { height: 32 },
+});

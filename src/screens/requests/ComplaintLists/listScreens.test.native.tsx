@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { UnknownAction } from 'redux';
+
+import { fakeNavigation, renderWithStore } from '@/screens/account/screenTesting';
+import * as a from '@/store/actions';
+import {
+  REQUEST_CLOSE_COMPLAINTS,
+  REQUEST_COMPLAINT,
+  REQUEST_FEEDBACK_COMPLAINTS,
+  REQUEST_INPROGRESS_COMPLAINTS,
+  REQUEST_OPEN_COMPLAINTS,
+} from '@/store/actionTypes';
+
+import {
+  CloseComplaintsScreen,
+  FeedbackComplaintsScreen,
+  InProgressComplaintsScreen,
+  OpenComplaintsScreen,
+} from './listScreens';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
+
+const mockFocus: { effect?: () => void } = {};
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        effect();
+      }, [effect]),
+  };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+// No workers run here: an answer of another request clears the shared flag that the load set.
+const finishLoading = (store: { dispatch: (action: UnknownAction) => unknown }) =>
+  act(() => {
+    store.dispatch(a.requestMarkAsDoneSuccess());
+  });
+
+const record = { _id: 'c1', id: 7, severty: 'low', initial_description: 'Door sticks', step1: false };
+
+describe.each<[string, ComponentType, string, string, string | null, boolean]>([
+  [
+    'Opened',
+    OpenComplaintsScreen,
+    REQUEST_OPEN_COMPLAINTS.PENDING,
+    'No Complaints',
+    'Click the + button below to add complaint',
+    true,
+  ],
+  [
+    'In progress',
+    InProgressComplaintsScreen,
+    REQUEST_INPROGRESS_COMPLAINTS.PENDING,
+    'No Complaints',
+    null,
+    false,
+  ],
+  ['Completed', CloseComplaintsScreen, REQUEST_CLOSE_COMPLAINTS.PENDING, 'No Complaints', null, false],
+  [
+    'Feedback',
+    FeedbackComplaintsScreen,
+    REQUEST_FEEDBACK_COMPLAINTS.PENDING,
+    'No Complaints for Feedback',
+    null,
+    false,
+  ],
+])('%s list', (_name, Screen, pending, emptyTitle, emptyText, isOpenList) => {
+  it('loads when shown and on every return, and shows its empty state', () => {
+    const { dispatched, store } = renderWithStore(<Screen />);
+    act(() => mockFocus.effect?.());
+    expect(dispatched.map((action) => action.type)).toEqual([pending, pending]);
+    finishLoading(store);
+    expect(screen.getByText(emptyTitle)).toBeTruthy();
+    expect(screen.queryByText('Click the + button below to add complaint') !== null).toBe(emptyText !== null);
+    expect(screen.queryByRole('button', { name: 'Start Here' }) !== null).toBe(isOpenList);
+  });
+});
+
+it('opens the tapped card in the details tab from the list copy, without a fetch', () => {
+  const { dispatched, store } = renderWithStore(<FeedbackComplaintsScreen />, [
+    a.requestFeedbackComplaintsSuccess({ complaints: [record] }),
+  ]);
+  finishLoading(store);
+  fireEvent.press(screen.getByText('Door sticks'));
+  expect(dispatched.at(-1)).toEqual({ type: REQUEST_COMPLAINT.SUCCESS, complaint: record });
+  expect(store.getState().complaints.currentCompliant).toBe(
+    store.getState().complaints.feedbackComplaints.complaints![0],
+  );
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('Details');
+});
+
+it('shows only the loader while any request action runs, then the kept list', () => {
+  const { store } = renderWithStore(<OpenComplaintsScreen />, [
+    a.requestOpenComplaintSuccess({ complaints: [record] }),
+  ]);
+  finishLoading(store);
+  expect(screen.getByText('Door sticks')).toBeTruthy();
+  act(() => {
+    store.dispatch(a.requestGetComment('c1'));
+  });
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.queryByText('Door sticks')).toBeNull();
+  act(() => {
+    store.dispatch(a.requestOpenComplaintFailure(new Error('x')));
+  });
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByText('Assigned:   No')).toBeTruthy();
+});
+
+it('opens the new-request form from the Opened list\'s "+"', () => {
+  finishLoading(renderWithStore(<OpenComplaintsScreen />).store);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Here' }));
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('AddNewComplaint');
+});

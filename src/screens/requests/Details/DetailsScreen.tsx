@@ -1,0 +1,186 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import {
+  Badge,
+  Button,
+  departmentName,
+  ProgressiveImage,
+  technicianName,
+  toZoomImageList,
+} from '@/components';
+import { PictureViewer } from '@/screens/notices/NoticeDetails/PictureViewer';
+import { useNavigationHandle } from '@/navigation';
+import { useAppSelector } from '@/store';
+import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, normalize } from '@/theme';
+
+const placeholder = { uri: 'placeholder' };
+
+interface FieldProps {
+  label: string;
+  children?: ReactNode;
+  /** In a row of two: the left column is one and a half times as wide as the right. */
+  column?: 'left' | 'right';
+}
+
+function Field({ label, children, column }: FieldProps) {
+  return (
+    <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
+      <Body14Medium>{label}</Body14Medium>
+      {typeof children === 'string' || children == null ? (
+        <Heading2Medium>{children}</Heading2Medium>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+interface ThumbnailsProps {
+  photos: string[] | null | undefined;
+  onOpen: (photos: string[], index: number) => void;
+}
+
+/** One row that neither wraps nor scrolls; the viewer reaches the photos beyond the edge. */
+function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
+  if (!photos?.length) return <View style={styles.thumbnails} />;
+  return (
+    <View style={styles.thumbnails}>
+      {photos.map((url, index) => (
+        <TouchableOpacity
+          key={`${index}-${url}`}
+          onPress={() => onOpen(photos, index)}
+          accessibilityRole="button"
+          accessibilityLabel={`Photo ${index + 1}`}
+        >
+          <ProgressiveImage thumbnailSource={placeholder} source={{ uri: url }} style={styles.thumbnail} />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.divider} />
+      <Heading1>{title}</Heading1>
+      {subtitle !== undefined ? <Body14Medium>{subtitle}</Body14Medium> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The details tab: the current request as its list or push notification gave it. */
+export function DetailsScreen() {
+  const complaint = useAppSelector((state) => state.complaints.currentCompliant);
+  const suiteNumber = useAppSelector((state) => state.auth.userData?.user?.suite_number);
+  const navigation = useNavigationHandle();
+
+  const [viewer, setViewer] = useState<{ images: string[]; imageIndex: number; imageModal: boolean }>({
+    images: [],
+    imageIndex: 0,
+    imageModal: false,
+  });
+  const open = useCallback((images: string[], imageIndex: number) => {
+    setViewer({ images, imageIndex, imageModal: true });
+  }, []);
+  const close = useCallback(() => setViewer((shown) => ({ ...shown, images: [], imageModal: false })), []);
+  const zoomImages = useMemo(() => toZoomImageList(viewer.images), [viewer.images]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Heading1>{complaint.buildingId?.facilityName}</Heading1>
+        <Body14Medium>Raised At : {formatDateTime(complaint.createdAt)}</Body14Medium>
+
+        <View style={styles.row}>
+          <Field label="Property ID" column="left">
+            {suiteNumber}
+          </Field>
+          <Field label="Request ID" column="right">
+            {complaint.id == null ? undefined : String(complaint.id)}
+          </Field>
+        </View>
+        <View style={styles.row}>
+          <Field label="Job Scheduled Time" column="left">
+            {complaint.appointment_time ? formatDateTime(complaint.appointment_time) : 'Waiting to schedule'}
+          </Field>
+          <Field label="Severity" column="right">
+            <Badge title={complaint.severty ?? ''} />
+          </Field>
+        </View>
+        <View style={styles.row}>
+          <Field label="Department" column="left">
+            {departmentName(complaint)}
+          </Field>
+          <Field label="Technician " column="right">
+            {technicianName(complaint)}
+          </Field>
+        </View>
+        <Field label="Request description">{complaint.initial_description}</Field>
+        <Field label="Attachments">
+          <Thumbnails photos={complaint.initial_photos} onOpen={open} />
+        </Field>
+
+        {complaint.status === 'Cancel' ? (
+          <Section title="This complaint is canceled">
+            <Field label="Reason">{complaint.cancelReason}</Field>
+          </Section>
+        ) : null}
+        {complaint.jobStarted ? (
+          <Section
+            title="Technician Job In Progress"
+            subtitle={`Job started : ${formatDateTime(complaint.startOn)}`}
+          >
+            <Field label="Initial observation">{complaint.initial_observation}</Field>
+            <Field label="Attachments (Before Job Start)">
+              <Thumbnails photos={complaint.photos_before} onOpen={open} />
+            </Field>
+          </Section>
+        ) : null}
+        {complaint.step2 ? (
+          <Section
+            title="Technician Job Completed"
+            subtitle={`Job finished : ${formatDateTime(complaint.updatedAt)}`}
+          >
+            <Field label="Description of action taken">{complaint.final_observation}</Field>
+            <Field label="Material used">{complaint.meterial_used}</Field>
+            <Field label="Attachments (After Completion)">
+              <Thumbnails photos={complaint.photos_after} onOpen={open} />
+            </Field>
+          </Section>
+        ) : null}
+
+        {complaint._id ? (
+          <View style={styles.comments}>
+            <Button
+              title="Comments"
+              btnStyle={styles.commentsButton}
+              onPress={() => navigation.navigate('Comments')}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      {/* The viewer's code comes with the first picture opened. */}
+      {viewer.imageModal ? (
+        <PictureViewer images={zoomImages} imageIndex={viewer.imageIndex} onClose={close} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.nWhite },
+  content: { padding: normalize(20), gap: normalize(18) },
+  row: { flexDirection: 'row', gap: 12 },
+  wide: { flex: 1.5, gap: 8 },
+  narrow: { flex: 1, gap: 8 },
+  field: { gap: 8 },
+  thumbnails: { flexDirection: 'row', gap: 10, overflow: 'hidden', height: 70 },
+  thumbnail: { width: 70, height: 70, borderRadius: 8 },
+  section: { gap: normalize(18) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  comments: { alignItems: 'center', marginTop: 8 },
+  commentsButton: { width: 160 },
+});
