@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/api';
 import { applyFailurePolicy } from './failurePolicy';
 import { takeToken } from './getToken';
 
-export interface TokenWorkerSpec<A, T, Args extends unknown[]> {
+export interface TokenWorkerSteps<A, T, Args extends unknown[]> {
   /** The backend call; it takes the session token first. */
   call: (token: string | undefined, ...args: Args) => Promise<ApiResponse<T>>;
   /** The call's other arguments, from the pending action. */
@@ -23,15 +23,15 @@ export interface TokenWorkerSpec<A, T, Args extends unknown[]> {
  * The usual worker: one backend call with the session token, its body as the success action, a
  * failure through the failure policy.
  */
-export function tokenWorker<A, T, Args extends unknown[]>(spec: TokenWorkerSpec<A, T, Args>) {
+export function tokenWorker<A, T, Args extends unknown[]>(steps: TokenWorkerSteps<A, T, Args>) {
   return function* worker(action: A) {
     try {
       const token: string | undefined = yield* takeToken();
-      const response: ApiResponse<T> = yield call(spec.call, token, ...spec.args(action));
-      yield put(spec.success(response.data));
-      if (spec.then) yield put(spec.then(action));
+      const response: ApiResponse<T> = yield call(steps.call, token, ...steps.args(action));
+      yield put(steps.success(response.data));
+      if (steps.then) yield put(steps.then(action));
     } catch (err) {
-      yield* applyFailurePolicy(err, spec.error);
+      yield* applyFailurePolicy(err, steps.error);
     }
   };
 }
