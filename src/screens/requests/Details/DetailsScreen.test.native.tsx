@@ -92,7 +92,9 @@ describe('DetailsScreen', () => {
   it('opens the viewer on the tapped photo, and again on another after closing', async () => {
     show(base);
     fireEvent.press(screen.getByRole('button', { name: 'Photo 3' }));
-    expect((await screen.findAllByTestId('zoom-picture'))[0].props.source).toEqual({ uri: '/files/c.jpg' });
+    // The viewer is a lazily imported module: on a cold jest cache its first transform takes seconds.
+    const firstOpen = await screen.findAllByTestId('zoom-picture', {}, { timeout: 20000 });
+    expect(firstOpen[0].props.source).toEqual({ uri: '/files/c.jpg' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryAllByTestId('zoom-picture')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Photo 1' }));
