@@ -3,21 +3,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { INITIAL_LOGIN_TENANT, signIn, startStack, withApp } from './harness.mjs';
+import { INITIAL_LOGIN_TENANT, shown, signIn, stackForFile, withApp } from './harness.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
-const shown = (locator) => locator.filter({ visible: true });
 const home = (page) => page.getByText('Service Requests', { exact: true }).waitFor();
 
 /**

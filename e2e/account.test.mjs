@@ -1,28 +1,22 @@
 // Sign-in to sign-out in the built app against the development server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   DEMO_TENANT,
   INITIAL_LOGIN_TENANT,
+  shown,
   signIn,
-  startStack,
+  stackForFile,
   withApp as withStackApp,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 /** Opens the app in a fresh browser; fails the test on any uncaught page error. */
 const withApp = (run) => withStackApp(stack.url, run);
 
 // Screens covered by a newer stack entry stay in the page; act on the one that is shown.
-const shown = (locator) => locator.filter({ visible: true });
 const loginForm = (page) => shown(page.getByText('Tenant Login', { exact: true }));
 
 /** Signs in through the form that is shown (the harness's helper sees covered screens too). */

@@ -2,19 +2,11 @@
 // development server and visible in the request's thread.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, signIn, startStack } from './harness.mjs';
+import { DEMO_TENANT, openApp, shown, signIn, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
-
-const shown = (locator) => locator.filter({ visible: true });
+const stack = stackForFile();
 
 /** The tenant's own session against the API, to read back what the app stored. */
 async function apiAs({ phone, password }) {

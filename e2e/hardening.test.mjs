@@ -2,19 +2,12 @@
 // browser's back button leaving the app from an alert; and what the installed web app is served with.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { signIn, startStack, withApp as withStackApp } from './harness.mjs';
+import { shown, signIn, stackForFile, withApp as withStackApp } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
-const shown = (locator) => locator.filter({ visible: true });
 const alertDialog = (page) => page.getByRole('alertdialog');
 
 const withApp = (run) => withStackApp(stack.url, run);

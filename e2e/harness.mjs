@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -79,6 +80,20 @@ export async function startStack({ webDir = join(root, 'dist'), env = {}, dataDi
 
   return { url, operatorKey, dataDir, operator, stop, logs: () => logs };
 }
+
+/** One stack for a whole test file: started before its first test, stopped after its last. */
+export function stackForFile(options) {
+  const stack = {};
+  before(async () => {
+    Object.assign(stack, await startStack(options));
+  });
+  after(async () => {
+    await stack.stop?.();
+  });
+  return stack;
+}
+
+export const shown = (locator) => locator.filter({ visible: true });
 
 // `serviceWorkers: 'block'` keeps every request on the page, where the network profile applies.
 export async function openApp(

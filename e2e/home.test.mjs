@@ -1,16 +1,10 @@
 // Home's loads against the development server: what it asks for, and again on each return.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, signIn, startStack } from './harness.mjs';
+import { openApp, signIn, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const FOCUS_LOADS = {
   counts: '/v1/complaint/complaint-count',

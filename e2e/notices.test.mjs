@@ -1,19 +1,13 @@
 // The notice board against the development server: paging, the type filter, the read mark and
 // Home's unread count, a hostile body, and a PDF document drawn and downloaded.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { pdfOfPages } from './documents.mjs';
-import { openApp, signIn, startStack } from './harness.mjs';
+import { openApp, signIn, stackForFile } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 

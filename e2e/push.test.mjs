@@ -1,17 +1,11 @@
 // Push notifications in the browser: the server's push stream, the in-app banner, and the routes
 // that opening one leads to.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, startStack } from './harness.mjs';
+import { DEMO_TENANT, openApp, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 async function signedInApp() {
   const app = await openApp(stack.url);

@@ -2,18 +2,12 @@
 // it with stamped photos, its details through the stages, the zoom viewer and the comment thread.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, signIn, startStack } from './harness.mjs';
+import { DEMO_TENANT, openApp, signIn, stackForFile } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const NAVY = [20, 30, 90];
 const picked = (name) => ({ name, mimeType: 'image/png', buffer: solidPng(600, 800, NAVY) });
