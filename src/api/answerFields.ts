@@ -26,3 +26,49 @@ export function recordOf(value: unknown): Record<string, unknown> {
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** Reads one field: the value to keep, or undefined to leave the field out. */
+export type FieldReader = (value: unknown) => unknown;
+
+/**
+ * A record with each listed field read by its reader; a field that cannot be read is left out, as
+ * if the answer had not sent it. Fields the readers do not name pass through untouched, and a
+ * well-formed record comes out as the same object, so that a record read twice stays the one
+ * that memoised views hold. Anything but a record gives {}.
+ */
+export function readFields<T>(value: unknown, readers: Readonly<Record<string, FieldReader>>): T {
+  const source = recordOf(value);
+  let record = source;
+  for (const [key, read] of Object.entries(readers)) {
+    if (!Object.hasOwn(source, key)) continue;
+    const field = read(source[key]);
+    if (Object.is(field, source[key])) continue;
+    if (record === source) record = { ...source };
+    if (field === undefined) delete record[key];
+    else record[key] = field;
+  }
+  return record as T;
+}
+
+/** A text field for `readFields`: a text, or a number as its digits. */
+export const textField: FieldReader = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? textOf(value)
+    : undefined;
+
+/** A list of addresses for `readFields`: its texts, the rest dropped. */
+export const addressListField: FieldReader = (value) => {
+  if (!Array.isArray(value)) return undefined;
+  return value.every((item) => typeof item === 'string')
+    ? value
+    : value.filter((item): item is string => typeof item === 'string');
+};
+
+/** A star count for `readFields`: a whole number from 0 to 5. */
+export const starsField: FieldReader = (value) => Math.min(5, countOf(value));
+
+/** A record field for `readFields`, its own fields read by `readers`. */
+export const recordField =
+  (readers: Readonly<Record<string, FieldReader>>): FieldReader =>
+  (value) =>
+    isRecord(value) ? readFields(value, readers) : undefined;

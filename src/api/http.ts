@@ -57,12 +57,46 @@ export function mergeHeaders(...layers: (HeaderFields | undefined)[]): Record<st
 }
 
 const NO_ANSWER = 'Network error: the server could not be reached.';
+const NO_ANSWER_IN_TIME = 'Network error: the server did not answer in time.';
 
-async function send(address: string, init: RequestInit): Promise<Response> {
+/**
+ * How long a call may take, answer read included, before it fails as unanswered. Without a limit
+ * a call the network swallows would leave its screen loading for good. Uploads carry photos over
+ * slow lines and get longer.
+ */
+export const answerTimeouts = { json: 30_000, upload: 90_000 };
+
+/**
+ * Runs one exchange, from sending to the answer read, within `limit`. A late answer is
+ * aborted, so it cannot land after the caller was told the call failed.
+ */
+async function exchange<T>(
+  address: string,
+  init: RequestInit,
+  limit: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new RequestFailure(NO_ANSWER_IN_TIME));
+    }, limit);
+  });
+  const run = async () => {
+    let response: Response;
+    try {
+      response = await fetch(address, controller ? { ...init, signal: controller.signal } : init);
+    } catch {
+      throw new RequestFailure(NO_ANSWER);
+    }
+    return read(response);
+  };
   try {
-    return await fetch(address, init);
-  } catch {
-    throw new RequestFailure(NO_ANSWER);
+    return await Promise.race([run(), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -115,7 +149,7 @@ export async function apiRequest<T = unknown>(
     headers: mergeHeaders({ 'Content-Type': 'application/json' }, sessionHeaders(), options.headers),
   };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
-  return readAnswer<T>(await send(address, init));
+  return exchange(address, init, answerTimeouts.json, readAnswer<T>);
 }
 
 /**
@@ -124,12 +158,8 @@ export async function apiRequest<T = unknown>(
  * with any status; the caller judges it.
  */
 export async function uploadData(address: string, form: FormData): Promise<RawResponse> {
-  const response = await send(address, {
-    method: 'POST',
-    headers: mergeHeaders(sessionHeaders()),
-    body: form,
-  });
-  return { status: response.status };
+  const init = { method: 'POST', headers: mergeHeaders(sessionHeaders()), body: form };
+  return exchange(address, init, answerTimeouts.upload, async (response) => ({ status: response.status }));
 }
 
 /** A GET with no header but the token (no content type), for the one call that wants it so. */
@@ -138,5 +168,5 @@ export async function tokenOnlyGet<T = unknown>(
   token: string | undefined,
 ): Promise<ApiResponse<T>> {
   const headers = mergeHeaders(sessionHeaders(), { idToken: token });
-  return readAnswer<T>(await send(address, { method: 'GET', headers }));
+  return exchange(address, { method: 'GET', headers }, answerTimeouts.json, readAnswer<T>);
 }

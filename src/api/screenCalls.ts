@@ -1,5 +1,5 @@
 import type { Department } from './Department';
-import { countOf, textOf } from './answerFields';
+import { countOf, isRecord, listOf, recordOf, textOf } from './answerFields';
 import { endpoint } from './baseUrl';
 import { apiRequest, tokenOnlyGet } from './http';
 
@@ -43,17 +43,20 @@ export async function getAwaitingFeedback(userId: string, buildingId: string): P
   return { rating: data?.rating === true, towerContactNumber: textOf(data?.towerContactNumber) };
 }
 
-/** The building's departments for the new-request form. */
+/** The building's departments for the new-request form; one without an id cannot be chosen. */
 export async function getDepartments(buildingId: string): Promise<Department[]> {
-  const { data } = await apiRequest<{ data?: { dapertments?: Department[] } }>(
-    endpoint`/complaint/getDeparment?buildingId=${buildingId}`,
-    { method: 'GET' },
-  );
-  return data?.data?.dapertments ?? [];
+  const { data } = await apiRequest<unknown>(endpoint`/complaint/getDeparment?buildingId=${buildingId}`, {
+    method: 'GET',
+  });
+  return listOf(recordOf(recordOf(data).data).dapertments)
+    .filter(isRecord)
+    .map((department) => ({ _id: textOf(department._id), department: textOf(department.department) }))
+    .filter((department) => department._id !== '');
 }
 
 /** The address of the tenant's stored signature; '' when there is none. */
 export async function getTenantRecord(userId: string, token: string | undefined): Promise<string> {
-  const { data } = await tokenOnlyGet<{ data?: string | null }>(endpoint`/users/tenant/${userId}`, token);
-  return data?.data ?? '';
+  const { data } = await tokenOnlyGet<unknown>(endpoint`/users/tenant/${userId}`, token);
+  const address = recordOf(data).data;
+  return typeof address === 'string' ? address : '';
 }

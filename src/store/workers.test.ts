@@ -415,16 +415,21 @@ describe('service-request workers', () => {
       expect(show).not.toHaveBeenCalled();
     });
 
-    it.each([400, 401])('on %i shows nothing, stays on the form and keeps the session', async (status) => {
+    it.each([
+      [400, [['Error', 'Request failed with status code 400']], false],
+      [500, [['Error', 'Request failed with status code 500']], false],
+      [201, [['Error', 'Request failed with status code 201']], false],
+      [401, [], true],
+    ])('on %i shows the failure policy and stays on the form', async (status, alerts, isDialogShown) => {
       signIn();
       const navigation = fakeNavigation();
       api.complaint.registerComplaint.mockResolvedValue({ status });
       store.dispatch(a.registerComplaint(form, navigation));
       await settle();
-      expect(show).not.toHaveBeenCalled();
+      expect(show.mock.calls).toEqual(alerts);
       expect(navigation.replace).not.toHaveBeenCalled();
       expect(store.getState().complaints.isLoading).toBe(false);
-      expect(store.getState().auth.logoutModal).toBe(false);
+      expect(store.getState().auth.logoutModal).toBe(isDialogShown);
     });
 
     it('without an answer shows the failure in an "Error" alert', async () => {

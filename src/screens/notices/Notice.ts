@@ -1,3 +1,13 @@
+import {
+  addressListField,
+  countOf,
+  isRecord,
+  listOf,
+  readFields,
+  recordField,
+  recordOf,
+  textField,
+} from '@/api/answerFields';
 import { toZoomImageList } from '@/components/toZoomImageList';
 
 /** One type of notice of a building. */
@@ -34,11 +44,54 @@ export type NoticeDetails = Omit<Notice, '_id'> & { _id?: string };
 
 /** The unread mark: only a first `user` entry whose `read` is not true shows it. */
 export function isUnread(notice: Pick<Notice, 'user'>): boolean {
-  const first = Array.isArray(notice.user) ? notice.user[0] : undefined;
-  return first !== undefined && first !== null && first.read !== true;
+  const first: unknown = Array.isArray(notice.user) ? notice.user[0] : undefined;
+  return isRecord(first) && first.read !== true;
 }
 
 /** The attachment tile, its tap and the zoom viewer tell pictures from documents the same way. */
 export function isPictureAddress(address: string): boolean {
   return toZoomImageList([address])[0] !== null;
+}
+
+/** A type as the filter may rely on it; one without an id cannot be chosen and is left out. */
+export function readNoticeTypes(value: unknown): NoticeType[] {
+  return listOf(value)
+    .map((type) => readFields<NoticeType>(type, typeFields))
+    .filter((type) => typeof type._id === 'string' && type._id !== '');
+}
+
+const typeFields = { _id: textField, title: textField, color: textField };
+
+const noticeFields = {
+  _id: textField,
+  title: textField,
+  content: textField,
+  date: textField,
+  broadcastType: recordField(typeFields),
+  attachments: addressListField,
+  user: (value: unknown) => (Array.isArray(value) ? value : undefined),
+};
+
+/**
+ * One notice as the screens may rely on it, whatever the answer held: a field of another type
+ * than the record's is left out, as if absent.
+ */
+export function readNotice(value: unknown): Notice {
+  return readFields<Notice>(value, noticeFields);
+}
+
+/**
+ * A page answer: its notices read one by one. What is not a record, or has no id to open it by,
+ * is left out.
+ */
+export function readNoticePage(value: unknown): NoticePage {
+  const body = recordOf(value);
+  return {
+    data: listOf(body.data)
+      .filter(isRecord)
+      .map(readNotice)
+      .filter((notice) => typeof notice._id === 'string' && notice._id !== ''),
+    unread: countOf(body.unread),
+    pages: countOf(body.pages),
+  };
 }

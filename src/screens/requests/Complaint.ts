@@ -1,3 +1,14 @@
+import {
+  addressListField,
+  isRecord,
+  listOf,
+  readFields,
+  recordField,
+  recordOf,
+  starsField,
+  textField,
+} from '@/api/answerFields';
+
 /**
  * One service request as the backend sends it. Keys keep the backend's spelling
  * (`severty`, `asignee`, `departMent`, `meterial_used`). Any field may be missing; screens
@@ -42,4 +53,48 @@ export interface Complaint {
 /** The `data` member of a list answer. */
 export interface ComplaintList {
   complaints?: Complaint[];
+}
+
+/** The request number is shown as it comes, digits or text. */
+const numberField = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+
+const complaintFields = {
+  _id: textField,
+  id: numberField,
+  buildingId: recordField({ facilityName: textField }),
+  initial_description: textField,
+  departmentId: recordField({ department: textField }),
+  departMent: textField,
+  severty: textField,
+  createdAt: textField,
+  updatedAt: textField,
+  asignee: recordField({ name: textField }),
+  appointment_time: textField,
+  initial_photos: addressListField,
+  status: textField,
+  cancelReason: textField,
+  startOn: textField,
+  initial_observation: textField,
+  photos_before: addressListField,
+  final_observation: textField,
+  meterial_used: textField,
+  photos_after: addressListField,
+  ratingNumber: starsField,
+  review: textField,
+  signature: textField,
+};
+
+/**
+ * One request as the screens may rely on it, whatever the answer held: a field of another type
+ * than the record's is left out, as if absent. Flags are only ever tested for being set, so they
+ * stay as sent.
+ */
+export function readComplaint(value: unknown): Complaint {
+  return readFields<Complaint>(value, complaintFields);
+}
+
+/** A list answer's `data`: its records read one by one; what is not a record is left out. */
+export function readComplaintList(value: unknown): Required<ComplaintList> {
+  return { complaints: listOf(recordOf(value).complaints).filter(isRecord).map(readComplaint) };
 }

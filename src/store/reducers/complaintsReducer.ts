@@ -1,6 +1,12 @@
 import type { UnknownAction } from 'redux';
 
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+import { isRecord, recordOf } from '@/api/answerFields';
+import {
+  readComplaint,
+  readComplaintList,
+  type Complaint,
+  type ComplaintList,
+} from '@/screens/requests/Complaint';
 
 import type { AppAction } from '../appAction';
 import {
@@ -15,7 +21,7 @@ import {
   REQUEST_POST_COMMENT,
   REQUEST_RATING,
 } from '../actionTypes';
-import type { Comment, CommentThread, PostedComment } from '../requests/Comment';
+import { readComment, readCommentThread, type Comment, type CommentThread } from '../requests/Comment';
 
 export interface ComplaintsState {
   openComplaints: ComplaintList;
@@ -43,11 +49,23 @@ export const initialComplaintsState: ComplaintsState = {
   comments: {},
 };
 
-/** The post answer names its sender by id alone; a loaded thread holds `{ _id }` records. */
-export function appendPostedComment(thread: CommentThread, posted: PostedComment): CommentThread {
-  const comment: Comment = { ...posted, sender: { _id: posted.sender } };
-  return { ...thread, chat: [...(thread.chat ?? []), comment] };
+/**
+ * The post answer names its sender by id alone; a loaded thread holds `{ _id }` records. An
+ * answer without the stored comment adds nothing: the comment shows when the thread next loads.
+ */
+export function appendPostedComment(thread: CommentThread, posted: unknown): CommentThread {
+  if (!isRecord(posted)) return thread;
+  const comment = readComment(posted);
+  const sender: unknown = comment.sender;
+  const wrapped: Comment = {
+    ...comment,
+    sender: typeof sender === 'string' ? { _id: sender } : (recordOf(sender) as unknown as Comment['sender']),
+  };
+  return { ...thread, chat: [...(thread.chat ?? []), wrapped] };
 }
+
+// Answers are read into the records' shapes as they enter the store, so that no screen meets a
+// field of another type than its record promises.
 
 export function complaintsReducer(
   state: ComplaintsState = initialComplaintsState,
@@ -70,23 +88,26 @@ export function complaintsReducer(
     case REGISTER_COMPLAINT.ERROR:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.SUCCESS:
-      return { ...state, openComplaints: known.complaints, isLoading: false };
+      return { ...state, openComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_INPROGRESS_COMPLAINTS.SUCCESS:
-      return { ...state, inProgressComplaints: known.complaints, isLoading: false };
+      return { ...state, inProgressComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_CLOSE_COMPLAINTS.SUCCESS:
-      return { ...state, closeComplaints: known.complaints, isLoading: false };
+      return { ...state, closeComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_FEEDBACK_COMPLAINTS.SUCCESS:
-      return { ...state, feedbackComplaints: known.complaints, isLoading: false };
+      return { ...state, feedbackComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_COMPLAINT.SUCCESS:
-      return { ...state, currentCompliant: known.complaint, isLoading: false };
+      return { ...state, currentCompliant: readComplaint(known.complaint), isLoading: false };
     case REQUEST_GET_COMMENT.SUCCESS:
-      return { ...state, comments: known.comments, isLoading: false };
-    case REQUEST_RATING.SUCCESS:
+      return { ...state, comments: readCommentThread(known.comments), isLoading: false };
+    case REQUEST_RATING.SUCCESS: {
+      // The feedback is stored either way; an answer without the updated record keeps the one shown.
+      const updated = recordOf(recordOf(known.comment).data).message;
       return {
         ...state,
-        currentCompliant: known.comment?.data?.message as Partial<Complaint>,
+        currentCompliant: isRecord(updated) ? readComplaint(updated) : state.currentCompliant,
         isLoading: false,
       };
+    }
     case REQUEST_MARK_AS_DONE.SUCCESS:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.ERROR:

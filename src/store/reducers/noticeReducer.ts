@@ -1,6 +1,14 @@
 import type { UnknownAction } from 'redux';
 
-import type { Notice, NoticeDetails, NoticeType } from '@/screens/notices/Notice';
+import { recordOf } from '@/api/answerFields';
+import {
+  readNotice,
+  readNoticePage,
+  readNoticeTypes,
+  type Notice,
+  type NoticeDetails,
+  type NoticeType,
+} from '@/screens/notices/Notice';
 
 import {
   GET_MESSAGE_TYPES,
@@ -70,29 +78,35 @@ export function noticeReducer(state: NoticeState = initialNoticeState, action: U
         loadingEndPage: known.info.currentPage,
         currentPage: known.info.currentPage,
       };
-    case NOTICE_HOME_SCREEN.SUCCESS:
+    // Answers are read into the records' shapes as they enter the store, so that no screen meets
+    // a field of another type than its record promises.
+    case NOTICE_HOME_SCREEN.SUCCESS: {
+      const page = readNoticePage(known.data);
       return {
         ...state,
         isHomeScreenLoading: false,
         isFirstPageLoading: false,
         loadingEndPage: null,
-        homeScreenNotice: known.data.data ?? [],
+        homeScreenNotice: page.data,
         currentPage: 1,
         loadedPages: 1,
-        unread: known.data.unread,
-        pages: known.data.pages,
+        unread: page.unread,
+        pages: page.pages,
       };
-    case GET_NOTICE_END.SUCCESS:
+    }
+    case GET_NOTICE_END.SUCCESS: {
       if (state.loadingEndPage === null) return state;
+      const page = readNoticePage(known.data);
       return {
         ...state,
         isHomeScreenLoading: state.isFirstPageLoading,
         loadingEndPage: null,
         loadedPages: state.loadingEndPage,
-        unread: known.data.unread,
-        pages: known.data.pages,
-        homeScreenNotice: appendNew(state.homeScreenNotice, known.data.data ?? []),
+        unread: page.unread,
+        pages: page.pages,
+        homeScreenNotice: appendNew(state.homeScreenNotice, page.data),
       };
+    }
     // The list shown stays, and the page asked for falls back to what it holds, so a failed page
     // is asked for again when the tenant next reaches the end instead of being skipped.
     case NOTICE_HOME_SCREEN.ERROR:
@@ -114,13 +128,21 @@ export function noticeReducer(state: NoticeState = initialNoticeState, action: U
     case GET_NOTICE_DETAILS.PENDING:
       return { ...state, isNoticeDetailsLoading: true };
     case GET_NOTICE_DETAILS.SUCCESS:
-      return { ...state, isNoticeDetailsLoading: false, noticeDetails: known.data.data };
+      return {
+        ...state,
+        isNoticeDetailsLoading: false,
+        noticeDetails: readNotice(recordOf(known.data).data),
+      };
     case GET_NOTICE_DETAILS.ERROR:
       return { ...state, isNoticeDetailsLoading: false };
     case GET_MESSAGE_TYPES.PENDING:
       return { ...state, isNoticeTypeLoading: true };
     case GET_MESSAGE_TYPES.SUCCESS:
-      return { ...state, isNoticeTypeLoading: false, noticeTypes: known.data.data };
+      return {
+        ...state,
+        isNoticeTypeLoading: false,
+        noticeTypes: readNoticeTypes(recordOf(known.data).data),
+      };
     case GET_MESSAGE_TYPES.ERROR:
       return { ...state, isNoticeTypeLoading: false };
     default:

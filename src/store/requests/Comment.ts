@@ -1,3 +1,5 @@
+import { isRecord, listOf, readFields, recordOf, starsField, textField } from '@/api/answerFields';
+
 export interface CommentSender {
   _id: string;
   full_name?: string;
@@ -22,4 +24,27 @@ export type PostedComment = Omit<Comment, 'sender'> & { sender: string };
 export interface CommentThread {
   chat?: Comment[];
   [member: string]: unknown;
+}
+
+const senderFields = { _id: textField, full_name: textField, photo_url: textField };
+
+const commentFields = {
+  _id: textField,
+  message: textField,
+  time: textField,
+  // A loaded thread names the sender by a record, the post answer by its bare id.
+  sender: (value: unknown) => (isRecord(value) ? readFields(value, senderFields) : textField(value)),
+  rating: starsField,
+};
+
+/** One entry as the thread may rely on it: a field of another type is left out, as if absent. */
+export function readComment(value: unknown): Comment {
+  return readFields<Comment>(value, commentFields);
+}
+
+/** The thread answer's `data`; entries that are not records are left out. */
+export function readCommentThread(value: unknown): CommentThread {
+  const thread = recordOf(value);
+  if (!('chat' in thread)) return thread;
+  return { ...thread, chat: listOf(thread.chat).filter(isRecord).map(readComment) };
 }

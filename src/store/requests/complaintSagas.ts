@@ -1,7 +1,14 @@
 import type { UnknownAction } from 'redux';
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, type ApiResponse, type RawResponse, type Wrapped } from '@/api';
+import {
+  createApiClient,
+  recordOf,
+  RequestFailure,
+  type ApiResponse,
+  type RawResponse,
+  type Wrapped,
+} from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
@@ -16,23 +23,28 @@ const api = createApiClient();
 
 type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
-/** Registering sends no token and judges the status itself: only 200 means registered. */
+/**
+ * Registering judges the status itself: only 200 means registered. Any other answer is shown like
+ * every other failure (a refused request must not look like a Submit that did nothing); the form
+ * stays as entered and the tenant may send it again.
+ */
 export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.registerComplaint>) {
   try {
     const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
-    if (response.status === 200) {
-      yield put(a.registerComplaintSuccess({}));
-      navigation.replace('Opened');
-    } else {
-      // No alert: the form stays as entered and the tenant may send it again.
-      yield put(a.registerComplaintFailure(response));
+    if (response.status !== 200) {
+      throw new RequestFailure(`Request failed with status code ${response.status}`, response);
     }
+    yield put(a.registerComplaintSuccess({}));
+    navigation.replace('Opened');
   } catch (err) {
     yield* applyFailurePolicy(err, a.registerComplaintFailure);
   }
 }
 
 type Token = string | undefined;
+
+/** The answer's `data`; an empty or bare answer has none. The reducers read what it holds. */
+const payloadOf = <T>(body: Wrapped<T> | null | undefined): T => recordOf(body).data as T;
 type ListCall = (token: Token) => Promise<ApiResponse<Wrapped<ComplaintList>>>;
 
 /** One of the four lists: the answer's `data` replaces the list in the store. */
@@ -40,7 +52,7 @@ const listWorker = (
   call: ListCall,
   success: (complaints: ComplaintList) => UnknownAction,
   error: (err: unknown) => UnknownAction,
-) => tokenWorker({ call, args: (): [] => [], success: (body) => success(body.data), error });
+) => tokenWorker({ call, args: (): [] => [], success: (body) => success(payloadOf(body)), error });
 
 export const requestOpenComplaintsSaga = listWorker(
   (token) => api.complaint.requestOpenComplaints(token),
@@ -66,14 +78,14 @@ export const requestFeedbackComplaintsSaga = listWorker(
 export const requestComplaintSaga = tokenWorker({
   call: (token: Token, id: string) => api.complaint.requestComplaint(token, id),
   args: ({ id }: Pending<typeof a.requestComplaint>) => [id] as const,
-  success: (body: Wrapped<Complaint>) => a.requestComplaintSuccess(body.data),
+  success: (body: Wrapped<Complaint>) => a.requestComplaintSuccess(payloadOf(body)),
   error: a.requestComplaintFailure,
 });
 
 export const requestGetCommentSaga = tokenWorker({
   call: (token: Token, id: string) => api.complaint.requestGetComment(token, id),
   args: ({ complaintId }: Pending<typeof a.requestGetComment>) => [complaintId] as const,
-  success: (body: Wrapped<CommentThread>) => a.requestGetCommentSuccess(body.data),
+  success: (body: Wrapped<CommentThread>) => a.requestGetCommentSuccess(payloadOf(body)),
   error: a.requestGetCommentFailure,
 });
 
@@ -82,7 +94,8 @@ export const requestPostCommentSaga = tokenWorker({
     api.complaint.requestPostComment(token, complaintId, userId, message),
   args: ({ complaintId, userId, message }: Pending<typeof a.requestPostComment>) =>
     [complaintId, userId, message] as const,
-  success: (body: Wrapped<{ message: PostedComment }>) => a.requestPostCommentSuccess(body.data.message),
+  success: (body: Wrapped<{ message: PostedComment }>) =>
+    a.requestPostCommentSuccess(recordOf(payloadOf(body)).message as PostedComment),
   error: a.requestPostCommentFailure,
 });
 

@@ -1,6 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, type ApiResponse, type Wrapped } from '@/api';
+import { createApiClient, recordOf, RequestFailure, type ApiResponse, type Wrapped } from '@/api';
 import { crashReporter } from '@/platform/crashReporter';
 import type { Complaint } from '@/screens/requests/Complaint';
 
@@ -51,9 +51,18 @@ export function* uploadFileSaga({ info }: ReturnType<typeof a.uploadPending>) {
       info.image,
       token,
     );
+    const url = recordOf(response.data).data;
+    // Without the stored picture's address the feedback could not be signed: a failed upload,
+    // so that the pad keeps the drawing.
+    if (typeof url !== 'string' || url === '') {
+      throw new RequestFailure('The server did not return the stored signature.', {
+        status: response.status,
+        data: response.data,
+      });
+    }
     yield put(a.uploadSuccess(response.data));
     // Resolves to the feedback tab below the signature screen, whose entry is dropped.
-    info.navigation.navigate('FeedBack', { url: response.data.data });
+    info.navigation.navigate('FeedBack', { url });
   } catch (err) {
     yield* applyFailurePolicy(err, a.uploadErr);
   }

@@ -22,7 +22,8 @@ import { RatingMessage } from './RatingMessage';
 
 const sendPicture = require('../../../assets/images/send.png');
 
-const keyOf = (message: DisplayMessage) => message._id;
+// An entry without an id still gets a key of its own.
+const keyOf = (message: DisplayMessage, index: number) => message._id || `#${index}`;
 
 function Avatar({ url }: { url?: string }) {
   return (

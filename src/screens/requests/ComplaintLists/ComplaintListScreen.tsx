@@ -23,7 +23,8 @@ export interface ComplaintListScreenProps {
 }
 
 const noComplaints: Complaint[] = [];
-const keyOf = (complaint: Complaint) => complaint._id;
+// A record without an id still gets a key of its own.
+const keyOf = (complaint: Complaint, index: number) => complaint._id || `#${index}`;
 const Gap = () => <View style={styles.gap} />;
 const Edge = () => <View style={styles.edge} />;
 

@@ -41,12 +41,15 @@ interface ThumbnailsProps {
   onOpen: (photos: string[], index: number) => void;
 }
 
+// More than the widest screen's row holds; the rest are clipped anyway.
+const MAX_THUMBNAILS = 12;
+
 /** One row that neither wraps nor scrolls; the viewer reaches the photos beyond the edge. */
 function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
   if (!photos?.length) return <View style={styles.thumbnails} />;
   return (
     <View style={styles.thumbnails}>
-      {photos.map((url, index) => (
+      {photos.slice(0, MAX_THUMBNAILS).map((url, index) => (
         <TouchableOpacity
           key={`${index}-${url}`}
           onPress={() => onOpen(photos, index)}
