@@ -56,6 +56,15 @@ export const textField: FieldReader = (value) =>
     ? textOf(value)
     : undefined;
 
+/** A date for `readFields`: a text that reads as a date, or a time in milliseconds. */
+export const dateField: FieldReader = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+};
+
+/** An address for `readFields`: a text; a number is no address. */
+export const addressField: FieldReader = (value) => (typeof value === 'string' ? value : undefined);
+
 /** A list of addresses for `readFields`: its texts, the rest dropped. */
 export const addressListField: FieldReader = (value) => {
   if (!Array.isArray(value)) return undefined;

@@ -16,6 +16,8 @@ interface Reply {
   status: number;
   body?: string;
   contentType?: string;
+  /** Sends nothing, or the headers and the start of a body, and then nothing more. */
+  hang?: 'before' | 'during';
 }
 
 let server: http.Server;
@@ -35,9 +37,11 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       seen.push(request);
-      const { status, body, contentType = 'application/json' } = reply(request);
+      const { status, body, contentType = 'application/json', hang } = reply(request);
+      if (hang === 'before') return;
       res.writeHead(status, body === undefined ? {} : { 'Content-Type': contentType });
-      res.end(body);
+      if (hang === 'during') res.write('{');
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -192,6 +196,29 @@ describe('with the network down', () => {
     expect((failure as Error).message).toBe('Network error: the server could not be reached.');
     expect(failure).not.toHaveProperty('response');
   });
+});
+
+describe('an answer that never comes', () => {
+  const { answerTimeouts } = require('./http') as typeof import('./http');
+  const limits = { ...answerTimeouts };
+  afterEach(() => Object.assign(answerTimeouts, limits));
+
+  it.each([
+    ['apiRequest', 'json', 'before', () => api.apiRequest(`${api.baseUrl}/slow`, { method: 'GET' })],
+    ['apiRequest', 'json', 'during', () => api.apiRequest(`${api.baseUrl}/slow`, { method: 'GET' })],
+    ['uploadData', 'upload', 'before', () => api.uploadData(`${api.baseUrl}/slow`, new FormData())],
+    ['a screen call', 'json', 'during', () => api.getTenantRecord('u1', 'T')],
+  ] as const)(
+    '%s fails without a response once its time is up (%s, %s the answer)',
+    async (_name, kind, hang, send) => {
+      answerTimeouts[kind] = 150;
+      reply = () => ({ status: 200, hang });
+      const failure = await send().catch((error: unknown) => error);
+      expect(api.isRequestFailure(failure)).toBe(true);
+      expect((failure as Error).message).toBe('Network error: the server did not answer in time.');
+      expect(failure).not.toHaveProperty('response');
+    },
+  );
 });
 
 describe('the endpoint catalogue on the wire', () => {
@@ -447,15 +474,28 @@ describe('screen calls', () => {
     await expect(api.getAwaitingFeedback('u1', 'b1')).rejects.toThrow('its answer was not JSON');
   });
 
-  it('getDepartments reads data.dapertments', async () => {
-    const departments = [{ _id: 'd1', department: 'Plumbing' }];
-    reply = () => ({ status: 200, body: JSON.stringify({ data: { dapertments: departments } }) });
-    await expect(api.getDepartments('b1')).resolves.toEqual(departments);
+  it.each([
+    ['its departments', { data: { dapertments: [{ _id: 'd1', department: 'Plumbing' }] } }],
+    [
+      'the records among other values, without those lacking an id',
+      { data: { dapertments: [null, 'd9', { department: 'No id' }, { _id: 'd1', department: 'Plumbing' }] } },
+    ],
+    ['a number as the name', { data: { dapertments: [{ _id: 'd1', department: 7 }] } }, '7'],
+    ['no list', { data: { dapertments: { d1: 'Plumbing' } } }, null],
+    ['no data', { data: 'none' }, null],
+    ['a null body', null, null],
+  ])('getDepartments reads %s', async (_case, body, name: string | null = 'Plumbing') => {
+    reply = () => ({ status: 200, body: JSON.stringify(body) });
+    await expect(api.getDepartments('b1')).resolves.toEqual(
+      name === null ? [] : [{ _id: 'd1', department: name }],
+    );
   });
 
   it.each([
     ['a signature', '{"data":"http://files/s.png"}', 'http://files/s.png'],
     ['none', '{}', ''],
+    ['a signature that is not a text', '{"data":{"url":"x"}}', ''],
+    ['a null body', 'null', ''],
   ])('getTenantRecord sends only the token and reads %s', async (_case, body, address) => {
     api.setTokenProvider(() => 'S');
     reply = () => ({ status: 200, body });

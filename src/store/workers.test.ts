@@ -551,6 +551,50 @@ describe('service-request workers', () => {
   });
 });
 
+describe('answers that are not what they promise', () => {
+  const bodies: unknown[] = [undefined, null, 'text', [], { data: 'many' }, { data: [null, 4] }];
+  const loads = [
+    ['the open list', () => a.requestOpenComplaint(), api.complaint.requestOpenComplaints],
+    ['one request', () => a.requestComplaint('c1'), api.complaint.requestComplaint],
+    ['the comments', () => a.requestGetComment('c1'), api.complaint.requestGetComment],
+    ['a posted comment', () => a.requestPostComment('c1', 'u1', 'hi'), api.complaint.requestPostComment],
+    [
+      'a notice page',
+      () => n.getNoticeHomeScreen({ bid: 'b1', userId: 'u1', currentPage: 1 }),
+      api.notice.getNoticeHomeScreen,
+    ],
+    ['the notice types', () => n.getNoticeTypes({ bid: 'b1' }), api.notice.getNoticeTypes],
+    ['a notice', () => n.getNoticeDetails({ id: 'n1' }), api.notice.getNoticeDetails],
+  ] as const;
+
+  it.each(
+    loads.flatMap(([name, request, operation]) =>
+      bodies.map((body) => [name, JSON.stringify(body) ?? 'undefined', request, operation, body] as const),
+    ),
+  )(
+    '%s answered with %s loads as empty, with no alert and no flag left on',
+    async (_name, _body, request, operation, body) => {
+      signIn();
+      operation.mockReturnValue(answer(body));
+      store.dispatch(request());
+      await settle();
+      expect(show).not.toHaveBeenCalled();
+      const { complaints, notice } = store.getState();
+      expect([complaints.isLoading, complaints.commentLoading, notice.isHomeScreenLoading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect([notice.isNoticeTypeLoading, notice.isNoticeDetailsLoading]).toEqual([false, false]);
+      expect(complaints.openComplaints.complaints).toEqual([]);
+      expect(complaints.comments.chat ?? []).toEqual([]);
+      expect([notice.homeScreenNotice, notice.noticeTypes, notice.unread]).toEqual([[], [], 0]);
+      expect(typeof complaints.currentCompliant).toBe('object');
+      expect(notice.noticeDetails).not.toBeNull();
+    },
+  );
+});
+
 it('keeps every watcher alive when a worker crashes', async () => {
   show.mockImplementationOnce(() => {
     throw new Error('alert host gone');

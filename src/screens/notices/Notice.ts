@@ -1,5 +1,6 @@
 import {
   addressListField,
+  dateField,
   countOf,
   isRecord,
   listOf,
@@ -66,7 +67,7 @@ const noticeFields = {
   _id: textField,
   title: textField,
   content: textField,
-  date: textField,
+  date: dateField,
   broadcastType: recordField(typeFields),
   attachments: addressListField,
   user: (value: unknown) => (Array.isArray(value) ? value : undefined),

@@ -1,5 +1,7 @@
 import {
+  addressField,
   addressListField,
+  dateField,
   isRecord,
   listOf,
   readFields,
@@ -67,14 +69,14 @@ const complaintFields = {
   departmentId: recordField({ department: textField }),
   departMent: textField,
   severty: textField,
-  createdAt: textField,
-  updatedAt: textField,
+  createdAt: dateField,
+  updatedAt: dateField,
   asignee: recordField({ name: textField }),
-  appointment_time: textField,
+  appointment_time: dateField,
   initial_photos: addressListField,
   status: textField,
   cancelReason: textField,
-  startOn: textField,
+  startOn: dateField,
   initial_observation: textField,
   photos_before: addressListField,
   final_observation: textField,
@@ -82,7 +84,7 @@ const complaintFields = {
   photos_after: addressListField,
   ratingNumber: starsField,
   review: textField,
-  signature: textField,
+  signature: addressField,
 };
 
 /**

@@ -1,4 +1,13 @@
-import { isRecord, listOf, readFields, recordOf, starsField, textField } from '@/api/answerFields';
+import {
+  addressField,
+  dateField,
+  isRecord,
+  listOf,
+  readFields,
+  recordOf,
+  starsField,
+  textField,
+} from '@/api/answerFields';
 
 export interface CommentSender {
   _id: string;
@@ -26,12 +35,12 @@ export interface CommentThread {
   [member: string]: unknown;
 }
 
-const senderFields = { _id: textField, full_name: textField, photo_url: textField };
+const senderFields = { _id: textField, full_name: textField, photo_url: addressField };
 
 const commentFields = {
   _id: textField,
   message: textField,
-  time: textField,
+  time: dateField,
   // A loaded thread names the sender by a record, the post answer by its bare id.
   sender: (value: unknown) => (isRecord(value) ? readFields(value, senderFields) : textField(value)),
   rating: starsField,

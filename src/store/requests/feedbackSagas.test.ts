@@ -96,6 +96,20 @@ describe('rating', () => {
   });
 });
 
+it.each([null, { data: null }, { data: { message: 'done' } }])(
+  'a rating answered with %j keeps the request shown and still reloads and shows Details',
+  async (body) => {
+    const navigation = fakeNavigation();
+    api.complaint.requestPostRating.mockResolvedValue({ status: 200, data: body });
+    store.dispatch(a.requestPostRating('u1', 'c1', 4, 'Quick', 'http://h/files/s.png', navigation));
+    await settle();
+    expect(store.getState().complaints.currentCompliant).toEqual({ _id: 'c1', status: 'Done' });
+    expect(api.complaint.requestCloseComplaints).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  },
+);
+
 describe('signature upload', () => {
   it('stores the picture and returns to the feedback tab with its address', async () => {
     const navigation = fakeNavigation();
@@ -112,12 +126,22 @@ describe('signature upload', () => {
     });
   });
 
-  it.each([
+  it.each<[string, unknown, string[][], boolean]>([
     ['a refusal', answered(413), [['Error', 'Request failed with status code 413']], false],
     ['an expired session', answered(401), [], true],
+    ...[null, {}, { data: '' }, { data: { url: 'http://h/files/s.png' } }].map(
+      (body): [string, unknown, string[][], boolean] => [
+        `an answer of ${JSON.stringify(body)}`,
+        Promise.resolve({ status: 200, data: body }),
+        [['Error', 'The server did not return the stored signature.']],
+        false,
+      ],
+    ),
   ])('on %s raises the upload error and stays on the pad', async (_case, failure, alerts, modal) => {
     const navigation = fakeNavigation();
-    api.uploadFile.uploadFileApi.mockRejectedValue(failure);
+    api.uploadFile.uploadFileApi.mockReturnValue(
+      failure instanceof Promise ? failure : Promise.reject(failure),
+    );
     store.dispatch(a.uploadPending({ image: 'x', userId: 'u1', navigation }));
     await settle();
     expect(show.mock.calls).toEqual(alerts);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
 import { BlinkDot } from '@/components';
+import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Notice } from '@/screens/notices/Notice';
 import { loginRequestSuccess } from '@/store/actions';
@@ -143,5 +144,51 @@ describe('NoticeBoardScreen', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeDetails', {
       item: expect.objectContaining({ _id: 'b' }),
     });
+  });
+
+  it.each(notLists.filter((data) => data !== undefined).map((data) => [JSON.stringify(data), data]))(
+    'draws a page answer of %s as an empty board that asks for no further page',
+    async (_case, answer) => {
+      const { reachEnd, pageLoads } = await renderBoard(answer as never);
+      expect(screen.getByText('No complaints for this filter, please change the filters.')).toBeTruthy();
+      reachEnd();
+      expect(pageLoads()).toEqual([]);
+    },
+  );
+
+  it('draws wrong-typed notices and types as nothing, leaving out what it cannot open or choose', async () => {
+    const { store } = await renderBoard({
+      data: [null, 'n0', brokenNotice, { title: 'No id' }, notice('a')],
+      unread: 'many',
+      pages: { n: 2 },
+    } as never);
+    act(() => {
+      store.dispatch(
+        n.getNoticeTypesSuccess({
+          data: [null, { title: 'No id' }, { _id: 't1', title: 7, color: {} }, types[1]],
+        } as never),
+      );
+    });
+    expect(screen.getAllByText(/^Read more$/)).toHaveLength(2);
+    expect(screen.getByText('notice a')).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter: Message Types' }));
+    const sheet = within(screen.UNSAFE_getByType(Modal));
+    expect(sheet.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual([
+      '7',
+      'events',
+    ]);
+    expect(junkTexts(screen.toJSON())).toEqual([]);
+  });
+
+  it('draws the first cards of a board of 5,000 notices and no more', async () => {
+    await renderBoard(
+      page(
+        Array.from({ length: 5000 }, (_, index) => `${index}`),
+        500,
+      ),
+    );
+    expect(screen.getByText('notice 0')).toBeTruthy();
+    expect(screen.getAllByText(/^notice \d+$/).length).toBeLessThan(60);
   });
 });

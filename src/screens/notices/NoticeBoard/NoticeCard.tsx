@@ -17,7 +17,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${notice.title}${unread ? ', unread' : ''}`}
+      accessibilityLabel={`${notice.title ?? ''}${unread ? ', unread' : ''}`}
       onPress={() => onPress(notice)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
+import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Notice } from '@/screens/notices/Notice';
 import { loginRequestSuccess } from '@/store/actions';
@@ -103,6 +104,17 @@ describe('NoticeDetailsScreen', () => {
     expect(shown()[0]).toBe('http://h/files/b.jpeg');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['a notice of wrong-typed fields', { data: brokenNotice }],
+    ...notLists.map((data) => [`an answer of ${JSON.stringify(data) ?? 'undefined'}`, data]),
+  ])('draws %s as an empty notice', async (_case, answer) => {
+    const { store } = await renderDetails();
+    await act(async () => void store.dispatch(n.getNoticeDetailsSuccess(answer as never)));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Attachment')).toBeNull();
+    expect(junkTexts(screen.toJSON())).toEqual([]);
   });
 
   it.each([

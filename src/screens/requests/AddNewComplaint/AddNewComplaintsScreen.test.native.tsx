@@ -6,7 +6,7 @@ import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
 import { photos } from '@/platform/photos';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
-import { loginRequestSuccess } from '@/store/actions';
+import { loginRequestSuccess, logoutErrModal, registerComplaintFailure } from '@/store/actions';
 import { REGISTER_COMPLAINT } from '@/store/actionTypes';
 
 import { AddNewComplaintsScreen } from './AddNewComplaintsScreen';
@@ -24,7 +24,13 @@ jest.mock('@/platform/photos', () => ({
   },
 }));
 jest.mock('@/platform/push', () => ({ push: {} }));
-jest.mock('@/platform/dateTimePicker', () => ({ DateTimeField: () => null }));
+const mockTimeField: { value?: Date; onChange?: (value: Date) => void } = {};
+jest.mock('@/platform/dateTimePicker', () => ({
+  DateTimeField: (props: { value: Date; onChange: (value: Date) => void }) => {
+    Object.assign(mockTimeField, props);
+    return null;
+  },
+}));
 jest.mock('@/navigation/headers', () => ({ LiveClock: () => null }));
 jest.mock(
   'react-native-safe-area-context',
@@ -173,5 +179,33 @@ describe('AddNewComplaintsScreen', () => {
       type: 'image/jpeg',
       name: 'camera.jpg',
     });
+  });
+
+  it.each([
+    ['an "Error" alert', [registerComplaintFailure(new Error('Network error'))]],
+    ['the session dialog', [logoutErrModal(true), registerComplaintFailure(new Error('401'))]],
+  ])('keeps every field and photo after a submit that fails with %s', async (_case, failures) => {
+    const { dispatched, store } = await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Service' }));
+    fireEvent.press(screen.getByText('Electrical'));
+    fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
+    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+    await addPhotos('Take Photo...');
+    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    const wanted = new Date(Date.now() + 86_400_000);
+    act(() => mockTimeField.onChange?.(wanted));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    // What the worker does on a failure.
+    act(() => failures.forEach((action) => store.dispatch(action)));
+
+    expect(screen.getByText('Electrical')).toBeTruthy();
+    expect(screen.getByLabelText('Problem description').props.value).toBe('Socket sparks');
+    expect(thumbnails()).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState).toEqual({ selected: true });
+    expect(mockTimeField.value).toBe(wanted);
+    // The same form goes out again.
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(dispatched.filter((action) => action.type === REGISTER_COMPLAINT.PENDING)).toHaveLength(2);
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
   });
 });

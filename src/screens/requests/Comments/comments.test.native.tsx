@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { brokenComment, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import * as a from '@/store/actions';
 import { REQUEST_GET_COMMENT, REQUEST_POST_COMMENT } from '@/store/actionTypes';
@@ -146,5 +147,49 @@ describe('CommentsScreen', () => {
       message: ' Still dripping ',
     });
     expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it.each(notLists.map((data) => [JSON.stringify(data) ?? 'undefined', data]))(
+    'draws a thread answer of %s as an empty thread',
+    (_case, data) => {
+      renderWithStore(<CommentsScreen />, [
+        a.loginRequestSuccess(signedIn),
+        a.requestComplaintSuccess({ _id: 'c1' }),
+        a.requestGetCommentSuccess(data as never),
+      ]);
+      expect(screen.queryByText(/^text /)).toBeNull();
+      expect(screen.getByLabelText('Message')).toBeTruthy();
+    },
+  );
+
+  it('draws wrong-typed entries as nothing, among other values, and a posted answer without its comment adds none', () => {
+    const { store } = show([
+      null,
+      'hello',
+      brokenComment,
+      { ...brokenComment, _id: 'r-broken', isRating: true },
+      comment('m1', '2026-03-05T10:00:00', 'staff'),
+    ] as never);
+    act(() => {
+      store.dispatch(a.requestPostCommentSuccess(null as never));
+    });
+    expect(screen.getByText('text m1')).toBeTruthy();
+    // The broken rating entry has no stars; the broken sender has no name, hence one avatar more.
+    expect(screen.getAllByTestId('star-empty')).toHaveLength(5);
+    expect(screen.getAllByTestId('avatar')).toHaveLength(2);
+    expect(junkTexts(screen.toJSON())).toEqual([]);
+    expect(store.getState().complaints.comments.chat).toHaveLength(3);
+  });
+
+  it('draws the newest of a thread of 5,000 and no more', () => {
+    const start = Date.parse('2026-03-05T10:00:00');
+    show(
+      Array.from({ length: 5000 }, (_, index) =>
+        comment(`m${index}`, new Date(start + index * 60000).toISOString(), 'staff'),
+      ),
+    );
+    expect(screen.getByText('text m4999')).toBeTruthy();
+    expect(screen.queryByText('text m0')).toBeNull();
+    expect(screen.getAllByText(/^text m\d+$/).length).toBeLessThan(60);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { UnknownAction } from 'redux';
 
+import { brokenComplaint, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore } from '@/screens/account/screenTesting';
 import * as a from '@/store/actions';
 import {
@@ -118,4 +119,46 @@ it('opens the new-request form from the Opened list\'s "+"', () => {
   finishLoading(renderWithStore(<OpenComplaintsScreen />).store);
   fireEvent.press(screen.getByRole('button', { name: 'Start Here' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('AddNewComplaint');
+});
+
+describe('answers that are not what they promise', () => {
+  it.each(notLists.map((data) => [JSON.stringify(data) ?? 'undefined', data]))(
+    'a list answer of %s shows the empty state',
+    (_case, data) => {
+      const { store } = renderWithStore(<OpenComplaintsScreen />, [
+        a.requestOpenComplaintSuccess(data as never),
+      ]);
+      finishLoading(store);
+      expect(screen.getByText('No Complaints')).toBeTruthy();
+    },
+  );
+
+  it('draws the records among other values, wrong-typed fields as nothing', () => {
+    const { store } = renderWithStore(<OpenComplaintsScreen />, [
+      a.requestOpenComplaintSuccess({
+        complaints: [null, 'c0', 5, brokenComplaint, { initial_description: 'No id at all' }] as never,
+      }),
+    ]);
+    finishLoading(store);
+    expect(screen.getAllByText(/^Request ID:/)).toHaveLength(2);
+    expect(screen.getByText('No id at all')).toBeTruthy();
+    // An unknown priority keeps its label; the department and technician show nothing.
+    expect(screen.getByText('Urgent')).toBeTruthy();
+    expect(screen.getAllByText('Department : ')).toHaveLength(2);
+    expect(junkTexts(screen.toJSON())).toEqual([]);
+  });
+
+  it('draws the first cards of a list of 5,000 and no more', () => {
+    const complaints = Array.from({ length: 5000 }, (_, index) => ({
+      _id: `c${index}`,
+      id: index,
+      initial_description: `Request ${index}`,
+    }));
+    const { store } = renderWithStore(<InProgressComplaintsScreen />, [
+      a.requestInprogressComplaintSuccess({ complaints }),
+    ]);
+    finishLoading(store);
+    expect(screen.getByText('Request 0')).toBeTruthy();
+    expect(screen.getAllByText(/^Request \d+$/).length).toBeLessThan(50);
+  });
 });

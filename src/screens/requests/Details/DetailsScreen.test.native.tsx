@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { brokenComplaint, junkTexts } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { loginRequestSuccess, requestComplaintSuccess } from '@/store/actions';
@@ -99,6 +100,18 @@ describe('DetailsScreen', () => {
     expect(screen.queryAllByTestId('zoom-picture')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Photo 1' }));
     expect((await screen.findAllByTestId('zoom-picture'))[0].props.source).toEqual({ uri: '/files/a.jpg' });
+  });
+
+  it('draws a record of wrong-typed fields with its labels and nothing in their place', () => {
+    show(brokenComplaint as unknown as Complaint);
+    expect(junkTexts(screen.toJSON())).toEqual([]);
+    // Set-like flags still open their sections; no date that is not one is shown as a time.
+    for (const text of ['Waiting to schedule', 'Urgent', started, completed, 'Job started : ']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    ['Leak', 'Karim', 'Plumbing', 'NA'].forEach((text) => expect(screen.queryByText(text)).toBeNull());
+    // Only the one address among the photos is a thumbnail.
+    expect(screen.queryAllByRole('button', { name: /^Photo / })).toHaveLength(0);
   });
 
   it('leads to the comment thread', () => {

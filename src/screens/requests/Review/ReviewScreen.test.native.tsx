@@ -3,7 +3,13 @@ import { Provider } from 'react-redux';
 
 import { getTenantRecord } from '@/api';
 import { alert } from '@/platform/alert';
-import { loginRequestSuccess, requestComplaintSuccess } from '@/store/actions';
+import { brokenComplaint, junkTexts } from '@/api/brokenAnswers.testing';
+import {
+  loginRequestSuccess,
+  requestComplaintSuccess,
+  requestPostRatingFailure,
+  logoutErrModal,
+} from '@/store/actions';
 
 import { fakeNavigation, renderWithStore, signedIn } from '../../account/screenTesting';
 import type { Complaint } from '../Complaint';
@@ -163,6 +169,37 @@ describe('ReviewScreen submit', () => {
     ]);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReviewScreen failures', () => {
+  it.each([
+    ['an "Error" alert', [requestPostRatingFailure(new Error('Network error'))]],
+    ['the session dialog', [logoutErrModal(true), requestPostRatingFailure(new Error('401'))]],
+  ])('a failed submit with %s keeps the stars, the comment and the signature', (_case, failures) => {
+    mockParams = { url: 'http://h/files/new.png' };
+    const { store, dispatched } = show(approved);
+    press('Good');
+    fireEvent.changeText(screen.getByLabelText('Comments'), 'Fixed fast');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(dispatched.map((action) => action.type)).toEqual(['REQUEST_RATING_PENDING']);
+    // What the worker does on a failure.
+    act(() => failures.forEach((action) => store.dispatch(action)));
+    expect(starPictures()).toBe('****-');
+    expect(screen.getByLabelText('Comments').props.value).toBe('Fixed fast');
+    expect(signatureShown()).toBe('http://h/files/new.png');
+    // Submit can be pressed again.
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(dispatched.filter((action) => action.type === 'REQUEST_RATING_PENDING')).toHaveLength(2);
+  });
+
+  it('draws feedback given with wrong-typed fields as no stars, no comment and no signature', () => {
+    show({ ...(brokenComplaint as unknown as Complaint), rating: true });
+    expect(screen.getByText('You have already submitted your feedback')).toBeTruthy();
+    expect(starPictures()).toBe('-----');
+    expect(screen.getByLabelText('Comments').props.value).toBe('');
+    expect(screen.getByText('No signature found')).toBeTruthy();
+    expect(junkTexts(screen.toJSON())).toEqual([]);
   });
 });
 
