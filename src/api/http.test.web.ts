@@ -477,8 +477,18 @@ describe('screen calls', () => {
   it.each([
     ['its departments', { data: { dapertments: [{ _id: 'd1', department: 'Plumbing' }] } }],
     [
-      'the records among other values, without those lacking an id',
-      { data: { dapertments: [null, 'd9', { department: 'No id' }, { _id: 'd1', department: 'Plumbing' }] } },
+      'the records among other values, without those lacking an id or a name',
+      {
+        data: {
+          dapertments: [
+            null,
+            'd9',
+            { department: 'No id' },
+            { _id: 'd2' },
+            { _id: 'd1', department: 'Plumbing' },
+          ],
+        },
+      },
     ],
     ['a number as the name', { data: { dapertments: [{ _id: 'd1', department: 7 }] } }, '7'],
     ['no list', { data: { dapertments: { d1: 'Plumbing' } } }, null],

@@ -43,7 +43,7 @@ export async function getAwaitingFeedback(userId: string, buildingId: string): P
   return { rating: data?.rating === true, towerContactNumber: textOf(data?.towerContactNumber) };
 }
 
-/** The building's departments for the new-request form; one without an id cannot be chosen. */
+/** The building's departments for the new-request form; one without an id or a name cannot be chosen. */
 export async function getDepartments(buildingId: string): Promise<Department[]> {
   const { data } = await apiRequest<unknown>(endpoint`/complaint/getDeparment?buildingId=${buildingId}`, {
     method: 'GET',
@@ -51,7 +51,7 @@ export async function getDepartments(buildingId: string): Promise<Department[]> 
   return listOf(recordOf(recordOf(data).data).dapertments)
     .filter(isRecord)
     .map((department) => ({ _id: textOf(department._id), department: textOf(department.department) }))
-    .filter((department) => department._id !== '');
+    .filter((department) => department._id !== '' && department.department !== '');
 }
 
 /** The address of the tenant's stored signature; '' when there is none. */

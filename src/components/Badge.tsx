@@ -37,7 +37,8 @@ export function Badge({ title, edit = false, selected = false, onSelect, range }
     <TouchableOpacity
       onPress={() => onSelect?.(title)}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      // A radio tells its state as checked; the browser build reads only the aria form.
+      aria-checked={selected}
       accessibilityLabel={label}
       style={styles.choice}
     >

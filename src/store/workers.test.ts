@@ -288,7 +288,7 @@ describe('sign-out', () => {
 
   it.each([
     ['a refusal with text', answered(500, { error: 'Try later' }), [['Error', 'Try later']]],
-    ['a refusal without text', answered(500, {}), [['Error', undefined]]],
+    ['a refusal without text', answered(500, {}), [['Error', 'Request failed with status code 500']]],
     ['no answer', noAnswer(), [['Error', 'Network error: the server could not be reached.']]],
   ])('on %s leaves the tenant signed in where they are', async (_case, failure, alerts) => {
     signIn();

@@ -142,10 +142,8 @@ export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
       // to end there. Refusing here would trap the tenant in the session-expired dialog.
       removeSessionInBackground();
       action.navigation.reset('LoginTenant');
-    } else if (isAnswered) {
-      // The title alone when the backend gave no text.
-      alert.show('Error', backendErrorText(err) || undefined);
     } else {
+      // An answer without the backend's text says what failed, as every other account call does.
       showAccountFailure(err);
     }
   }

@@ -201,7 +201,7 @@ describe('AddNewComplaintsScreen', () => {
     expect(screen.getByText('Electrical')).toBeTruthy();
     expect(screen.getByLabelText('Problem description').props.value).toBe('Socket sparks');
     expect(thumbnails()).toHaveLength(1);
-    expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('radio', { name: 'High', checked: true })).toBeTruthy();
     expect(mockTimeField.value).toBe(wanted);
     // The same form goes out again.
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
