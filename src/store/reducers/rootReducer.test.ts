@@ -211,7 +211,7 @@ const transitions: [string, RootState, UnknownAction, Slice, Record<string, unkn
   [
     'posted comment appended with its sender wrapped',
     reduce(withThread, a.requestPostComment('c1', 'u1', 'Hi')),
-    a.requestPostCommentSuccess({ _id: 'c1m', message: 'Hi', time: 't1', sender: 'u1' }),
+    a.requestPostCommentSuccess({ _id: 'c1m', message: 'Hi', time: '2026-03-05T10:00:00Z', sender: 'u1' }),
     'complaints',
     {
       commentLoading: false,
@@ -219,7 +219,7 @@ const transitions: [string, RootState, UnknownAction, Slice, Record<string, unkn
         title: 'kept',
         chat: [
           withThread.complaints.comments.chat![0],
-          { _id: 'c1m', message: 'Hi', time: 't1', sender: { _id: 'u1' } },
+          { _id: 'c1m', message: 'Hi', time: '2026-03-05T10:00:00Z', sender: { _id: 'u1' } },
         ],
       },
     },
@@ -227,9 +227,11 @@ const transitions: [string, RootState, UnknownAction, Slice, Record<string, unkn
   [
     'posted comment before any thread starts one',
     initial,
-    a.requestPostCommentSuccess({ _id: 'm', message: 'Hi', time: 't', sender: 'u1' }),
+    a.requestPostCommentSuccess({ _id: 'm', message: 'Hi', time: '2026-03-05T10:00:00Z', sender: 'u1' }),
     'complaints',
-    { comments: { chat: [{ _id: 'm', message: 'Hi', time: 't', sender: { _id: 'u1' } }] } },
+    {
+      comments: { chat: [{ _id: 'm', message: 'Hi', time: '2026-03-05T10:00:00Z', sender: { _id: 'u1' } }] },
+    },
   ],
   [
     'comment post error',

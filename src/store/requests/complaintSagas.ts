@@ -1,20 +1,15 @@
 import type { UnknownAction } from 'redux';
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
 
-import {
-  createApiClient,
-  recordOf,
-  RequestFailure,
-  type ApiResponse,
-  type RawResponse,
-  type Wrapped,
-} from '@/api';
+import { createApiClient, recordOf, RequestFailure, type RawResponse, type Wrapped } from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
+import { takeToken } from '../getToken';
 import { tokenWorker } from '../tokenWorker';
 import type { CommentThread, PostedComment } from './Comment';
+import { EARLY_OPEN_LIST, type EarlyOpenList, type ListAnswer } from './earlyOpenList';
 
 const api = createApiClient();
 
@@ -22,6 +17,8 @@ const api = createApiClient();
 // for other workers' tests need not carry them.
 
 type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
+
+type Token = string | undefined;
 
 /**
  * Registering judges the status itself: only 200 means registered. Any other answer is shown like
@@ -34,6 +31,13 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
     if (response.status !== 200) {
       throw new RequestFailure(`Request failed with status code ${response.status}`, response);
     }
+    const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
+    const token: Token = yield* takeToken();
+    try {
+      early?.hold(token, api.complaint.requestOpenComplaints(token));
+    } catch {
+      // Only a head start: without it the Opened list asks for itself; the request is registered.
+    }
     yield put(a.registerComplaintSuccess({}));
     navigation.replace('Opened');
   } catch (err) {
@@ -41,11 +45,9 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
   }
 }
 
-type Token = string | undefined;
-
 /** The answer's `data`; an empty or bare answer has none. The reducers read what it holds. */
 const payloadOf = <T>(body: Wrapped<T> | null | undefined): T => recordOf(body).data as T;
-type ListCall = (token: Token) => Promise<ApiResponse<Wrapped<ComplaintList>>>;
+type ListCall = (token: Token) => ListAnswer;
 
 /** One of the four lists: the answer's `data` replaces the list in the store. */
 const listWorker = (
@@ -54,11 +56,18 @@ const listWorker = (
   error: (err: unknown) => UnknownAction,
 ) => tokenWorker({ call, args: (): [] => [], success: (body) => success(payloadOf(body)), error });
 
-export const requestOpenComplaintsSaga = listWorker(
-  (token) => api.complaint.requestOpenComplaints(token),
-  a.requestOpenComplaintSuccess,
-  a.requestOpenComplaintFailure,
-);
+const openListWorker = (early: EarlyOpenList | undefined) =>
+  listWorker(
+    (token) => early?.take(token) ?? api.complaint.requestOpenComplaints(token),
+    a.requestOpenComplaintSuccess,
+    a.requestOpenComplaintFailure,
+  );
+
+/** The open list, or the answer that the register worker asked for just before. */
+export function* requestOpenComplaintsSaga(action: Pending<typeof a.requestOpenComplaint>) {
+  const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
+  yield* openListWorker(early)(action);
+}
 export const requestInprogressComplaintsSaga = listWorker(
   (token) => api.complaint.requestInprogressComplaints(token),
   a.requestInprogressComplaintSuccess,
