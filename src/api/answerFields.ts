@@ -30,6 +30,17 @@ export function listOf<T = unknown>(value: unknown): T[] {
 /** Reads one field: the value to keep, or undefined to leave the field out. */
 export type FieldReader = (value: unknown) => unknown;
 
+// A list answer reads thousands of records with the same readers: their entries are listed once.
+const readerEntries = new WeakMap<object, [string, FieldReader][]>();
+function entriesOf(readers: Readonly<Record<string, FieldReader>>): [string, FieldReader][] {
+  let entries = readerEntries.get(readers);
+  if (!entries) {
+    entries = Object.entries(readers);
+    readerEntries.set(readers, entries);
+  }
+  return entries;
+}
+
 /**
  * A record with each listed field read by its reader; a field that cannot be read is left out, as
  * if the answer had not sent it. Fields the readers do not name pass through untouched, and a
@@ -39,7 +50,7 @@ export type FieldReader = (value: unknown) => unknown;
 export function readFields<T>(value: unknown, readers: Readonly<Record<string, FieldReader>>): T {
   const source = recordOf(value);
   let record = source;
-  for (const [key, read] of Object.entries(readers)) {
+  for (const [key, read] of entriesOf(readers)) {
     if (!Object.hasOwn(source, key)) continue;
     const field = read(source[key]);
     if (Object.is(field, source[key])) continue;

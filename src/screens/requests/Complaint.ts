@@ -96,7 +96,11 @@ export function readComplaint(value: unknown): Complaint {
   return readFields<Complaint>(value, complaintFields);
 }
 
-/** A list answer's `data`: its records read one by one; what is not a record is left out. */
+/**
+ * A list answer's `data`: its records, without what is not a record. Each is read with
+ * `readComplaint` when it is drawn or opened: a list of thousands is drawn a few cards at a time,
+ * and reading them all as the answer comes in would hold up its first cards.
+ */
 export function readComplaintList(value: unknown): Required<ComplaintList> {
-  return { complaints: listOf(recordOf(value).complaints).filter(isRecord).map(readComplaint) };
+  return { complaints: listOf<Complaint>(recordOf(value).complaints).filter(isRecord) };
 }

@@ -64,8 +64,8 @@ export function appendPostedComment(thread: CommentThread, posted: unknown): Com
   return { ...thread, chat: [...(thread.chat ?? []), wrapped] };
 }
 
-// Answers are read into the records' shapes as they enter the store, so that no screen meets a
-// field of another type than its record promises.
+// Answers are read into the records' shapes as they enter the store (a list's records as they are
+// drawn or opened), so that no screen meets a field of another type than its record promises.
 
 export function complaintsReducer(
   state: ComplaintsState = initialComplaintsState,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
+import { textOf } from '@/api';
 import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
@@ -10,7 +11,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
 
-import type { Complaint } from '../Complaint';
+import { readComplaint, type Complaint } from '../Complaint';
 
 export interface ComplaintListScreenProps {
   /** Where the store keeps this list. */
@@ -24,7 +25,7 @@ export interface ComplaintListScreenProps {
 
 const noComplaints: Complaint[] = [];
 // A record without an id still gets a key of its own.
-const keyOf = (complaint: Complaint, index: number) => complaint._id || `#${index}`;
+const keyOf = (complaint: Complaint, index: number) => textOf(complaint._id) || `#${index}`;
 const Gap = () => <View style={styles.gap} />;
 const Edge = () => <View style={styles.edge} />;
 
@@ -70,14 +71,18 @@ export function ComplaintListScreen({
   );
 
   const renderItem: ListRenderItem<Complaint> = useCallback(
-    ({ item }) => (
-      <ComplaintsCard
-        complaint={item}
-        status={capitalizeFirstLetter(item.severty)}
-        onPress={open}
-        isAssigneeShown={isOpenList}
-      />
-    ),
+    ({ item }) => {
+      // Read as it is drawn; a well-formed record comes back as itself, so the card's memo holds.
+      const complaint = readComplaint(item);
+      return (
+        <ComplaintsCard
+          complaint={complaint}
+          status={capitalizeFirstLetter(complaint.severty)}
+          onPress={open}
+          isAssigneeShown={isOpenList}
+        />
+      );
+    },
     [open, isOpenList],
   );
 
