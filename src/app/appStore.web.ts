@@ -1,4 +1,4 @@
-import { setTokenProvider } from '@/api';
+import { setTokenProvider } from '@/api/http';
 import { afterPageLoad } from '@/platform/afterPageLoad';
 import { createAppStore, type AppStore } from '@/store/createAppStore';
 import { holdForWorkers } from '@/store/lateWorkers';
