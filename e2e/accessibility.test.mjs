@@ -6,10 +6,13 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { INITIAL_LOGIN_TENANT, shown, signIn, stackForFile, withApp } from './harness.mjs';
+import { pdfOfPages } from './documents.mjs';
+import { solidPng } from './solidPng.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const stack = stackForFile();
+// Every line signs the demo tenant in afresh, far more often than a person would.
+const stack = stackForFile({ env: { QUORVAN_LOAD_TEST: '1' } });
 
 const home = (page) => page.getByText('Service Requests', { exact: true }).waitFor();
 
@@ -42,6 +45,99 @@ const screens = [
       await page.getByText('Notice Board', { exact: true }).waitFor();
     },
   ],
+  ...['Opened', 'In Progress', 'Completed', 'Feedback'].map((tile) => [
+    `${tile} list`,
+    async (page) => {
+      await openList(page, tile);
+      await shown(page.getByText('Request ID:', { exact: false }))
+        .first()
+        .waitFor();
+    },
+  ]),
+  [
+    'new request',
+    async (page, check) => {
+      await openList(page, 'Opened');
+      await shown(page.getByRole('button', { name: 'Start Here' })).click();
+      await page.getByRole('heading', { name: 'Service Request' }).waitFor();
+      await page.getByRole('button', { name: /^Service/ }).click();
+      await page.getByRole('radio', { name: 'Plumbing' }).waitFor();
+      await check('department picker');
+      await page.getByRole('radio', { name: 'Plumbing' }).click();
+      await page.getByRole('button', { name: 'Add photos' }).click();
+      await page.getByRole('alertdialog').waitFor();
+      await check('photo sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from Library...' }).click();
+      await (await chooser).setFiles([photo]);
+      await page.getByRole('button', { name: 'Remove photo 1' }).waitFor();
+      await page.getByRole('radio', { name: 'Medium' }).click();
+      await check('form filled');
+      await page.getByRole('button', { name: /^When/ }).click();
+      await page.getByLabel('Date and time', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'request details and its photo viewer',
+    async (page, check) => {
+      await openPendingFeedback(page);
+      await check('details');
+      await shown(page.getByRole('button', { name: 'Photo 1' }))
+        .first()
+        .click();
+      await shown(page.getByTestId('zoom-picture')).first().waitFor();
+    },
+  ],
+  [
+    'comments',
+    async (page) => {
+      await openPendingFeedback(page);
+      await shown(page.getByRole('button', { name: 'Comments' })).click();
+      await page.getByRole('heading', { name: 'Comments' }).waitFor();
+      await shown(page.getByText('All done. Please rate our service when you have a moment.')).waitFor();
+    },
+  ],
+  [
+    'feedback and its signature pad',
+    async (page, check) => {
+      await openPendingFeedback(page);
+      await page.getByRole('tab', { name: 'FeedBack' }).click();
+      await shown(page.getByRole('radio', { name: 'Good' })).click();
+      await check('feedback');
+      await shown(page.getByText('Please Sign', { exact: true })).click();
+      await shown(page.getByRole('img', { name: 'Signature pad' })).waitFor();
+    },
+  ],
+  [
+    'notice board and its filter',
+    async (page, check) => {
+      await openBoard(page);
+      await check('board');
+      await page.getByRole('button', { name: 'Filter: Message Types' }).click();
+      await page.getByRole('checkbox', { name: 'Events' }).click();
+      await page.getByRole('checkbox', { name: 'Events', checked: true }).waitFor();
+    },
+  ],
+  [
+    'notice details, its picture and its document',
+    async (page, check) => {
+      await stack.operator('publish-notice', {
+        type: 'General',
+        title: 'Pool rules',
+        content: '<p>The pool opens at <a href="https://example.com/pool">eight</a>.</p>',
+        attachments: [photo.buffer.toString('base64'), pdfOfPages(2).toString('base64')],
+      });
+      await openBoard(page);
+      await noticeCards(page).filter({ hasText: 'Pool rules' }).first().click();
+      await page.getByLabel('Picture attachment').click();
+      await shown(page.getByTestId('zoom-picture')).first().waitFor();
+      await check('picture viewer');
+      await shown(page.getByRole('button', { name: 'Close' })).click();
+      await check('notice details');
+      await page.getByLabel('Document attachment').click();
+      await page.locator('canvas[aria-label^="Page 1 of"]').waitFor();
+    },
+  ],
   [
     'session dialog',
     async (page) => {
@@ -54,6 +150,30 @@ const screens = [
     },
   ],
 ];
+
+const photo = { name: 'tap.png', mimeType: 'image/png', buffer: solidPng(60, 80, [20, 30, 90]) };
+
+async function openList(page, tile) {
+  await signIn(page);
+  await home(page);
+  await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).click();
+}
+
+/** The demo tenant's finished job awaiting feedback: photos of both stages and a staff comment. */
+async function openPendingFeedback(page) {
+  await openList(page, 'Feedback');
+  await shown(page.getByText('Deep cleaning of the balcony after the sandstorm')).click();
+  await page.getByRole('heading', { name: 'Request Details' }).waitFor();
+}
+
+const noticeCards = (page) => page.getByRole('button').filter({ hasText: 'Read more' });
+
+async function openBoard(page) {
+  await signIn(page);
+  await home(page);
+  await page.getByRole('button', { name: / unread/ }).click();
+  await page.getByRole('button', { name: /^Filter: / }).waitFor();
+}
 
 async function closeAlert(page, message) {
   const dialog = page.getByRole('alertdialog');
@@ -80,7 +200,8 @@ async function audit(page) {
 
 const isGrave = (violation) => violation.impact === 'serious' || violation.impact === 'critical';
 
-describe('accessibility audit', () => {
+// Two screens at a time: each test opens its own browser against the file's one server.
+describe('accessibility audit', { concurrency: 2 }, () => {
   for (const [name, open] of screens) {
     it(`${name}: only the palette's contrast by default, nothing at all with more contrast`, async () => {
       for (const contrast of ['no-preference', 'more']) {
@@ -88,13 +209,18 @@ describe('accessibility audit', () => {
           undefined,
           async ({ page }) => {
             await page.goto(stack.url);
-            await open(page);
-            const violations = await audit(page);
-            const found =
-              contrast === 'more'
-                ? violations.filter((v) => v.isWcag || isGrave(v))
-                : violations.filter((v) => isGrave(v) && v.id !== 'color-contrast');
-            assert.deepEqual(found, [], `${name} with contrast ${contrast}`);
+            const found = {};
+            const check = async (state) => {
+              const violations = await audit(page);
+              const grave =
+                contrast === 'more'
+                  ? violations.filter((v) => v.isWcag || isGrave(v))
+                  : violations.filter((v) => isGrave(v) && v.id !== 'color-contrast');
+              if (grave.length) found[state] = grave;
+            };
+            await open(page, check);
+            await check(name);
+            assert.deepEqual(found, {}, `${name} with contrast ${contrast}`);
           },
           { contrast },
         );

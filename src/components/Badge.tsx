@@ -37,7 +37,7 @@ export function Badge({ title, edit = false, selected = false, onSelect, range }
     <TouchableOpacity
       onPress={() => onSelect?.(title)}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={styles.choice}
     >

@@ -26,7 +26,8 @@ export function StarRating({ rating, onSelect }: StarRatingProps) {
             key={label}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: rating === stars, disabled: !onSelect }}
+            aria-checked={rating === stars}
+            aria-disabled={!onSelect}
             disabled={!onSelect}
             onPress={() => onSelect?.(stars)}
             style={styles.star}

@@ -17,18 +17,22 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${notice.title}${unread ? ', unread' : ''}`}
       onPress={() => onPress(notice)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.topRow}>
         <TypeTag title={notice.broadcastType?.title} bgColor={notice.broadcastType?.color} />
         <View style={styles.when}>
-          <BlinkDot active={unread} />
+          {/* The card's name is its text; the mark joins it in words. */}
+          {unread ? (
+            <View accessibilityRole="image" accessibilityLabel="unread">
+              <BlinkDot active />
+            </View>
+          ) : null}
           <Caption>{` ${formatDateTime(notice.date)}`}</Caption>
         </View>
       </View>
-      <Heading2 numberOfLines={2} textStyle={styles.title}>
+      <Heading2 numberOfLines={2} textStyle={styles.title} testID="notice-title">
         {notice.title}
       </Heading2>
       <Body numberOfLines={2} color={colors.black80}>

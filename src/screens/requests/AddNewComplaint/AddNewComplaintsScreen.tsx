@@ -186,7 +186,7 @@ export function AddNewComplaintsScreen() {
               onPress={() => setModal(true)}
               style={styles.select}
               accessibilityRole="button"
-              accessibilityLabel="Service"
+              accessibilityLabel={`Service: ${departMent || 'Select your services'}`}
             >
               <Heading2Medium textStyle={departMent ? styles.value : styles.placeholder}>
                 {departMent || 'Select your services'}
@@ -265,7 +265,7 @@ export function AddNewComplaintsScreen() {
         )}
       </KeyboardShift>
 
-      <CustomModal open={modal} onClose={() => setModal(false)}>
+      <CustomModal open={modal} onClose={() => setModal(false)} label="Select Service">
         <View style={styles.picker}>
           <View style={styles.pickerBar}>
             <Heading2 textStyle={styles.pickerTitle}>Select Service</Heading2>

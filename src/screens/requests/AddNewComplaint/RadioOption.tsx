@@ -18,7 +18,7 @@ export function RadioOption({ title, selected, onSelect }: RadioOptionProps) {
       onPress={() => onSelect(title)}
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       <Heading2Regular>{titleCase(title)}</Heading2Regular>
       <MaterialIcons
