@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BlinkDot, raisedCard, TypeTag } from '@/components';
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { isUnread, type Notice } from '@/screens/notices/Notice';
-import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 export type NoticeCardProps = {
   notice: Notice;
@@ -55,11 +55,18 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   pressed: { opacity: 0.8 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // With a larger system font the date moves below the type rather than out of the card.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: normalize(6),
+  },
   when: { flexDirection: 'row', alignItems: 'center' },
   title: {
     color: colors.black100,
-    lineHeight: normalize(22),
+    lineHeight: lineHeightFor(normalize(22), normalize(16)),
     textTransform: 'capitalize',
     marginTop: normalize(8),
     marginBottom: normalize(4),

@@ -302,7 +302,7 @@ export function AddNewComplaintsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  header: { flexDirection: 'row', alignItems: 'center', height: normalize(56, 'height') },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(56, 'height') },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
@@ -350,7 +350,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priorities: { flexDirection: 'row', justifyContent: 'space-between' },
+  // With a larger system font the priorities take a second line rather than run off the screen.
+  priorities: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   submit: { alignItems: 'center', marginTop: 24 },
   picker: { overflow: 'hidden', borderRadius: 5, maxHeight: '100%' },
   pickerBar: {

@@ -32,7 +32,8 @@ export function RadioOption({ title, selected, onSelect }: RadioOptionProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
