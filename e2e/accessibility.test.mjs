@@ -235,7 +235,8 @@ function focused(page) {
     const el = document.activeElement;
     const style = getComputedStyle(el);
     return {
-      name: el.getAttribute('aria-label') ?? el.textContent,
+      // Icon glyphs (private-use characters) are no part of a name.
+      name: (el.getAttribute('aria-label') ?? el.textContent).replace(/[\uE000-\uF8FF]/g, '').trim(),
       tag: el.tagName.toLowerCase(),
       outline: `${style.outlineStyle} ${style.outlineColor}`,
       underline: style.borderBottomColor,
@@ -243,17 +244,31 @@ function focused(page) {
   });
 }
 
-/** Tabs on until the focused control's name starts with `name` (a tile's name ends in its count). */
+/** Tabs on until the focused control is `name` (a tile's name ends in its count) or matches it. */
 async function tabTo(page, name, limit = 20) {
   const seen = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     seen.push(now.name.slice(0, 40));
-    if (now.name === name || new RegExp(`^${name}\\s?\\d+$`).test(now.name)) return now;
+    const reached =
+      name instanceof RegExp
+        ? name.test(now.name)
+        : now.name === name || new RegExp(`^${name}\\s?\\d+$`).test(now.name);
+    if (reached) return now;
   }
   assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
 }
+
+/** A dialog that opens takes the focus, so the keyboard goes on inside it. */
+const focusMovesInto = (dialog) =>
+  dialog.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const check = () => (el.contains(document.activeElement) ? resolve() : setTimeout(check, 50));
+        check();
+      }),
+  );
 
 const ring = 'rgb(37, 38, 94)';
 
@@ -288,6 +303,70 @@ describe('keyboard', () => {
       assert.match((await focused(page)).name, /^Opened\d*$/);
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
+    });
+  });
+
+  it('raises a request and works the notice filter with Tab, Enter and typing alone', async () => {
+    await withApp(stack.url, async ({ page }) => {
+      await signIn(page);
+      await home(page);
+      await tabTo(page, 'Start Here');
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Service Request' }).waitFor();
+
+      await tabTo(page, 'Service: Select your services');
+      await page.keyboard.press('Enter');
+      await focusMovesInto(page.getByRole('dialog', { name: 'Select Service' }));
+      await tabTo(page, 'Electrical');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Service: electrical' }).waitFor();
+      await page.getByRole('dialog', { name: 'Select Service' }).waitFor({ state: 'detached' });
+      await tabTo(page, 'Problem description');
+      await page.keyboard.type('Hall light switch sparks');
+      await tabTo(page, 'Add photos');
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await focusMovesInto(page.getByRole('alertdialog'));
+      await tabTo(page, 'Choose from Library...', 5);
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles([photo]);
+      await page.getByRole('button', { name: 'Remove photo 1' }).waitFor();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await tabTo(page, 'Low');
+      await page.keyboard.press('Enter');
+      await page.getByRole('radio', { name: 'Low', checked: true }).waitFor();
+      await tabTo(page, /^When: /);
+      await page.keyboard.press('Enter');
+      await focusMovesInto(page.getByRole('dialog', { name: 'Select date and time' }));
+      await tabTo(page, 'Date and time', 5);
+      // The browser's own field takes its parts in order; Tab moves from one to the next.
+      await page.getByLabel('Date and time', { exact: true }).fill('2030-05-06T08:15');
+      await tabTo(page, 'Confirm', 10);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'When: 06 May 30 08:15 AM' }).waitFor();
+      await page.getByRole('dialog', { name: 'Select date and time' }).waitFor({ state: 'detached' });
+      await tabTo(page, 'Submit');
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
+      await shown(page.getByText('Hall light switch sparks')).waitFor();
+
+      // The notice board's filter: open it, tick a type, apply.
+      await tabTo(page, 'Back');
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Opened Requests' }).waitFor({ state: 'detached' });
+      // The notice card: its type, then the unread count.
+      await tabTo(page, /^[A-Z ]+\d+ unread/);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Filter: Message Types' }).waitFor();
+      await tabTo(page, 'Filter: Message Types');
+      await page.keyboard.press('Enter');
+      await focusMovesInto(page.getByRole('dialog', { name: 'Message Types' }));
+      await tabTo(page, 'Events', 10);
+      await page.keyboard.press('Enter');
+      await page.getByRole('checkbox', { name: 'Events', checked: true }).waitFor();
+      await tabTo(page, 'Apply', 10);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Filter: EVENTS' }).waitFor();
     });
   });
 });
