@@ -6,35 +6,13 @@ import { describe, it } from 'node:test';
 
 import { demoBuilding } from '../server/src/seed.ts';
 import { pdfOfPages } from './documents.mjs';
-import { DEMO_TENANT, shown, stackForFile, withApp } from './harness.mjs';
+import { DEMO_TENANT, shown, signOnPad, stackForFile, withApp } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
 const stack = stackForFile();
 
 const photo = (name) => ({ name, mimeType: 'image/png', buffer: solidPng(600, 800, [20, 30, 90]) });
 const DESCRIPTION = 'Bathroom extractor fan rattles';
-
-/** A few strokes across the signature pad, as a finger would draw them. */
-async function sign(page) {
-  const box = await shown(page.getByRole('img', { name: 'Signature pad' })).boundingBox();
-  const at = (fx, fy) => [box.x + box.width * fx, box.y + box.height * fy];
-  for (const stroke of [
-    [
-      [0.2, 0.4],
-      [0.4, 0.3],
-      [0.6, 0.5],
-    ],
-    [
-      [0.3, 0.6],
-      [0.7, 0.55],
-    ],
-  ]) {
-    await page.mouse.move(...at(...stroke[0]));
-    await page.mouse.down();
-    for (const point of stroke.slice(1)) await page.mouse.move(...at(...point), { steps: 8 });
-    await page.mouse.up();
-  }
-}
 
 describe('journey', () => {
   it('walks the whole app as a tenant would', async () => {
@@ -157,7 +135,7 @@ describe('journey', () => {
       await shown(page.getByRole('radio', { name: 'Excellent' })).tap();
       await page.getByRole('textbox', { name: 'Comments' }).fill('Quiet again, thank you.');
       await shown(page.getByText('Please Sign', { exact: true })).tap();
-      await sign(page);
+      await signOnPad(page);
       await shown(page.getByRole('button', { name: 'Save', exact: true })).tap();
       await page.getByRole('tab', { name: 'FeedBack', selected: true }).waitFor();
       await shown(page.getByRole('img', { name: 'Signature' })).waitFor();
@@ -172,8 +150,10 @@ describe('journey', () => {
       await page.getByRole('button', { name: /\d+ unread/ }).tap();
       await page.getByRole('button', { name: 'Filter: Message Types' }).tap();
       await page.getByRole('checkbox', { name: 'Events' }).tap();
+      await page.getByRole('checkbox', { name: 'Events', checked: true }).waitFor();
       await page.getByRole('button', { name: 'Apply' }).tap();
       await page.getByRole('button', { name: 'Filter: EVENTS' }).waitFor();
+      await page.getByRole('dialog', { name: 'Message Types' }).waitFor({ state: 'detached' });
       await page.waitForFunction(() => {
         const texts = [...document.querySelectorAll('[role="button"]')]
           .map((card) => card.innerText)
