@@ -12,7 +12,7 @@ import { applyMobileProfile, MOBILE } from './profile.mjs';
 const LIST_SIZE = Number(process.env.BENCH_LIST_SIZE ?? 1000);
 const THREAD_SIZE = Number(process.env.BENCH_THREAD_SIZE ?? 500);
 
-const stack = await startStack({ env: { QUORVAN_SCRYPT_LOG_N: '12' } });
+const stack = await startStack({ env: { QUORVAN_SCRYPT_LOG_N: '12', QUORVAN_LOAD_TEST: '1' } });
 
 async function tenantSession() {
   const basic = Buffer.from(`${DEMO_TENANT.phone}:${DEMO_TENANT.password}`).toString('base64');
@@ -61,18 +61,20 @@ async function seed() {
   return open.data.complaints.length;
 }
 
-/** Epoch milliseconds at which the answer to the first request matching `part` ended. */
-function answerEnd(page, part) {
+/** Epoch milliseconds at which the first request matching `part` went out and its answer ended. */
+function exchange(page, part) {
   return new Promise((resolve) => {
     const onFinished = (request) => {
       if (!request.url().includes(part)) return;
       page.off('requestfinished', onFinished);
       const timing = request.timing();
-      resolve(timing.startTime + timing.responseEnd);
+      resolve({ sent: timing.startTime, answered: timing.startTime + timing.responseEnd });
     };
     page.on('requestfinished', onFinished);
   });
 }
+
+const answerEnd = async (page, part) => (await exchange(page, part)).answered;
 
 /** Epoch milliseconds at which `text` first appears in the page, watched from now on. */
 async function watchText(page, text) {
@@ -92,14 +94,21 @@ async function watchText(page, text) {
   };
 }
 
-const app = await openApp(stack.url);
-const { page, context } = app;
+/** A fresh browser, signed in as the demo tenant, on the mobile profile from Home on. */
+async function signedIn() {
+  const app = await openApp(stack.url);
+  await app.page.getByLabel('Phone number').waitFor({ timeout: 60_000 });
+  await signIn(app.page);
+  await app.page.getByText('Notice Board').first().waitFor({ timeout: 60_000 });
+  return { app, page: app.page, cdp: await applyMobileProfile(app.context, app.page) };
+}
+
 const visible = (locator) => locator.filter({ visible: true });
+let app;
+const errors = [];
 try {
-  await page.getByLabel('Phone number').waitFor({ timeout: 60_000 });
-  await signIn(page);
-  await page.getByText('Notice Board').first().waitFor({ timeout: 60_000 });
-  const cdp = await applyMobileProfile(context, page);
+  let page, cdp;
+  ({ app, page } = await signedIn());
 
   // A new request with three photos.
   while (!(await page.getByText('Hello, Amira haddad').isVisible())) {
@@ -124,21 +133,14 @@ try {
   await page.getByRole('radio', { name: 'High' }).click();
   const shown = await watchText(page, 'Bench submit with three photos');
   const registered = answerEnd(page, '/complaint/register');
-  const listRequested = new Promise((resolve) => {
-    const onRequest = (request) => {
-      if (!request.url().includes('/complaint/complaints/?status=Open')) return;
-      page.off('request', onRequest);
-      resolve(Date.now());
-    };
-    page.on('request', onRequest);
-  });
-  const relisted = answerEnd(page, '/complaint/complaints/?status=Open');
+  const relisted = exchange(page, '/complaint/complaints/?status=Open');
   const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('heading', { name: 'Opened Requests' }).waitFor({ timeout: 120_000 });
   const shownAt = await shown();
   const submitTime = shownAt - pressedAt;
-  const steps = [await registered, await listRequested, await relisted, shownAt].map((t) => t - pressedAt);
+  const { sent: listSent, answered: listAnswer } = await relisted;
+  const steps = [await registered, listSent, listAnswer, shownAt].map((t) => t - pressedAt);
   // The upload's size: the stored photos are the bytes sent (the multipart wrapping adds about a kilobyte).
   const session = await tenantSession();
   const mine = (
@@ -150,15 +152,14 @@ try {
   for (const url of mine.initial_photos) uploadBytes += (await (await fetch(url)).arrayBuffer()).byteLength;
   const floor = ((uploadBytes * 8) / (MOBILE.upKbps * 1024)) * 1000 + 2 * MOBILE.latencyMs;
 
-  while (!(await page.getByText('Hello, Amira haddad').isVisible())) {
-    await visible(page.getByRole('button', { name: 'Back' }))
-      .first()
-      .click();
-    await page.waitForTimeout(500);
-  }
+  errors.push(...app.errors);
+  await app.close();
 
-  // The big list and thread go in now, so that the submit above met the demo's short Open list.
+  // The big list and thread go in now, so that the submit above met the demo's short Open list,
+  // and with no browser open: each staff comment pushes a notification, and a Home in view
+  // reloads on every one of them.
   const listed = await seed();
+  ({ app, page, cdp } = await signedIn());
 
   // The Open list.
   const listAnswered = answerEnd(page, '/complaint/complaints/?status=Open');
@@ -230,8 +231,9 @@ try {
   console.log(
     `    register answered at ${ms(steps[0])}, list asked at ${ms(steps[1])}, answered at ${ms(steps[2])}, card drawn at ${ms(steps[3])}`,
   );
-  if (app.errors.length) console.log(`  page errors: ${app.errors.map(String).join('; ')}`);
+  errors.push(...app.errors);
+  if (errors.length) console.log(`  page errors: ${errors.map(String).join('; ')}`);
 } finally {
-  await app.close();
+  await app?.close();
   await stack.stop();
 }

@@ -93,11 +93,38 @@ describe('service requests', () => {
       await (await chooser).setFiles([picked('one.png'), picked('two.png')]);
       await page.getByRole('button', { name: 'Remove photo 2' }).waitFor();
       await page.getByRole('radio', { name: 'Medium' }).click();
+      const previews = await page.evaluate(() =>
+        [...document.querySelectorAll('img[src^="blob:"]')].map((picture) => picture.src),
+      );
+      assert.equal(new Set(previews).size, 2, 'both photos drawn from the page');
+      const openLoads = [];
+      const countOpenLoad = (request) => {
+        if (request.url().includes('/complaint/complaints/?status=Open')) openLoads.push(request.url());
+      };
+      page.on('request', countOpenLoad);
       await page.getByRole('button', { name: 'Submit' }).click();
 
-      // The form gives way to the Opened list, which shows the new request.
+      // The form gives way to the Opened list, which shows the new request from one load.
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
       await visible(page.getByText('Kitchen tap drips all night')).waitFor();
+      page.off('request', countOpenLoad);
+      assert.equal(openLoads.length, 1, 'the register answer and the new list share one load');
+      // The form has let go of its photos: their addresses draw nothing any more.
+      const stillDrawn = await page.evaluate(
+        (urls) =>
+          Promise.all(
+            urls.map((url) => {
+              const picture = new Image();
+              picture.src = url;
+              return picture.decode().then(
+                () => url,
+                () => null,
+              );
+            }),
+          ),
+        previews,
+      );
+      assert.deepEqual(stillDrawn.filter(Boolean), []);
 
       const [listed] = (await tenantApi('/complaint/complaints/?status=Open')).complaints.filter(
         (complaint) => complaint.initial_description === 'Kitchen tap drips all night',

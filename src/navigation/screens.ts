@@ -1,4 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
+
+import { lazyModule } from '@/components/lazyModule';
+import { alert } from '@/platform/alert';
 
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
 import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
@@ -21,28 +24,28 @@ const screen =
   () =>
     component;
 
-type RequestScreens = typeof import('@/screens/requests/requestScreens');
-
 // The request screens, with the picture viewer and pickers they use, come in a chunk of their
 // own, fetched the first time one of them is shown rather than before the login form.
-let requestScreens: Promise<RequestScreens> | null = null;
-const loadRequestScreens = () => (requestScreens ??= import('@/screens/requests/requestScreens'));
+const requestScreens = lazyModule(() => import('@/screens/requests/requestScreens'));
+
+type RequestScreens = typeof import('@/screens/requests/requestScreens');
+type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
 function requestScreen(name: keyof RequestScreens): ScreenLoader {
-  let loaded: ComponentType<object> | null = null;
-  return () => {
-    if (!loaded) {
-      const Lazy = lazy(() => loadRequestScreens().then((screens) => ({ default: screens[name] })));
-      loaded = function RequestScreen(props: object) {
-        return createElement(
-          Suspense,
-          { fallback: createElement(ScreenLoading) },
-          createElement(Lazy, props),
-        );
-      };
-    }
-    return loaded;
-  };
+  // One stable component per route: once the chunk is in it draws the screen in the same render,
+  // where a lazy component would suspend on every screen's first show and wait out the slide.
+  function RequestScreen(props: ScreenProps) {
+    const { module, isFailed } = requestScreens.useModule();
+    const { navigation } = props;
+    useEffect(() => {
+      if (!isFailed) return;
+      alert.show('Error', 'This screen could not be loaded. Try again when online.');
+      if (navigation?.canGoBack()) navigation.goBack();
+    }, [isFailed, navigation]);
+    if (!module) return createElement(ScreenLoading);
+    return createElement(module[name] as ComponentType<object>, props);
+  }
+  return screen(RequestScreen as ComponentType<object>);
 }
 
 export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {

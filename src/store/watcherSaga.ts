@@ -1,4 +1,4 @@
-import { all, call, fork, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, setContext, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -40,6 +40,7 @@ import {
   NOTICE_HOME_SCREEN,
   UPDATE_NOTICE_READ,
 } from './notices/actionTypes';
+import { createEarlyOpenList, EARLY_OPEN_LIST } from './requests/earlyOpenList';
 import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 import {
   registerComplaintsSaga,
@@ -111,6 +112,8 @@ function* keepAlive(watcher: Watcher) {
 
 /** The root worker. Each watcher is spawned on its own, so one failing cannot stop the others. */
 export function* watcherSaga() {
+  // Held per store, so that each store (and each test's) starts with none.
+  yield setContext({ [EARLY_OPEN_LIST]: createEarlyOpenList() });
   yield all([
     ...watchers.map((watcher) => spawn(keepAlive, watcher)),
     spawn(keepAlive, () => fork(deviceRegistrationSaga)),

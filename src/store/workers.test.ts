@@ -406,6 +406,7 @@ describe('service-request workers', () => {
       store.dispatch(a.requestComplaintSuccess({ _id: 'c1' }));
       const navigation = fakeNavigation();
       api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      api.complaint.requestOpenComplaints.mockReturnValue(answer({ data: listOf('new') }));
       store.dispatch(a.registerComplaint(form, navigation));
       expect(store.getState().complaints.isLoading).toBe(true);
       await settle();
@@ -413,6 +414,74 @@ describe('service-request workers', () => {
       expect(store.getState().complaints).toMatchObject({ isLoading: false, currentCompliant: {} });
       expect(navigation.replace.mock.calls).toEqual([['Opened']]);
       expect(show).not.toHaveBeenCalled();
+    });
+
+    it("asks for the open list with the register answer, and the Opened list's first load takes it", async () => {
+      signIn();
+      const navigation = fakeNavigation();
+      const early = deferred<unknown>();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      api.complaint.requestOpenComplaints
+        .mockReturnValueOnce(early.promise)
+        .mockReturnValue(answer({ data: listOf('later') }));
+      store.dispatch(a.registerComplaint(form, navigation));
+      await settle();
+      // Out before the stack moves, not when the new screen gets round to its first load.
+      expect(api.complaint.requestOpenComplaints.mock.calls).toEqual([['token-amira']]);
+      expect(api.complaint.requestOpenComplaints.mock.invocationCallOrder[0]).toBeLessThan(
+        navigation.replace.mock.invocationCallOrder[0]!,
+      );
+      store.dispatch(a.requestOpenComplaint());
+      expect(store.getState().complaints.isLoading).toBe(true);
+      early.resolve({ status: 200, data: { data: listOf('new', 'c1') } });
+      await settle();
+      expect(api.complaint.requestOpenComplaints).toHaveBeenCalledTimes(1);
+      expect(store.getState().complaints).toMatchObject({
+        isLoading: false,
+        openComplaints: listOf('new', 'c1'),
+      });
+      // Any later load, a pull or a return, asks again.
+      store.dispatch(a.requestOpenComplaint());
+      await settle();
+      expect(api.complaint.requestOpenComplaints).toHaveBeenCalledTimes(2);
+      expect(store.getState().complaints.openComplaints).toEqual(listOf('later'));
+    });
+
+    it('reports a failed early open list once, through the load that takes it', async () => {
+      signIn();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      api.complaint.requestOpenComplaints.mockReturnValueOnce(answer({ data: listOf('kept') }));
+      store.dispatch(a.requestOpenComplaint());
+      await settle();
+      api.complaint.requestOpenComplaints.mockRejectedValue(answered(500, { error: 'busy' }));
+      store.dispatch(a.registerComplaint(form, fakeNavigation()));
+      await settle();
+      expect(show).not.toHaveBeenCalled();
+      store.dispatch(a.requestOpenComplaint());
+      await settle();
+      expect(api.complaint.requestOpenComplaints).toHaveBeenCalledTimes(2);
+      expect(show.mock.calls).toEqual([['Error', 'Request failed with status code 500']]);
+      expect(store.getState().complaints).toMatchObject({ isLoading: false, openComplaints: listOf('kept') });
+    });
+
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['for another session', () => signIn('omar')],
+      ['once it is stale', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_001)],
+    ])('leaves an early open list alone %s and asks again', async (_case, meanwhile) => {
+      signIn();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      api.complaint.requestOpenComplaints
+        .mockReturnValueOnce(answer({ data: listOf('early') }))
+        .mockReturnValue(answer({ data: listOf('asked') }));
+      store.dispatch(a.registerComplaint(form, fakeNavigation()));
+      await settle();
+      meanwhile();
+      store.dispatch(a.requestOpenComplaint());
+      await settle();
+      expect(api.complaint.requestOpenComplaints).toHaveBeenCalledTimes(2);
+      expect(store.getState().complaints.openComplaints).toEqual(listOf('asked'));
     });
 
     it.each([400, 401])('on %i shows nothing, stays on the form and keeps the session', async (status) => {

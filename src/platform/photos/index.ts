@@ -70,4 +70,8 @@ export const photos: PhotosFacility = {
     // React Native's FormData takes a file as its address, type and name.
     form.append(field, { uri: photo.uri, type: photo.type, name: photo.name } as unknown as Blob);
   },
+
+  release() {
+    // The picker's and the marker's files lie in the app's cache, which the system clears.
+  },
 };

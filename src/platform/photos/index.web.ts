@@ -120,4 +120,9 @@ export const photos: PhotosFacility = {
     if (!blob) throw new Error(`The picture ${photo.name} is no longer available.`);
     form.append(field, blob, photo.name);
   },
+
+  release(photo) {
+    if (!pictures.delete(photo.uri)) return;
+    URL.revokeObjectURL(photo.uri);
+  },
 };

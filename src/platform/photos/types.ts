@@ -31,4 +31,9 @@ export interface PhotosFacility {
   stampText(photo: Photo, text: string, style: StampStyle): Promise<string>;
   /** Adds the picture as a file part of a multipart form. */
   appendToForm(form: FormData, field: string, photo: Required<Photo>): void;
+  /**
+   * Lets go of a picture that is no longer shown or to be sent. A form already made with it still
+   * holds its bytes; its address may no longer be drawn or added to a form.
+   */
+  release(photo: Photo): void;
 }

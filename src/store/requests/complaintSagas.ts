@@ -1,13 +1,15 @@
 import type { UnknownAction } from 'redux';
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
 
-import { createApiClient, type ApiResponse, type RawResponse, type Wrapped } from '@/api';
+import { createApiClient, type RawResponse, type Wrapped } from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
+import { takeToken } from '../getToken';
 import { tokenWorker } from '../tokenWorker';
 import type { CommentThread, PostedComment } from './Comment';
+import { EARLY_OPEN_LIST, type EarlyOpenList, type ListAnswer } from './earlyOpenList';
 
 const api = createApiClient();
 
@@ -16,11 +18,20 @@ const api = createApiClient();
 
 type Pending<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
+type Token = string | undefined;
+
 /** Registering sends no token and judges the status itself: only 200 means registered. */
 export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.registerComplaint>) {
   try {
     const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
     if (response.status === 200) {
+      const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
+      const token: Token = yield* takeToken();
+      try {
+        early?.hold(token, api.complaint.requestOpenComplaints(token));
+      } catch {
+        // Only a head start: without it the Opened list asks for itself; the request is registered.
+      }
       yield put(a.registerComplaintSuccess({}));
       navigation.replace('Opened');
     } else {
@@ -32,8 +43,7 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
   }
 }
 
-type Token = string | undefined;
-type ListCall = (token: Token) => Promise<ApiResponse<Wrapped<ComplaintList>>>;
+type ListCall = (token: Token) => ListAnswer;
 
 /** One of the four lists: the answer's `data` replaces the list in the store. */
 const listWorker = (
@@ -42,11 +52,18 @@ const listWorker = (
   error: (err: unknown) => UnknownAction,
 ) => tokenWorker({ call, args: (): [] => [], success: (body) => success(body.data), error });
 
-export const requestOpenComplaintsSaga = listWorker(
-  (token) => api.complaint.requestOpenComplaints(token),
-  a.requestOpenComplaintSuccess,
-  a.requestOpenComplaintFailure,
-);
+const openListWorker = (early: EarlyOpenList | undefined) =>
+  listWorker(
+    (token) => early?.take(token) ?? api.complaint.requestOpenComplaints(token),
+    a.requestOpenComplaintSuccess,
+    a.requestOpenComplaintFailure,
+  );
+
+/** The open list, or the answer that the register worker asked for just before. */
+export function* requestOpenComplaintsSaga(action: Pending<typeof a.requestOpenComplaint>) {
+  const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
+  yield* openListWorker(early)(action);
+}
 export const requestInprogressComplaintsSaga = listWorker(
   (token) => api.complaint.requestInprogressComplaints(token),
   a.requestInprogressComplaintSuccess,

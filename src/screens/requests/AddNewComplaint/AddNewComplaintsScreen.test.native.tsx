@@ -21,6 +21,7 @@ jest.mock('@/platform/photos', () => ({
     chooseFromLibrary: jest.fn(),
     stampText: jest.fn(),
     appendToForm: jest.fn(),
+    release: jest.fn(),
   },
 }));
 jest.mock('@/platform/push', () => ({ push: {} }));
@@ -134,6 +135,38 @@ describe('AddNewComplaintsScreen', () => {
     fireEvent.press(thumbnails()[0]);
     expect(thumbnails()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Add photos' })).toBeTruthy();
+  });
+
+  it('lets go of each picture it will neither show nor send, and of all of them as it closes', async () => {
+    const { unmount } = await openForm();
+    const released = () => (photos.release as jest.Mock).mock.calls.map(([picture]) => picture.uri).sort();
+    (photos.chooseFromLibrary as jest.Mock).mockResolvedValue([
+      photo('a'),
+      photo('b'),
+      photo('c'),
+      photo('d'),
+    ]);
+    await addPhotos('Choose from Library...');
+    // The stamped copies stand in for the three picked ones; the fourth finds no place.
+    expect(released()).toEqual(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg', 'file:///d.jpg']);
+    fireEvent.press(thumbnails()[1]);
+    expect((photos.release as jest.Mock).mock.lastCall[0].uri).toBe('file:///b.jpg#stamped');
+
+    // A photo whose stamp finishes after the form has closed is let go as well.
+    let finishStamp!: (uri: string) => void;
+    (photos.stampText as jest.Mock).mockReturnValue(new Promise((done) => (finishStamp = done)));
+    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('late'));
+    await addPhotos('Take Photo...');
+    (photos.release as jest.Mock).mockClear();
+    unmount();
+    expect(released()).toEqual(['file:///a.jpg#stamped', 'file:///c.jpg#stamped']);
+    await act(async () => finishStamp('file:///late.jpg#stamped'));
+    expect(released()).toEqual([
+      'file:///a.jpg#stamped',
+      'file:///c.jpg#stamped',
+      'file:///late.jpg',
+      'file:///late.jpg#stamped',
+    ]);
   });
 
   it.each([

@@ -29,6 +29,7 @@ import {
 import { checkCamerePermission } from './checkCamerePermission';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
+import { usePhotoHold } from './usePhotoHold';
 
 const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
@@ -46,10 +47,17 @@ const stampStyle = {
   quality: 100,
 };
 
-/** Writes the time of stamping into the photo's corner; keeps the picker's type and name. */
+/**
+ * Writes the time of stamping into the photo's corner; keeps the picker's type and name. Only the
+ * stamped copy is shown and sent, so the picked one is let go either way.
+ */
 async function stamp(photo: Photo): Promise<Photo> {
-  const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
-  return { ...photo, uri };
+  try {
+    const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
+    return { ...photo, uri };
+  } finally {
+    photos.release(photo);
+  }
 }
 
 function ErrorNote({ isShown, text }: { isShown: boolean; text: string }) {
@@ -103,8 +111,15 @@ export function AddNewComplaintsScreen() {
     };
   }, [buildingId]);
 
+  const hold = usePhotoHold();
   const room = MAX_PHOTOS - images.length;
-  const append = (added: Photo[]) => setImages((current) => [...current, ...added].slice(0, MAX_PHOTOS));
+  const append = (added: Photo[]) => {
+    if (hold.take(added)) setImages((current) => [...current, ...added].slice(0, MAX_PHOTOS));
+  };
+  const remove = (photo: Photo) => {
+    hold.release(photo);
+    setImages((current) => current.filter((shown) => shown !== photo));
+  };
 
   const takePhoto = async () => {
     try {
@@ -122,6 +137,7 @@ export function AddNewComplaintsScreen() {
     } catch {
       return;
     }
+    picked.slice(room).forEach((photo) => photos.release(photo));
     const stamped: Photo[] = [];
     for (const photo of picked.slice(0, room)) {
       try {
@@ -226,7 +242,7 @@ export function AddNewComplaintsScreen() {
               {images.map((photo, index) => (
                 <TouchableOpacity
                   key={photo.uri}
-                  onPress={() => setImages((current) => current.filter((_photo, at) => at !== index))}
+                  onPress={() => remove(photo)}
                   accessibilityRole="button"
                   accessibilityLabel={`Remove photo ${index + 1}`}
                 >

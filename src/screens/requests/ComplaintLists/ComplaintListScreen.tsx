@@ -46,7 +46,7 @@ export function ComplaintListScreen({
 
   // The first load goes out as the screen is created; every later focus, a return by back or
   // navigate, reloads. Arriving by the replacement after a new request creates a
-  // fresh screen, which loads once.
+  // fresh screen, which loads once: its worker takes the answer the register worker asked for.
   useEffect(reload, [reload]);
   const isFirstFocus = useRef(true);
   useFocusEffect(

@@ -1,0 +1,37 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { alert } from '@/platform/alert';
+
+import { mainScreens } from './screens';
+
+// The document view needs the phone's native modules.
+jest.mock('@/platform/pdf', () => ({ pdf: { PdfView: () => null, saveAndShare: jest.fn() } }));
+
+let mockIsOffline = true;
+jest.mock('@/screens/requests/requestScreens', () => {
+  if (mockIsOffline) throw new Error('Failed to fetch dynamically imported module');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { OpenComplaintsScreen: () => <Text>the open list</Text> };
+});
+
+test('a request screen whose code cannot be fetched says so, goes back, and is fetched again on the next visit', async () => {
+  const show = jest.spyOn(alert, 'show').mockImplementation(() => {});
+  const navigation = { canGoBack: () => true, goBack: jest.fn() };
+  const Opened = mainScreens.Opened();
+
+  const first = render(<Opened navigation={navigation} />);
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  expect(show).toHaveBeenCalledWith('Error', 'This screen could not be loaded. Try again when online.');
+  first.unmount();
+
+  mockIsOffline = false;
+  const second = render(<Opened navigation={navigation} />);
+  expect(await screen.findByText('the open list')).toBeTruthy();
+  second.unmount();
+
+  // Once the code is in, the screen draws in its first render, without a loading step.
+  render(<Opened navigation={navigation} />);
+  expect(screen.getByText('the open list')).toBeTruthy();
+  expect(mainScreens.Opened()).toBe(Opened);
+  show.mockRestore();
+});
