@@ -10,19 +10,6 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
 }));
 
-// The native modules' mock reports React Native 1000.0.0, so libraries that check the version
-// take the paths meant for old releases (the stack navigator reads the deprecated
-// InteractionManager). Report the installed version.
-const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
-const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
-if (PlatformConstants) {
-  const mocked = PlatformConstants.getConstants;
-  PlatformConstants.getConstants = () => ({
-    ...mocked(),
-    reactNativeVersion: { major, minor, patch, prerelease: undefined },
-  });
-}
-
 // Icon fonts come with the build; under jest none is ever loaded, so every icon would load its
 // own after the test had finished with it.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

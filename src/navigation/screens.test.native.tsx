@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { alert } from '@/platform/alert';
 
@@ -17,7 +18,7 @@ jest.mock('@/screens/requests/requestScreens', () => {
 test('a request screen whose code cannot be fetched says so, goes back, and is fetched again on the next visit', async () => {
   const show = jest.spyOn(alert, 'show').mockImplementation(() => {});
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
-  const Opened = mainScreens.Opened();
+  const Opened = mainScreens.Opened() as ComponentType<{ navigation: typeof navigation }>;
 
   const first = render(<Opened navigation={navigation} />);
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
