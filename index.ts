@@ -1,4 +1,5 @@
 import '@/app/startCrashReporting';
+import '@/app/startEarlyReads';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -6,8 +7,11 @@ import { AppRegistry } from 'react-native';
 
 import { startAppStore } from '@/app/appStore';
 import { AppRoot } from '@/app/AppRoot';
+import { loadSharedChunksWithLazyOnes } from '@/app/sharedChunks';
 import { crashReporter } from '@/platform/crashReporter';
 
+// Before anything loads a chunk.
+loadSharedChunksWithLazyOnes();
 const store = startAppStore();
 const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 

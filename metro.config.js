@@ -6,4 +6,15 @@ const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 // The browser build's fonts are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 
+// The saga runtime resolves to its CommonJS build and its effects to their ES build, which brings a
+// second copy of the effects and their helpers into the bundle; both take the CommonJS one.
+const sagaEffects = Object.fromEntries(
+  ['redux-saga/effects', '@redux-saga/core/effects'].map((name) => [name, require.resolve(name)]),
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  sagaEffects[moduleName]
+    ? { type: 'sourceFile', filePath: sagaEffects[moduleName] }
+    : resolveRequest(context, moduleName, platform);
+
 module.exports = config;

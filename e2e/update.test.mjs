@@ -82,12 +82,10 @@ const nextNavigation = (page) =>
     timeout: 60_000,
   });
 
-const entryBundle = (page) =>
-  page.evaluate(() =>
-    Array.from(document.scripts)
-      .map((s) => s.src.split('/').pop())
-      .find((name) => /^index-[0-9a-f]+\.js$/.test(name)),
-  );
+// The build the page runs, as it names itself.
+const runningBuild = (page) =>
+  page.evaluate(() => document.querySelector('meta[name="quorvan-build"]')?.content);
+const isRunning = (id) => document.querySelector(`meta[name="quorvan-build"][content="${id}"]`) !== null;
 
 before(async () => {
   buildWeb([]);
@@ -124,7 +122,7 @@ test('the overlay covers the first frame and goes once the check finds the build
   await app.page.getByText('Greetings!').waitFor();
   // With no download there is never a status text or a bar.
   assert.deepEqual(seen, { texts: [], bar: [] });
-  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await runningBuild(app.page), buildIdOf(older));
   assert.deepEqual(app.errors.map(String), []);
 });
 
@@ -141,7 +139,7 @@ test('a build published while the app starts downloads under a moving bar, then 
 
   await app.page.goto(stack.url);
   await app.page.locator(OVERLAY).waitFor({ state: 'visible' });
-  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await runningBuild(app.page), buildIdOf(older));
 
   publish(newer, webDir);
   // A slow line, so that the bar is seen to move; loopback would finish in one frame.
@@ -164,10 +162,7 @@ test('a build published while the app starts downloads under a moving bar, then 
     uploadThroughput: -1,
   });
 
-  await app.page.waitForFunction(
-    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
-    buildIdOf(newer),
-  );
+  await app.page.waitForFunction(isRunning, buildIdOf(newer));
   assert.ok(seen.texts.includes('Downloading package.'), `texts seen: ${seen.texts}`);
   const moving = seen.bar.filter((value) => value > 0 && value < 100);
   assert.ok(new Set(moving).size >= 2, `bar values seen: ${seen.bar}`);
@@ -196,7 +191,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   await app.page.goto(stack.url);
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
   await app.page.getByText('Greetings!').waitFor();
-  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await runningBuild(app.page), buildIdOf(older));
 
   // The tenant switches away and back. Headless Chromium keeps every page visible, so the page is
   // told what a real browser would tell it.
@@ -219,7 +214,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   await resume();
   await ended;
   await new Promise((resolve) => setTimeout(resolve, 300));
-  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await runningBuild(app.page), buildIdOf(older));
   assert.equal(await app.page.getByLabel('Phone number').inputValue(), DEMO_TENANT.phone);
 
   await signIn(app.page);
@@ -229,10 +224,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   await restarted;
   await app.page.waitForLoadState('load');
 
-  await app.page.waitForFunction(
-    (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
-    buildIdOf(newer),
-  );
+  await app.page.waitForFunction(isRunning, buildIdOf(newer));
   // Once gone, the overlay stays gone until the app starts again: the downloads ran unseen.
   assert.deepEqual(seen.texts, []);
   await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
@@ -249,16 +241,12 @@ test('after the restart the offline copy is the new build, and the old one never
     await app.close();
     await stack.stop();
   });
-  const servesNewer = () =>
-    app.page.waitForFunction(
-      (id) => document.querySelector(`script[src$="/${id}"]`) !== null,
-      buildIdOf(newer),
-    );
+  const servesNewer = () => app.page.waitForFunction(isRunning, buildIdOf(newer));
 
   await app.page.goto(stack.url);
   await app.page.getByText('Greetings!').waitFor();
   await offlineCopyReady(app.page);
-  assert.equal(await entryBundle(app.page), buildIdOf(older));
+  assert.equal(await runningBuild(app.page), buildIdOf(older));
   // From Home, where a build found on resume restarts the app.
   await signIn(app.page);
   await app.page.getByText('Hello, Amira haddad').waitFor();

@@ -27,6 +27,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { root } from './bootstrap.mjs';
+import { buildIdOf, keepEntryScripts, pageScriptsOf, withBuildId } from './webPage.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -51,8 +52,8 @@ const textFile = /\.(js|mjs|css|html|json|svg|ttf)$/;
 // Paths the server answers itself (the API, uploaded files, the push stream...): the service worker
 // leaves them to the network, always.
 const serverPaths = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
-// The login screen's own picture, which the entry must name (it draws the login form).
-const loginPictures = /\/login-bg\.[0-9a-f]{32}\.\w+$/;
+// The pictures the login form and the update overlay over it show: the entry names them.
+const firstFormPictures = /\/(login-bg|heart|logo)\.[0-9a-f]{32}\.\w+$/;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -113,19 +114,29 @@ copyFileSync(join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), join(worke
 // the service worker's shell takes it (the worker's cache keeps it once it has been fetched).
 const onDemand = /^\/_expo\/static\/(pdfjs\/|js\/web\/PdfPages-)/;
 
-// index.html loads the entry bundle last, after the runtime and any chunk of modules that it shares
-// with the lazily loaded ones; the entry's hashed file name identifies the build (the running app
-// reads it from its own script).
+const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
+
+// index.html loads the bundler's runtime, then any chunk of modules that the lazily loaded chunks
+// share, then the entry bundle. Only the runtime and the entry stay in the page.
 const indexFile = join(outDir, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
-const pageScripts = [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
-  (match) => match[1],
-);
-const entrySrc = pageScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? pageScripts.at(-1);
+const exportedScripts = pageScriptsOf(html);
+const entrySrc = exportedScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? exportedScripts.at(-1);
 if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
-const buildId = entrySrc.split('/').pop();
+const { page: entryPage, shared: sharedChunks } = keepEntryScripts(html, entrySrc);
+// A lazily imported module whose every module the bundler moved into the shared chunk gets no
+// chunk of its own, and its import then counts on that chunk being loaded already; the page no
+// longer loads it up front, so such an import would fail at run time.
+for (const file of listFiles(join(outDir, '_expo', 'static', 'js'))) {
+  if (file.endsWith('.js') && readFileSync(file, 'utf8').includes('"paths":{}'))
+    throw new Error(
+      `${urlPath(file)} imports a module lazily that has no chunk of its own: every module it brings is ` +
+        'also in another lazily loaded chunk. Import it statically there, or keep the others from importing it.',
+    );
+}
 
-const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
+const pageScripts = exportedScripts.filter((src) => !sharedChunks.includes(src));
+
 const readSite = (address) => readFileSync(join(outDir, ...address.split('/')), 'utf8');
 
 /** Site files whose addresses a bundle names: the export writes each asset's and chunk's there. */
@@ -141,11 +152,10 @@ const assetsIn = (code) => addressesIn(code, /"(\/assets\/[^"?#]+)"/g);
 const chunksIn = (code) =>
   addressesIn(code, /"(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g).filter((a) => !pageScripts.includes(a));
 
-// What the page's scripts name is what the first frame can ask for (fonts, the logo, the footer
-// heart); the chunks they name hold the screens, and with them the pictures of the login screen and
-// of Home.
+// What the page's scripts name is what the first frame can ask for (the font, the login pictures,
+// the overlay's logo); the chunks they name hold the screens, and with them the pictures of Home.
 const entry = pageScripts.map(readSite).join('\n');
-const firstChunks = chunksIn(entry);
+const firstChunks = [...new Set([...sharedChunks, ...chunksIn(entry)])];
 const entryAssets = assetsIn(entry);
 const screenAssets = firstChunks.flatMap((chunk) => assetsIn(readSite(chunk)));
 const firstScreenAssets = [...new Set([...entryAssets, ...screenAssets])];
@@ -158,29 +168,33 @@ const files = [...new Set([...staticFiles, ...firstScreenAssets])]
   .map((path) => ({ path, size: statSync(join(outDir, ...path.split('/'))).size }))
   .sort((a, b) => a.path.localeCompare(b.path));
 
-writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
-
 // Everything the login form needs is asked for in the first round trip after the page, beside the
-// entry instead of after it has run: the text faces, the login pictures and the update manifest
-// that the overlay waits for. The entry draws the login form itself; the navigator's chunk, icon
-// fonts and Home's pictures are asked for once the form is usable, so they do not share the link
-// with what it needs.
-const pictures = /\.(png|jpe?g|gif|webp|svg)$/;
+// entry instead of after it has run: the text face, the pictures of the form and of the overlay
+// over it, and the update manifest that the overlay waits for. The entry draws the login form
+// itself; the navigator's chunk, the shared chunk, icon fonts and Home's pictures are asked for once
+// the form is usable, so they do not share the link with what it needs.
+const formPictures = entryAssets.filter((a) => firstFormPictures.test(a));
+const missing = ['login-bg', 'heart', 'logo'].filter(
+  (name) => !formPictures.some((a) => a.includes(`/${name}.`)),
+);
+if (missing.length) throw new Error(`The entry names no ${missing.join(', ')} picture`);
 const preloads = [
   `<link rel="preload" href="${entrySrc}" as="script">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
   ...entryAssets
     .filter((a) => a.endsWith('.woff2'))
     .map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin="anonymous">`),
-  ...entryAssets
-    .filter((a) => pictures.test(a))
-    .map((picture) => `<link rel="preload" href="${picture}" as="image">`),
+  ...formPictures.map((picture) => `<link rel="preload" href="${picture}" as="image">`),
 ];
-if (!entryAssets.some((a) => loginPictures.test(a))) throw new Error('The entry names no login picture');
-const page = html
+const unnamedPage = entryPage
   .replace(/\s*<link rel="preload"[^>]*>/g, '')
   .replace('</head>', `  ${preloads.join('\n  ')}\n</head>`);
+// Named over every file, not by the entry's name alone: a chunk the entry's name does not cover
+// (the shared one) can change by itself, and the update check must still see a new build.
+const buildId = buildIdOf(outDir, unnamedPage);
+const page = withBuildId(unnamedPage, buildId);
 writeFileSync(indexFile, page);
+writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 
 // The app shell for offline starts: the page and every listed file, cache first. The page's
 // integrity is pinned, so a service worker of this build never keeps the page of another (a

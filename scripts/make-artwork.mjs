@@ -204,18 +204,58 @@ function filterRows({ w, h, rgba }) {
   return out;
 }
 
+/** The picture's colours as a palette and each pixel's index into it, when it has at most 256. */
+function toPalette({ w, h, rgba }) {
+  const indexOf = new Map();
+  const indices = Buffer.alloc(h * (w + 1));
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const key = (rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3];
+      let index = indexOf.get(key);
+      if (index === undefined) {
+        if (indexOf.size === 256) return null;
+        index = indexOf.size;
+        indexOf.set(key, index);
+      }
+      // Each row starts with its filter type, none: neighbouring indices predict nothing.
+      indices[y * (w + 1) + 1 + x] = index;
+    }
+  }
+  const keys = [...indexOf.keys()];
+  return {
+    plte: Buffer.from(keys.flatMap((k) => [(k >>> 24) & 0xff, (k >>> 16) & 0xff, (k >>> 8) & 0xff])),
+    trns: Buffer.from(keys.map((k) => k & 0xff)),
+    indices,
+  };
+}
+
+/** An indexed PNG when the picture has few enough colours (the same pixels, a third of the bytes), else RGBA. */
 function encodePng(image) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(image.w, 0);
   header.writeUInt32BE(image.h, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
+  const palette = toPalette(image);
+  const rgba = () =>
+    Buffer.concat([
+      PNG_SIGNATURE,
+      chunk('IHDR', Buffer.from([...header.subarray(0, 9), 6, 0, 0, 0])),
+      chunk('IDAT', deflateSync(filterRows(image), { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  if (!palette) return rgba();
+  header[9] = 3; // indexed
+  const indexed = Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(image), { level: 9 })),
+    chunk('PLTE', palette.plte),
+    chunk('tRNS', palette.trns),
+    chunk('IDAT', deflateSync(palette.indices, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+  const full = rgba();
+  return indexed.length < full.length ? indexed : full;
 }
 
 // ---- the pictures (sizes in 1x units, as the screens draw them) ----

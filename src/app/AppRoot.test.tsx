@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import type { ConnectivityReport } from '@/platform/reachability/types';
 import type { UpdatesHandlers } from '@/platform/updates/types';
-import { makeStore } from '@/store';
+import { makeStore } from '@/store/makeStore';
 import { TOGGLE_INTERNET_CONNECTION } from '@/store/actionTypes';
 
 import { AppRoot } from './AppRoot';

@@ -1,5 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -17,7 +26,9 @@ import { isFirstFormLive, openFirstForm, subscribeFirstForm } from '@/screens/ac
 import { LoginForm } from '@/screens/account/LoginTenant/LoginForm';
 import { toggleInternetConnection } from '@/store/actions';
 import type { AppStore } from '@/store/makeStore';
-import { colors, installFocusRing, useThemeFonts } from '@/theme';
+import { colors } from '@/theme/colors';
+import { installFocusRing } from '@/theme/focusRing';
+import { useThemeFonts } from '@/theme/useThemeFonts';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -143,29 +154,39 @@ export function AppRoot({ store }: AppRootProps) {
     if (restartRequests > 0 && (isRestartSafe.current || visibleRouteName() === 'Home')) updates.restart();
   }, [restartRequests]);
 
+  // The update's status and progress redraw only the overlay: a report that comes while the login
+  // form is being drawn must not draw it again.
+  const screens = useMemo(
+    () => (
+      <ScreenErrorBoundary>
+        {!isFontsReady ? null : !isFirstFormDrawn ? (
+          <Suspense fallback={null}>
+            <AppScreens />
+          </Suspense>
+        ) : (
+          <>
+            {Screens ? <Screens /> : null}
+            {isFirstFormUp ? (
+              <View style={StyleSheet.absoluteFill}>
+                <LoginForm navigation={earlyHandle} isFirst onSettled={() => setIsFirstFormSettled(true)} />
+              </View>
+            ) : null}
+          </>
+        )}
+      </ScreenErrorBoundary>
+    ),
+    [isFontsReady, Screens, isFirstFormUp],
+  );
+  const hosts = useMemo(() => <PlatformHosts />, []);
+
   return (
     <Provider store={store}>
       <StatusBar style="dark" />
       <View style={styles.fill}>
-        <ScreenErrorBoundary>
-          {!isFontsReady ? null : !isFirstFormDrawn ? (
-            <Suspense fallback={null}>
-              <AppScreens />
-            </Suspense>
-          ) : (
-            <>
-              {Screens ? <Screens /> : null}
-              {isFirstFormUp ? (
-                <View style={StyleSheet.absoluteFill}>
-                  <LoginForm navigation={earlyHandle} isFirst onSettled={() => setIsFirstFormSettled(true)} />
-                </View>
-              ) : null}
-            </>
-          )}
-        </ScreenErrorBoundary>
+        {screens}
         <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
       </View>
-      <PlatformHosts />
+      {hosts}
     </Provider>
   );
 }

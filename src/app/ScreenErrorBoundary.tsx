@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 // Straight from its file: the components module would bring every control into the first chunk.
 import { Button } from '@/components/Button';
 import { crashReporter } from '@/platform/crashReporter';
-import { Body, colors, normalize, TitleScreen } from '@/theme';
+import { colors } from '@/theme/colors';
+import { normalize } from '@/theme/metrics';
+import { Body, TitleScreen } from '@/theme/textStyles';
 
 interface Props {
   children: ReactNode;

@@ -5,7 +5,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 // every shared control along (the picture viewer with its gesture library among them).
 import { HeartFooter } from '@/components/HeartFooter';
 import type { DownloadProgress } from '@/platform/updates/types';
-import { Body14, colors, scale } from '@/theme';
+import { colors } from '@/theme/colors';
+import { scale } from '@/theme/metrics';
+import { Body14 } from '@/theme/textStyles';
 
 const logo = require('@/assets/images/logo.png');
 

@@ -7,7 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, normalize, scale, verticalScale } from '@/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/fonts';
+import { normalize, scale, verticalScale } from '@/theme/metrics';
 
 export type ButtonProps = {
   onPress?: () => void;

@@ -10,7 +10,9 @@ import {
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 
-import { colors, fonts, moderateScale, normalize } from '@/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/fonts';
+import { moderateScale, normalize } from '@/theme/metrics';
 
 export type FloatingLabelInputProps = TextInputProps & {
   label?: string;

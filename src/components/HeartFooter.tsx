@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Body14Medium, colors, normalize } from '@/theme';
+import { colors } from '@/theme/colors';
+import { normalize } from '@/theme/metrics';
+import { Body14Medium } from '@/theme/textStyles';
 
 const heart = require('@/assets/images/heart.png');
 

@@ -18,6 +18,7 @@ jest.mock('@/screens/requests/requestScreens', () => {
 test('a request screen whose code cannot be fetched says so, goes back, and is fetched again on the next visit', async () => {
   const show = jest.spyOn(alert, 'show').mockImplementation(() => {});
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
+  // The navigator hands every screen its handle.
   const Opened = mainScreens.Opened() as ComponentType<{ navigation: typeof navigation }>;
 
   const first = render(<Opened navigation={navigation} />);

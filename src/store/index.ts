@@ -1,5 +1,5 @@
-// Importing this module makes no store: the app makes its one at start-up, tests their own.
-export { makeStore } from './makeStore';
+// Importing this module makes no store and brings no worker: the app makes its store at start-up
+// (`@/app/appStore`), tests theirs with `makeStore` from `@/store/makeStore`.
 export type { AppStore, AppDispatch, StoreOptions } from './makeStore';
 export { rootReducer } from './reducers/rootReducer';
 export type { RootState } from './reducers/rootReducer';

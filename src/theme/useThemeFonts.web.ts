@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { afterPageLoad } from '@/platform/afterPageLoad';
@@ -28,16 +26,10 @@ function startLoading(): void {
   if (started) return;
   started = true;
   addTextFaces();
-  // The login screen shows no icon: the icon set follows once the page has loaded, long before
-  // Home. An icon shows nothing rather than a wrong glyph until its file arrives.
+  // The login screen shows no icon: the icon set and its loader follow once the page has loaded,
+  // long before Home, in a chunk of their own.
   afterPageLoad(() => {
-    const icons = Object.fromEntries(
-      Object.entries(Feather.font).map(([family, file]) => [
-        family,
-        { uri: file, display: FontDisplay.BLOCK },
-      ]),
-    );
-    loadAsync(icons).catch(() => {});
+    import('./loadIconFont').then(({ loadIconFont }) => loadIconFont()).catch(() => {});
   });
 }
 

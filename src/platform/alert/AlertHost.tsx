@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalBack } from '@/navigation/modalBack';
-import { fonts } from '@/theme';
+import { fonts } from '@/theme/fonts';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';

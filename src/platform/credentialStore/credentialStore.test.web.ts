@@ -112,6 +112,20 @@ describe('web credential store', () => {
     expect(await store.getItem('other')).toBe(session);
   });
 
+  it('finds nothing on the first read of a new database, and what is written after it', async () => {
+    const store = loadStore();
+    const [first, second] = await Promise.all([store.getItem('userDataTenant'), store.getItem('other')]);
+    expect([first, second]).toEqual([null, null]);
+    await store.setItem('userDataTenant', session);
+    expect(await store.getItem('userDataTenant')).toBe(session);
+
+    // A database this page made by writing first is read as written.
+    indexedDB = new IDBFactory();
+    const writer = loadStore();
+    await writer.setItem('userDataTenant', session);
+    expect(await writer.getItem('userDataTenant')).toBe(session);
+  });
+
   it('two first writes at once share one key', async () => {
     const [first, second] = [loadStore(), loadStore()];
     await Promise.all([first.setItem('a', 'one'), second.setItem('b', 'two')]);

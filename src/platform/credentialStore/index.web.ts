@@ -22,6 +22,16 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 let dbPromise: Promise<IDBDatabase> | undefined;
+// Set when this page has just made the database. The first operation after that takes it: a read
+// then has nothing to find, and need not wait for a transaction (the first start's login form
+// waits for it). No other tab can write before that operation sees the new database.
+let isJustCreated = false;
+
+const takeJustCreated = () => {
+  const was = isJustCreated;
+  isJustCreated = false;
+  return was;
+};
 
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -29,6 +39,7 @@ function openDb(): Promise<IDBDatabase> {
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(ITEMS);
+      isJustCreated = true;
     };
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
@@ -45,6 +56,7 @@ async function inStore<T>(
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ) {
   const db = await openDb();
+  takeJustCreated();
   const tx = db.transaction(name, mode);
   const result = request(run(tx.objectStore(name)));
   if (mode === 'readonly') return result;
@@ -91,6 +103,8 @@ const boundTo = (name: string) => new TextEncoder().encode(name);
 
 export const credentialStore: CredentialStore = {
   async getItem(name) {
+    await openDb();
+    if (takeJustCreated()) return null;
     const sealed = await inStore<SealedValue | undefined>(ITEMS, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
     const key = await getKey();

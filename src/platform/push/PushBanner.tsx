@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/theme';
+import { fonts } from '@/theme/fonts';
 
 import { pushBanner } from './pushBanner';
 

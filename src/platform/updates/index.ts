@@ -59,6 +59,9 @@ export const updates: UpdatesClient = {
     if (found.isAvailable) return { id: found.manifest.id };
     return found.isRollBackToEmbedded ? { id: 'embedded' } : null;
   },
+  beginLaunchCheck() {
+    // The native code is loaded at once: the root's own check is as early.
+  },
   restart() {
     Updates.reloadAsync().catch(() => {
       // Reloading is refused in development builds; the new code runs on the next start.

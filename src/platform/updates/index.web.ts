@@ -3,8 +3,8 @@ import { afterPageLoad } from '../afterPageLoad';
 import { runCyclesOnResume } from './cycles';
 import type { DownloadProgress, UpdateInfo, UpdatesClient, UpdatesHandlers, UpdateStatus } from './types';
 
-/** What the web build script writes beside the site: the entry bundle's name and every file a
- * newer build needs before its first frame. */
+/** What the web build script writes beside the site: the build's id and every file a newer build
+ * needs before its first frame. */
 interface BuildManifest {
   buildId: string;
   files: { path: string; size: number }[];
@@ -17,17 +17,13 @@ const SERVICE_WORKER_PATH = '/sw.js';
 const TAKEOVER_TIMEOUT_MS = 30_000;
 const TAKEOVER_POLL_MS = 50;
 
-// The entry bundle is the script running while this module first loads; its hashed file name
-// names the build.
+// The exported page names its build (a hash over all of its files) in a meta tag; the development
+// bundler's page names none.
+const BUILD_META = 'quorvan-build';
+
 function findRunningBuildId(): string | null {
   if (typeof document === 'undefined') return null;
-  const current = document.currentScript as HTMLScriptElement | null;
-  const src =
-    current?.src ||
-    Array.from(document.scripts)
-      .map((script) => script.src)
-      .find((s) => s.includes('/_expo/static/js/'));
-  return src ? (new URL(src).pathname.split('/').pop() ?? null) : null;
+  return document.querySelector(`meta[name="${BUILD_META}"]`)?.getAttribute('content') || null;
 }
 
 const runningBuildId = findRunningBuildId();
@@ -185,7 +181,7 @@ async function isPublished(manifest: BuildManifest): Promise<boolean> {
   const response = await fetch('/', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok) return false;
   const page = await response.text();
-  return page.includes(`/${manifest.buildId}"`);
+  return page.includes(`<meta name="${BUILD_META}" content="${manifest.buildId}">`);
 }
 
 async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
@@ -206,6 +202,13 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
   report('UPDATE_INSTALLED');
 }
 
+let launchCheck: Promise<UpdateInfo | null> | null = null;
+
+async function checkForUpdate(): Promise<UpdateInfo | null> {
+  const manifest = await newerBuild();
+  return manifest ? { id: manifest.buildId } : null;
+}
+
 export const updates: UpdatesClient = {
   start(handlers) {
     // Registered after the page's own files, so that keeping them offline never competes with them;
@@ -219,9 +222,15 @@ export const updates: UpdatesClient = {
       return () => document.removeEventListener('visibilitychange', onVisibility);
     });
   },
-  async checkForUpdate(): Promise<UpdateInfo | null> {
-    const manifest = await newerBuild();
-    return manifest ? { id: manifest.buildId } : null;
+  checkForUpdate() {
+    const begun = launchCheck;
+    launchCheck = null;
+    return begun ?? checkForUpdate();
+  },
+  beginLaunchCheck() {
+    // The root reports a failure when it asks; until then it is nobody's.
+    launchCheck ??= checkForUpdate();
+    launchCheck.catch(() => {});
   },
   restart() {
     window.location.reload();

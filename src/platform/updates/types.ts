@@ -30,6 +30,11 @@ export interface UpdatesClient {
   start(handlers: UpdatesHandlers): () => void;
   /** Asks whether an update exists for the running build. Rejects when the check fails. */
   checkForUpdate(): Promise<UpdateInfo | null>;
+  /**
+   * Begins the launch's check before the root asks for it, while the rest of the app's code loads;
+   * the next `checkForUpdate` takes that answer.
+   */
+  beginLaunchCheck(): void;
   /** Restarts the app so that an installed update runs. */
   restart(): void;
 }

@@ -1,7 +1,8 @@
 import type { UpdateStatus, UpdatesClient } from './types';
 
-const RUNNING = 'index-0a1b2c.js';
-const NEWER = 'index-9f8e7d.js';
+const RUNNING = 'build-0a1b2c';
+const NEWER = 'build-9f8e7d';
+const NEWER_ENTRY = 'index-9f8e7d.js';
 
 interface Served {
   status?: number;
@@ -38,14 +39,14 @@ function fakeResponse(served: Served | undefined) {
   };
 }
 
-function page(bundle: string) {
-  return `<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/${bundle}" defer></script></body></html>`;
+function page(buildId: string) {
+  return `<!DOCTYPE html><html><head><meta name="quorvan-build" content="${buildId}"></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${buildId}.js" defer></script></body></html>`;
 }
 
 const newerManifest = {
   buildId: NEWER,
   files: [
-    { path: `/_expo/static/js/web/${NEWER}`, size: 3000 },
+    { path: `/_expo/static/js/web/${NEWER_ENTRY}`, size: 3000 },
     { path: '/_expo/static/js/web/NoticeBoard-77aa.js', size: 1000 },
     { path: '/assets/fonts/Inter-Regular.ttf', size: 1000 },
   ],
@@ -53,15 +54,15 @@ const newerManifest = {
 
 function publishNewer() {
   site['/app-manifest.json'] = { json: newerManifest };
-  site[`/_expo/static/js/web/${NEWER}`] = { chunks: [1000, 1000, 1000] };
+  site[`/_expo/static/js/web/${NEWER_ENTRY}`] = { chunks: [1000, 1000, 1000] };
   site['/_expo/static/js/web/NoticeBoard-77aa.js'] = { chunks: [1000] };
   site['/assets/fonts/Inter-Regular.ttf'] = { chunks: [600, 400] };
   site['/'] = { text: page(NEWER) };
 }
 
-// The client reads the running build from the page's script tag when it loads, as in a real page.
+// The client reads the running build from the page's meta tag when it loads, as in a real page.
 function loadClient(): UpdatesClient {
-  document.body.innerHTML = `<script src="http://localhost/_expo/static/js/web/${RUNNING}"></script>`;
+  document.head.innerHTML = `<meta name="quorvan-build" content="${RUNNING}">`;
   let client!: UpdatesClient;
   jest.isolateModules(() => {
     client = require('.').updates;
@@ -102,6 +103,20 @@ describe('web update client', () => {
   ])('checkForUpdate answers %s', async (_, serve, answer) => {
     serve();
     expect(await loadClient().checkForUpdate()).toEqual(answer);
+  });
+
+  it('hands the launch check begun early to the root, which then reports its failure', async () => {
+    const client = loadClient();
+    site['/app-manifest.json'] = { status: 503 };
+    client.beginLaunchCheck();
+    expect(requested).toEqual(['/app-manifest.json']);
+    // The manifest changes before the root asks: the root takes the answer begun early.
+    publishNewer();
+    await expect(client.checkForUpdate()).rejects.toThrow('HTTP 503');
+    expect(requested).toEqual(['/app-manifest.json']);
+    // Only once: a later check asks again.
+    expect(await client.checkForUpdate()).toEqual({ id: NEWER });
+    expect(requested).toEqual(['/app-manifest.json', '/app-manifest.json']);
   });
 
   it.each([

@@ -3,10 +3,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginBackground as background } from '@/assets/images/loginBackground';
-import { BackArrow, Button, KeyboardShift, Loader } from '@/components';
+import { BackArrow } from '@/components/BackArrow';
+import { Button } from '@/components/Button';
+import { KeyboardShift } from '@/components/KeyboardShift';
+import { Loader } from '@/components/Loader';
 import type { NavigationHandle } from '@/navigation/types';
-import { useAppSelector } from '@/store';
-import { colors, fonts, normalize, scale } from '@/theme';
+import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/fonts';
+import { normalize, scale } from '@/theme/metrics';
 
 interface AccountFrameProps {
   navigation: NavigationHandle;

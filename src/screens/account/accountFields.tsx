@@ -1,4 +1,4 @@
-import { FloatingLabelInput, type FloatingLabelInputProps } from '@/components';
+import { FloatingLabelInput, type FloatingLabelInputProps } from '@/components/FloatingLabelInput';
 import { alert } from '@/platform/alert';
 
 import { isValidPhoneEntry, toPhoneDigits } from './LoginTenant/isValidPhoneEntry';

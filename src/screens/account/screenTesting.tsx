@@ -5,7 +5,7 @@ import type { Middleware, UnknownAction } from 'redux';
 
 import type { NavigationHandle } from '@/navigation/types';
 import type { LoginResponse } from '@/store/account/SessionRecord';
-import { makeStore } from '@/store';
+import { makeStore } from '@/store/makeStore';
 
 export const signedIn: LoginResponse = {
   data: {

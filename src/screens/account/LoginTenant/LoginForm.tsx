@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { Button, HeartFooter, KeyboardShift } from '@/components';
+import { Button } from '@/components/Button';
+import { HeartFooter } from '@/components/HeartFooter';
+import { KeyboardShift } from '@/components/KeyboardShift';
 import type { NavigationHandle } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { launchScreen } from '@/platform/launchScreen';
-import { useAppDispatch } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
 import { loginRequest, loginRequestSuccess } from '@/store/actions';
-import { colors, fonts, normalize } from '@/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/fonts';
+import { normalize } from '@/theme/metrics';
 import { versionText } from '@/version';
 
 import { AccountBackground, accountStyles } from '../AccountFrame';
