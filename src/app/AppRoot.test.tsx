@@ -64,7 +64,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
+jest.mock('@/theme/useThemeFonts', () => ({ useThemeFonts: () => true }));
 jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
 jest.mock('@/navigation/Navigation', () => ({ Navigation: () => null }));
 jest.mock('./UpdateOverlay', () => ({
