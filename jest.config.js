@@ -13,7 +13,12 @@ module.exports = {
   // A first test on a cold cache also pays for transforming its whole module graph.
   testTimeout: 30000,
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.native.js'],
+    },
     { ...shared, displayName: 'web', preset: 'jest-expo/web' },
   ],
 };

@@ -8,7 +8,16 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { brokenComment, brokenComplaint, brokenNotice } from '../src/api/brokenAnswers.testing.ts';
-import { DEMO_TENANT, INITIAL_LOGIN_TENANT, openApp, root, shown, signIn, stackForFile } from './harness.mjs';
+import {
+  DEMO_TENANT,
+  INITIAL_LOGIN_TENANT,
+  openApp,
+  root,
+  shown,
+  signIn,
+  signOnPad,
+  stackForFile,
+} from './harness.mjs';
 
 const stack = stackForFile();
 
@@ -113,7 +122,7 @@ async function openFeedbackTab(page) {
 const newRequestForm = {
   description: 'Balcony door will not lock',
   async fill(page) {
-    await shown(page.getByRole('button', { name: 'Service' })).click();
+    await shown(page.getByRole('button', { name: /^Service:/ })).click();
     await page.getByRole('radio', { name: 'Plumbing' }).click();
     await shown(page.getByLabel('Problem description')).fill(this.description);
     const chooser = page.waitForEvent('filechooser');
@@ -160,15 +169,6 @@ const feedbackForm = {
     assert.ok(await shown(page.getByRole('img', { name: 'Signature' })).isVisible(), 'signature kept');
   },
 };
-
-async function drawOnPad(page) {
-  const pad = shown(page.getByRole('img', { name: 'Signature pad' }));
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.5, { steps: 8 });
-  await page.mouse.up();
-}
 
 const list = (complaints) => ({ data: { complaints } });
 const brokenList = list([null, 5, 'c0', brokenComplaint, { ...brokenComplaint, _id: 'c-other', id: 'R-2' }]);
@@ -282,7 +282,7 @@ const calls = [
     outcome: 'silent',
     // The picker says there is nothing to choose, and the form still opens it.
     check: async (page) => {
-      await shown(page.getByRole('button', { name: 'Service' })).click();
+      await shown(page.getByRole('button', { name: /^Service:/ })).click();
       await page.getByText('No Department Found. Please contact admin.', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Okay' }).click();
     },
@@ -320,7 +320,7 @@ const calls = [
     open: async (page) => {
       await openFeedbackTab(page);
       await shown(page.getByText('Please Sign', { exact: true })).click();
-      await drawOnPad(page);
+      await signOnPad(page);
     },
     make: (page) => shown(page.getByRole('button', { name: 'Save', exact: true })).click(),
     // The drawing stays on the pad for another try.

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, shown, signIn, stackForFile } from './harness.mjs';
+import { DEMO_TENANT, openApp, shown, signIn, signOnPad, stackForFile } from './harness.mjs';
 
 const stack = stackForFile();
 
@@ -21,32 +21,6 @@ async function apiAs({ phone, password }) {
     assert.equal(res.status, 200, `GET ${path}`);
     return res.json();
   };
-}
-
-/** Draws a few strokes across the pad with the pointer. */
-async function sign(page) {
-  const pad = shown(page.getByRole('img', { name: 'Signature pad' }));
-  const box = await pad.boundingBox();
-  assert.ok(box && box.width > 300 && box.height > 500, 'the pad fills most of the screen');
-  const at = (fx, fy) => [box.x + box.width * fx, box.y + box.height * fy];
-  for (const stroke of [
-    [
-      [0.15, 0.4],
-      [0.3, 0.3],
-      [0.45, 0.5],
-      [0.6, 0.35],
-    ],
-    [
-      [0.5, 0.6],
-      [0.7, 0.45],
-      [0.85, 0.55],
-    ],
-  ]) {
-    await page.mouse.move(...at(...stroke[0]));
-    await page.mouse.down();
-    for (const point of stroke.slice(1)) await page.mouse.move(...at(...point), { steps: 8 });
-    await page.mouse.up();
-  }
 }
 
 async function answerAlert(page, title, button) {
@@ -91,7 +65,7 @@ describe('feedback', () => {
       await shown(page.getByRole('img', { name: 'Signature' })).waitFor();
 
       await shown(page.getByText('Please Sign', { exact: true })).click();
-      await sign(page);
+      await signOnPad(page);
       // Offline the upload fails: the failure, then the offer to reset; "Cancel" keeps the drawing.
       await app.context.setOffline(true);
       await shown(page.getByRole('button', { name: 'Save', exact: true })).click();

@@ -143,6 +143,32 @@ export async function signIn(page, { phone, password } = DEMO_TENANT) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Draws a few strokes across the pad with the pointer. */
+export async function signOnPad(page) {
+  const pad = shown(page.getByRole('img', { name: 'Signature pad' }));
+  const box = await pad.boundingBox();
+  assert.ok(box && box.width > 300 && box.height > 500, 'the pad fills most of the screen');
+  const at = (fx, fy) => [box.x + box.width * fx, box.y + box.height * fy];
+  for (const stroke of [
+    [
+      [0.15, 0.4],
+      [0.3, 0.3],
+      [0.45, 0.5],
+      [0.6, 0.35],
+    ],
+    [
+      [0.5, 0.6],
+      [0.7, 0.45],
+      [0.85, 0.55],
+    ],
+  ]) {
+    await page.mouse.move(...at(...stroke[0]));
+    await page.mouse.down();
+    for (const point of stroke.slice(1)) await page.mouse.move(...at(...point), { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
 /** Waits until the service worker holds the running build and answers this page's requests. */
 export const offlineCopyReady = (page) =>
   page.evaluate(async () => {

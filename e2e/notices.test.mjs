@@ -25,12 +25,15 @@ async function signedInBoard() {
   return { ...app, unread };
 }
 
-// The cards' names are their titles (", unread" after an unread one's).
+const noticeCards = (page) => page.getByRole('button').filter({ hasText: 'Read more' });
+const noticeCard = (page, title) =>
+  noticeCards(page).filter({ has: page.getByTestId('notice-title').getByText(title, { exact: true }) });
+
+// The cards' titles, in the board's order.
 const cardNames = (page) =>
-  page
-    .getByRole('button')
-    .filter({ hasText: 'Read more' })
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  noticeCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.querySelector('[data-testid="notice-title"]').textContent),
+  );
 
 async function scrollToEnd(page) {
   let count = -1;
@@ -85,13 +88,19 @@ describe('notice board', () => {
     const app = await signedInBoard();
     const { page } = app;
     try {
-      const card = page.getByRole('button', { name: /, unread$/ }).first();
-      const title = (await card.getAttribute('aria-label')).replace(/, unread$/, '');
+      // An unread card says so in its name.
+      const card = noticeCards(page)
+        .and(page.getByRole('button', { name: /\bunread\b/ }))
+        .first();
+      const title = await card.getByTestId('notice-title').textContent();
       await card.click();
       await shown(page, 'Notice Details').waitFor();
       await page.locator('[data-testid="notice-body"]').waitFor();
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-      await page.getByRole('button', { name: title, exact: true }).waitFor();
+      await noticeCard(page, title).waitFor();
+      await noticeCard(page, title)
+        .and(page.getByRole('button', { name: /\bunread\b/ }))
+        .waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await page.getByText(`${app.unread - 1} unread`, { exact: true }).waitFor();
       assert.deepEqual(app.errors.map(String), []);
@@ -115,7 +124,7 @@ describe('notice board', () => {
       const loaded = page.waitForResponse((r) =>
         r.url().endsWith(`/v1/broadcast-messages/${published.data._id}`),
       );
-      await page.getByRole('button', { name: /^Handbook and floor plan/ }).click();
+      await noticeCard(page, 'Handbook and floor plan').click();
       await shown(page, 'Read the handbook.').waitFor();
       await page.getByText('plan', { exact: true }).click();
       assert.equal(await page.evaluate(() => window.pwned), undefined);

@@ -35,7 +35,12 @@ const server = await startServer({
   reset: values.reset,
   ...(loadTest && {
     limits: { connectionsPerAddress: 1000 },
-    rates: { requestsPerTenant: lifted, commentsPerTenant: lifted, loginPerIp: lifted },
+    rates: {
+      requestsPerTenant: lifted,
+      commentsPerTenant: lifted,
+      loginPerIp: lifted,
+      loginPerPhone: lifted,
+    },
   }),
 });
 

@@ -64,7 +64,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/theme', () => ({ ...jest.requireActual('@/theme'), useThemeFonts: () => true }));
+jest.mock('@/theme/useThemeFonts', () => ({ useThemeFonts: () => true }));
 jest.mock('@/platform/PlatformHosts', () => ({ PlatformHosts: () => null }));
 jest.mock('@/navigation/Navigation', () => ({ Navigation: () => null }));
 jest.mock('./UpdateOverlay', () => ({
@@ -106,7 +106,11 @@ beforeEach(() => {
   mockFake.route = undefined;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // In the browser the root asks for the screens a frame after the form is drawn; that answer
+  // lands here, inside act, rather than after the test.
+  if (webRoots.length)
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
   webRoots.splice(0).forEach((root) => act(() => root.unmount()));
 });
 

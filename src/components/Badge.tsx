@@ -37,7 +37,6 @@ export function Badge({ title, edit = false, selected = false, onSelect, range }
     <TouchableOpacity
       onPress={() => onSelect?.(title)}
       accessibilityRole="radio"
-      // A radio tells its state as checked; the browser build reads only the aria form.
       aria-checked={selected}
       accessibilityLabel={label}
       style={styles.choice}

@@ -49,9 +49,12 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // A floor, not a size: the pill grows with a larger system font.
   box: {
-    width: scale(92),
-    height: verticalScale(43),
+    minWidth: scale(92),
+    minHeight: verticalScale(43),
+    paddingHorizontal: normalize(12),
+    paddingVertical: normalize(6),
     borderRadius: verticalScale(23),
     backgroundColor: colors.orange100,
     alignItems: 'center',

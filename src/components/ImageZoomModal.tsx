@@ -125,13 +125,14 @@ class PictureZoom {
 
 interface ZoomablePictureProps {
   url: string;
+  label: string;
   width: number;
   height: number;
   onZoomedChange: (isZoomed: boolean) => void;
 }
 
 /** One page: pinch or double-tap to zoom, drag to move while zoomed. */
-function ZoomablePicture({ url, width, height, onZoomedChange }: ZoomablePictureProps) {
+function ZoomablePicture({ url, label, width, height, onZoomedChange }: ZoomablePictureProps) {
   const [zoom] = useState(() => new PictureZoom());
   useEffect(() => {
     zoom.follow(width, height, onZoomedChange);
@@ -144,6 +145,7 @@ function ZoomablePicture({ url, width, height, onZoomedChange }: ZoomablePicture
           source={{ uri: url }}
           resizeMode="contain"
           accessibilityRole="image"
+          accessibilityLabel={label}
           testID="zoom-picture"
           style={{
             width,
@@ -172,9 +174,15 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
   const [isZoomed, setIsZoomed] = useState(false);
   const first = Math.max(0, Math.min(imageIndex, images.length - 1));
 
-  const renderItem: ListRenderItem<ZoomImageEntry> = ({ item }) =>
+  const renderItem: ListRenderItem<ZoomImageEntry> = ({ item, index }) =>
     item ? (
-      <ZoomablePicture url={item.url} width={width} height={height} onZoomedChange={setIsZoomed} />
+      <ZoomablePicture
+        url={item.url}
+        label={`Picture ${index + 1} of ${images.length}`}
+        width={width}
+        height={height}
+        onZoomedChange={setIsZoomed}
+      />
     ) : (
       <View style={{ width, height }} testID="zoom-empty-position" />
     );
@@ -182,7 +190,14 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
   const Frame = isIos ? SafeAreaView : View;
   return (
     // The close control is the only way out; the back key does nothing here.
-    <Modal visible={showModal} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
+    <Modal
+      visible={showModal}
+      animationType="fade"
+      onRequestClose={() => {}}
+      statusBarTranslucent
+      // The browser's modal layer is the dialog; it takes the name.
+      {...({ 'aria-label': 'Picture viewer' } as object)}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <Frame
           style={styles.frame}
@@ -207,7 +222,10 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
               getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
               initialNumToRender={1}
               windowSize={3}
-              accessibilityLabel="Pictures"
+              role="region"
+              aria-label="Pictures"
+              // In the browser the arrow keys page through a focused list.
+              focusable
             />
           ) : null}
           <View style={styles.header} pointerEvents="box-none">

@@ -26,7 +26,6 @@ export function StarRating({ rating, onSelect }: StarRatingProps) {
             key={label}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            // The aria form: the browser build drops accessibilityState.
             aria-checked={rating === stars}
             aria-disabled={!onSelect}
             disabled={!onSelect}

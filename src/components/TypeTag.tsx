@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Caption, normalize, textColorOn } from '@/theme';
+import { Caption, colors, normalize, textColorOn } from '@/theme';
 
 export type TypeTagProps = { title?: string | null; bgColor?: string };
 
@@ -8,7 +8,7 @@ export function TypeTag({ title, bgColor }: TypeTagProps) {
   return (
     <View style={[styles.pill, { backgroundColor: bgColor }]}>
       {/* The colour comes from the backend: the text takes whichever of dark or white reads on it. */}
-      <Caption textStyle={{ color: textColorOn(bgColor) }}>
+      <Caption textStyle={{ color: textColorOn(bgColor, colors.tagInk) }}>
         {typeof title === 'string' ? title.toUpperCase() : ''}
       </Caption>
     </View>

@@ -3,7 +3,16 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components';
-import { Body14Medium, colors, fonts, formatDateTime, isIos, normalize, TitleScreen } from '@/theme';
+import {
+  Body14Medium,
+  colors,
+  fonts,
+  formatDateTime,
+  isIos,
+  lineHeightFor,
+  normalize,
+  TitleScreen,
+} from '@/theme';
 
 export const headerStyles = StyleSheet.create({
   container: {
@@ -11,7 +20,7 @@ export const headerStyles = StyleSheet.create({
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
-    height: normalize(isIos ? 65 : 50, 'height'),
+    minHeight: normalize(isIos ? 65 : 50, 'height'),
     marginTop: normalize(isIos ? 15 : 10, 'height'),
     flexDirection: 'row',
     alignItems: 'center',
@@ -19,7 +28,7 @@ export const headerStyles = StyleSheet.create({
   titleLabel: {
     ...fonts.fontPrimaryBold,
     fontSize: normalize(20),
-    lineHeight: normalize(24),
+    lineHeight: lineHeightFor(normalize(24), normalize(20)),
     color: colors.black100,
     textAlign: 'center',
     flex: 1,
@@ -35,8 +44,8 @@ export const headerStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nWhite },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
-  clock: { width: normalize(isIos ? 63 : 65) },
-  clockText: { lineHeight: normalize(16) },
+  clock: { minWidth: normalize(isIos ? 63 : 65), maxWidth: '40%' },
+  clockText: { lineHeight: lineHeightFor(normalize(16), normalize(14)) },
 });
 
 export interface BackButtonProps {
@@ -69,7 +78,10 @@ export function LiveClock({ marginRight }: LiveClockProps) {
   }, []);
   return (
     <View style={[styles.clock, { marginRight }]}>
-      <Body14Medium textStyle={styles.clockText}>{formatDateTime(now)}</Body14Medium>
+      {/* A larger system font widens the clock, up to two lines; the title gives way. */}
+      <Body14Medium textStyle={styles.clockText} numberOfLines={2} maxFontSizeMultiplier={1.5}>
+        {formatDateTime(now)}
+      </Body14Medium>
     </View>
   );
 }

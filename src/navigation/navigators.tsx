@@ -12,6 +12,7 @@ import { colors, fonts, normalize } from '@/theme';
 import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
 import { pdfTitle } from './routes';
+import { TabPage } from './TabPage';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
 import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
 
@@ -113,6 +114,7 @@ export function ComplaintsDetailsTab() {
   return (
     <Tabs.Navigator
       initialRouteName="Details"
+      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       screenOptions={{
         lazy: true,
         tabBarActiveTintColor: colors.orange,

@@ -1,4 +1,11 @@
-import { contrastRatio, darkenToContrast, opaqueOver, parseColor, withMoreContrast } from './contrast';
+import {
+  contrastRatio,
+  darkenToContrast,
+  opaqueOver,
+  parseColor,
+  textColorOn,
+  withMoreContrast,
+} from './contrast';
 import { palette } from './palette';
 
 const ratio = (a: string, b: string) => contrastRatio(parseColor(a)!, parseColor(b)!);
@@ -27,10 +34,22 @@ describe('withMoreContrast', () => {
     ['white on the badges', 'nWhite', 'red'],
     ['white on the light red', 'white', 'red100'],
     ['the dimmed text on white', 'black60', 'white'],
+    ['the faint captions on the screen', 'faintGrey', 'nWhite'],
+    ['high priority on its pill', 'red', 'lightRed'],
+    ['medium priority on its pill', 'yellow', 'lightYellow'],
+    ['low priority on its pill', 'green', 'lightGreen'],
   ] as const)('passes AA for %s', (_, text, ground) => {
-    // A translucent colour is measured as it shows.
-    expect(ratio(opaqueOver(more[text], more[ground]), more[ground])).toBeGreaterThanOrEqual(4.5);
+    // A translucent colour is measured as it shows, over the white card beneath.
+    const under = opaqueOver(more[ground], more.white);
+    expect(ratio(opaqueOver(more[text], under), under)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each(['#2A9D8F', '#E76F51', '#E9C46A', '#264653', '#808080'])(
+    'gives a type chip of %s a text colour that passes AA',
+    (chip) => {
+      expect(ratio(textColorOn(chip, more.tagInk), chip)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('keeps the hue and leaves the default palette and colours that already pass as they are', () => {
     expect(more.black100).toBe(palette.black100);

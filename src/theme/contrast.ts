@@ -58,12 +58,12 @@ const lightText = palette.white;
  * The text colour for a background that comes from outside the theme (a type's colour from the
  * backend): the dark text or white, whichever contrasts more. Dark text for an unreadable colour.
  */
-export function textColorOn(background: unknown): string {
+export function textColorOn(background: unknown, dark: string = darkText): string {
   const rgb = parseColor(background);
-  if (!rgb) return darkText;
+  if (!rgb) return dark;
   const onDark = contrastRatio(rgb, parseColor(lightText)!);
-  const onLight = contrastRatio(rgb, parseColor(darkText)!);
-  return onDark > onLight ? lightText : darkText;
+  const onLight = contrastRatio(rgb, parseColor(dark) ?? parseColor(darkText)!);
+  return onDark > onLight ? lightText : dark;
 }
 
 function toHex(rgb: Rgb): string {
@@ -88,7 +88,7 @@ const lightGrounds: ColorName[] = ['white', 'nWhite', 'background', 'cardBg', 't
 
 /**
  * The palette for a tenant who asked the system for more contrast: each accent that carries text
- * (the orange buttons and captions, the tile titles, the red badges) darkened until it meets WCAG
+ * (the orange buttons and captions, the tile titles, the red badges, the priority marks) darkened until it meets WCAG
  * AA, 4.5:1, with every light ground and white text. The rest stays as designed.
  */
 export function withMoreContrast(base: Palette): Palette {
@@ -105,9 +105,25 @@ export function withMoreContrast(base: Palette): Palette {
     // The dimmed text colours, as they show on white.
     'black60',
     'black80',
+    'faintGrey',
   ];
-  const variants = Object.fromEntries(
+  const variants: Partial<Palette> = Object.fromEntries(
     accents.map((name) => [name, darkenToContrast(opaqueOver(base[name], base.white), grounds)]),
   );
-  return { ...base, ...variants };
+  // The priority marks are read on their own tinted pills as well, with a little room: the tint is
+  // translucent, so the pill is a shade darker on a grey ground than on white.
+  const marks: [ColorName, ColorName][] = [
+    ['red', 'lightRed'],
+    ['yellow', 'lightYellow'],
+    ['green', 'lightGreen'],
+  ];
+  for (const [mark, pill] of marks) {
+    variants[mark] = darkenToContrast(
+      variants[mark] ?? base[mark],
+      [...grounds, opaqueOver(base[pill], base.white)],
+      4.7,
+    );
+  }
+  // Black or white reaches 4.5:1 on any colour a chip may have; the designed dark grey may not.
+  return { ...base, ...variants, tagInk: base.ink };
 }

@@ -13,6 +13,7 @@ export {
   SCREEN_HEIGHT,
   isIos,
   normalize,
+  lineHeightFor,
   scale,
   verticalScale,
   moderateScale,

@@ -19,6 +19,15 @@ export function normalize(size: number, mode?: string): number {
   return isIos ? whole : whole - 2;
 }
 
+/**
+ * A line height that grows with its text. Phones scale a fixed one with the system's font size
+ * themselves; a browser's text-size setting enlarges only the font, so there it is a ratio.
+ */
+export function lineHeightFor(lineHeight: number, fontSize: number): number {
+  if (Platform.OS !== 'web' || !(fontSize > 0)) return lineHeight;
+  return String(Math.round((lineHeight / fontSize) * 1000) / 1000) as unknown as number;
+}
+
 export function scale(size: number): number {
   return (SCREEN_WIDTH / REFERENCE_WIDTH) * size;
 }

@@ -34,6 +34,8 @@ export const palette = {
   tintOrange: '#FDF4E8',
   // Beyond the named palette: the field text and its resting label, and the two dimming layers.
   ink: '#000',
+  // The dark choice for text on a type chip, whose colour comes from the backend.
+  tagInk: '#3E3E3E',
   faintGrey: '#aaa',
   scrim: 'rgba(0,0,0,0.5)',
   lightScrim: 'rgba(0, 0, 0, 0.3)',

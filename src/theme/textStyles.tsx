@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { colors } from './colors';
 import { fonts } from './fonts';
-import { normalize } from './metrics';
+import { lineHeightFor, normalize } from './metrics';
 
 export type TextStyleProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
@@ -16,65 +16,87 @@ export type ColoredTextStyleProps = TextStyleProps & {
   color?: string;
 };
 
-const styles = StyleSheet.create({
-  titleScreen: {
-    ...fonts.fontPrimaryBold,
-    fontSize: normalize(20),
-    lineHeight: normalize(24),
-    color: colors.black100,
-  },
-  heading1: {
-    ...fonts.fontPrimaryBold,
-    fontSize: normalize(18),
-    lineHeight: normalize(18),
-    color: colors.black100,
-  },
-  heading2: {
-    ...fonts.fontPrimaryBold,
-    fontSize: normalize(16),
-    lineHeight: normalize(16),
-    color: colors.black100,
-  },
-  heading2Medium: {
-    ...fonts.fontPrimaryMedium,
-    fontSize: normalize(16),
-    lineHeight: normalize(16),
-    color: colors.black100,
-  },
-  heading2Regular: {
-    ...fonts.fontPrimary,
-    fontSize: normalize(16),
-    lineHeight: normalize(16),
-    color: colors.black100,
-  },
-  subTitle: {
-    ...fonts.fontPrimary,
-    fontSize: normalize(16),
-    lineHeight: normalize(32),
-    color: colors.black100,
-  },
-  body: { ...fonts.fontPrimary, fontSize: normalize(12), lineHeight: normalize(16), color: colors.black100 },
-  bodySemiRegular: {
-    ...fonts.fontPrimary,
-    fontSize: normalize(13),
-    lineHeight: normalize(17),
-    color: colors.black60,
-  },
-  body14: {
-    ...fonts.fontPrimary,
-    fontSize: normalize(14),
-    lineHeight: normalize(32),
-    color: colors.black100,
-  },
-  body14Medium: {
-    ...fonts.fontPrimaryMedium,
-    fontSize: normalize(14),
-    lineHeight: normalize(32),
-    color: colors.black80,
-  },
-  caption: { ...fonts.fontPrimaryBold, fontSize: normalize(11), letterSpacing: 0.2, color: colors.black100 },
-  captionSmall: { ...fonts.fontPrimaryBold, fontSize: normalize(10), color: colors.black100 },
-});
+const scalable = <T extends Record<string, TextStyle>>(table: T): T =>
+  Object.fromEntries(
+    Object.entries(table).map(([name, style]) => [
+      name,
+      style.lineHeight && style.fontSize
+        ? { ...style, lineHeight: lineHeightFor(style.lineHeight, style.fontSize) }
+        : style,
+    ]),
+  ) as T;
+
+const styles = StyleSheet.create(
+  scalable({
+    titleScreen: {
+      ...fonts.fontPrimaryBold,
+      fontSize: normalize(20),
+      lineHeight: normalize(24),
+      color: colors.black100,
+    },
+    heading1: {
+      ...fonts.fontPrimaryBold,
+      fontSize: normalize(18),
+      lineHeight: normalize(18),
+      color: colors.black100,
+    },
+    heading2: {
+      ...fonts.fontPrimaryBold,
+      fontSize: normalize(16),
+      lineHeight: normalize(16),
+      color: colors.black100,
+    },
+    heading2Medium: {
+      ...fonts.fontPrimaryMedium,
+      fontSize: normalize(16),
+      lineHeight: normalize(16),
+      color: colors.black100,
+    },
+    heading2Regular: {
+      ...fonts.fontPrimary,
+      fontSize: normalize(16),
+      lineHeight: normalize(16),
+      color: colors.black100,
+    },
+    subTitle: {
+      ...fonts.fontPrimary,
+      fontSize: normalize(16),
+      lineHeight: normalize(32),
+      color: colors.black100,
+    },
+    body: {
+      ...fonts.fontPrimary,
+      fontSize: normalize(12),
+      lineHeight: normalize(16),
+      color: colors.black100,
+    },
+    bodySemiRegular: {
+      ...fonts.fontPrimary,
+      fontSize: normalize(13),
+      lineHeight: normalize(17),
+      color: colors.black60,
+    },
+    body14: {
+      ...fonts.fontPrimary,
+      fontSize: normalize(14),
+      lineHeight: normalize(32),
+      color: colors.black100,
+    },
+    body14Medium: {
+      ...fonts.fontPrimaryMedium,
+      fontSize: normalize(14),
+      lineHeight: normalize(32),
+      color: colors.black80,
+    },
+    caption: {
+      ...fonts.fontPrimaryBold,
+      fontSize: normalize(11),
+      letterSpacing: 0.2,
+      color: colors.black100,
+    },
+    captionSmall: { ...fonts.fontPrimaryBold, fontSize: normalize(10), color: colors.black100 },
+  }),
+);
 
 function plainStyle(own: TextStyle, displayName: string) {
   function Styled({ textStyle, children, ...rest }: TextStyleProps) {

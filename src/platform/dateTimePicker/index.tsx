@@ -14,6 +14,7 @@ function InlineField({ value, minimumDate, onChange }: DateTimeFieldProps) {
       mode="datetime"
       display="inline"
       minimumDate={minimumDate}
+      accessibilityLabel="When"
       accentColor={colors.orange100}
       onChange={(_event, date) => date && onChange(date)}
     />
@@ -27,6 +28,7 @@ function ModalField({ value, minimumDate, onChange }: DateTimeFieldProps) {
       <TouchableOpacity
         onPress={() => setIsDatePickerVisible(true)}
         accessibilityRole="button"
+        accessibilityLabel={`When: ${formatDateTime(value)}`}
         style={styles.field}
       >
         <Heading2Medium>{formatDateTime(value)}</Heading2Medium>

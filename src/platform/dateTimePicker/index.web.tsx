@@ -53,7 +53,7 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
       <TouchableOpacity
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel="When"
+        accessibilityLabel={`When: ${formatDateTime(value)}`}
         style={styles.field}
       >
         <Heading2Medium>{formatDateTime(value)}</Heading2Medium>
@@ -63,6 +63,8 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
         transparent
         animationType="fade"
         onRequestClose={() => setIsDatePickerVisible(false)}
+        // The browser's modal layer is the dialog; it takes the name.
+        {...({ 'aria-label': 'Select date and time' } as object)}
       >
         <View style={styles.backdrop}>
           <View style={styles.card} accessibilityRole="none">

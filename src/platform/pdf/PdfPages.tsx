@@ -59,6 +59,10 @@ export default function PdfPages({ url, workerSrc }: PdfPagesProps) {
       <div
         ref={host}
         data-testid="pdf-pages"
+        // Focusable, so that the keyboard scrolls through the pages.
+        tabIndex={0}
+        role="region"
+        aria-label="Document pages"
         style={{ flex: 1, overflowY: 'auto', background: colors.nLightgrey }}
       />
       {state === 'loading' && (

@@ -22,12 +22,8 @@ export function PushBanner() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.banner}>
-        <Pressable
-          role="button"
-          aria-label={[title, body].filter(Boolean).join(': ')}
-          onPress={() => pushBanner.tap(notice.id)}
-          style={styles.content}
-        >
+        {/* Named by its title and text, as shown. */}
+        <Pressable role="button" onPress={() => pushBanner.tap(notice.id)} style={styles.content}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {body ? <Text style={styles.body}>{body}</Text> : null}
         </Pressable>

@@ -45,7 +45,9 @@ function cssOf(style: TextStyle | undefined) {
     fontFamily: flat.fontFamily,
     fontSize: flat.fontSize,
     fontWeight: flat.fontWeight,
-    lineHeight: typeof flat.lineHeight === 'number' ? `${flat.lineHeight}px` : undefined,
+    // A ratio (text that grows with the browser's text size) stays as it is.
+    lineHeight:
+      typeof flat.lineHeight === 'number' ? `${flat.lineHeight}px` : (flat.lineHeight as string | undefined),
     color: flat.color as string | undefined,
   };
 }

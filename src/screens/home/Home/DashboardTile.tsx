@@ -34,9 +34,12 @@ export function DashboardTile({ iconPath, title, onPress, count = 0, active = fa
 }
 
 const styles = StyleSheet.create({
+  // Floors, not sizes: with a larger system font a tile grows and the row wraps.
   tile: {
-    width: normalize(100),
-    height: normalize(96),
+    minWidth: normalize(100),
+    minHeight: normalize(96),
+    paddingHorizontal: normalize(8),
+    paddingVertical: normalize(8),
     borderRadius: normalize(21),
     backgroundColor: colors.cardBg,
     alignItems: 'center',
@@ -45,13 +48,14 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   icon: { width: normalize(36), height: normalize(36), marginBottom: normalize(12) },
-  title: { color: colors.orange100, fontSize: 13 },
+  title: { color: colors.orange100, fontSize: 13, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -8,
     right: 1,
-    width: 20,
-    height: 20,
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 4,
     borderRadius: 12,
     backgroundColor: colors.red,
     alignItems: 'center',

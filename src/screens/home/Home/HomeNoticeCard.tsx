@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { recordOf, textOf } from '@/api';
 import { raisedCard, TypeTag } from '@/components';
 import type { Notice } from '@/screens/notices/Notice';
-import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   unreadText: { color: colors.nWhite },
   title: {
     color: colors.black100,
-    lineHeight: normalize(22, 'height'),
+    lineHeight: lineHeightFor(normalize(22, 'height'), normalize(16)),
     textTransform: 'capitalize',
     marginTop: normalize(8),
   },

@@ -136,9 +136,12 @@ describe('NoticeBoardScreen', () => {
       unread: 1,
       pages: 1,
     });
-    const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    const card = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
     expect(within(card('notice a')).UNSAFE_getByType(BlinkDot).props.active).toBe(true);
-    expect(within(card('notice b')).UNSAFE_getByType(BlinkDot).props.active).toBe(false);
+    // The mark is named, so a screen reader reads it with the card.
+    expect(within(card('notice a')).getByLabelText('unread')).toBeTruthy();
+    expect(within(card('notice b')).UNSAFE_queryByType(BlinkDot)).toBeNull();
+    expect(within(card('notice b')).queryByLabelText('unread')).toBeNull();
     expect(screen.getByText('Body of a')).toBeTruthy();
     fireEvent.press(card('notice b'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeDetails', {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BlinkDot, raisedCard, TypeTag } from '@/components';
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { isUnread, type Notice } from '@/screens/notices/Notice';
-import { Body, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 export type NoticeCardProps = {
   notice: Notice;
@@ -17,18 +17,22 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${notice.title ?? ''}${unread ? ', unread' : ''}`}
       onPress={() => onPress(notice)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.topRow}>
         <TypeTag title={notice.broadcastType?.title} bgColor={notice.broadcastType?.color} />
         <View style={styles.when}>
-          <BlinkDot active={unread} />
+          {/* The card's name is its text; the mark joins it in words. */}
+          {unread ? (
+            <View accessibilityRole="image" accessibilityLabel="unread">
+              <BlinkDot active />
+            </View>
+          ) : null}
           <Caption>{` ${formatDateTime(notice.date)}`}</Caption>
         </View>
       </View>
-      <Heading2 numberOfLines={2} textStyle={styles.title}>
+      <Heading2 numberOfLines={2} textStyle={styles.title} testID="notice-title">
         {notice.title}
       </Heading2>
       <Body numberOfLines={2} color={colors.black80}>
@@ -51,11 +55,18 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   pressed: { opacity: 0.8 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // With a larger system font the date moves below the type rather than out of the card.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: normalize(6),
+  },
   when: { flexDirection: 'row', alignItems: 'center' },
   title: {
     color: colors.black100,
-    lineHeight: normalize(22),
+    lineHeight: lineHeightFor(normalize(22), normalize(16)),
     textTransform: 'capitalize',
     marginTop: normalize(8),
     marginBottom: normalize(4),

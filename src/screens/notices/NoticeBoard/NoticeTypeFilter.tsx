@@ -25,7 +25,13 @@ export function NoticeTypeFilter({
   onClear,
 }: NoticeTypeFilterProps) {
   return (
-    <CustomModal open={open} onClose={onClose} modalContainer={styles.dock} style={styles.sheet}>
+    <CustomModal
+      open={open}
+      onClose={onClose}
+      modalContainer={styles.dock}
+      style={styles.sheet}
+      label="Message Types"
+    >
       <View style={styles.fill}>
         <View style={styles.head}>
           <Heading1>Message Types</Heading1>

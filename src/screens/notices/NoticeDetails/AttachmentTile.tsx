@@ -16,8 +16,8 @@ export function AttachmentTile({ path, onPress }: AttachmentTileProps) {
   const isPicture = isPictureAddress(path);
   return (
     <Pressable
-      accessibilityRole={isPicture ? 'imagebutton' : 'button'}
-      accessibilityLabel={isPicture ? 'Picture attachment' : 'Document attachment'}
+      accessibilityRole="button"
+      accessibilityLabel={isPicture ? 'Picture attachment' : 'PDF document attachment'}
       onPress={onPress}
       style={styles.tile}
     >

@@ -87,11 +87,9 @@ describe('NoticeDetailsScreen', () => {
     const { load } = await renderDetails();
     await load({});
     expect(screen.getByText('Attachment')).toBeTruthy();
-    const tiles = screen
-      .getAllByRole(/button|imagebutton/)
-      .filter((t) => /attachment$/.test(t.props.accessibilityLabel));
+    const tiles = screen.getAllByRole('button').filter((t) => /attachment/.test(t.props.accessibilityLabel));
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Document attachment',
+      'PDF document attachment',
       'Picture attachment',
       'Picture attachment',
     ]);
@@ -129,7 +127,7 @@ describe('NoticeDetailsScreen', () => {
   it('takes a picture extension in capitals for a document', async () => {
     const { load } = await renderDetails();
     await load({ attachments: ['http://h/files/SCAN.JPG'] });
-    fireEvent.press(screen.getByLabelText('Document attachment'));
+    fireEvent.press(screen.getByLabelText('PDF document attachment'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('PdfPreview', { url: 'http://h/files/SCAN.JPG' });
   });
 

@@ -9,7 +9,7 @@ import { richText } from '@/platform/richText';
 import { isPictureAddress } from '@/screens/notices/Notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeDetails, updateNoticeRead } from '@/store/notices/actions';
-import { Caption, colors, fonts, formatDateTime, Heading2, normalize } from '@/theme';
+import { Caption, colors, fonts, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { AttachmentTile } from './AttachmentTile';
 import { PictureViewer, zoomViewer } from './PictureViewer';
@@ -117,8 +117,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
   content: { padding: PADDING },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { lineHeight: normalize(22), marginTop: normalize(16) },
-  body: { ...fonts.fontPrimary, fontSize: normalize(14), lineHeight: normalize(20), color: colors.black100 },
+  title: { lineHeight: lineHeightFor(normalize(22), normalize(16)), marginTop: normalize(16) },
+  body: {
+    ...fonts.fontPrimary,
+    fontSize: normalize(14),
+    lineHeight: lineHeightFor(normalize(20), normalize(14)),
+    color: colors.black100,
+  },
   attachmentHeading: { marginTop: normalize(24), marginBottom: normalize(12) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });

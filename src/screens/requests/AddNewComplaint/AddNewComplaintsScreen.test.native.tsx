@@ -196,9 +196,11 @@ describe('AddNewComplaintsScreen', () => {
 
   it('sends the filled form once and waits while it is under way', async () => {
     const { dispatched } = await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Service' }));
-    fireEvent.press(screen.getByText('Plumbing Works'));
-    expect(screen.getByText('plumbing works')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Service: Select your services' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Plumbing Works' }));
+    // The chosen department is what the field shows and what it is called.
+    expect(screen.getByRole('button', { name: 'Service: plumbing works' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Problem description'), ' Tap drips ');
     (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
     await addPhotos('Take Photo...');
@@ -219,7 +221,7 @@ describe('AddNewComplaintsScreen', () => {
     ['the session dialog', [logoutErrModal(true), registerComplaintFailure(new Error('401'))]],
   ])('keeps every field and photo after a submit that fails with %s', async (_case, failures) => {
     const { dispatched, store } = await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Service' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
     fireEvent.press(screen.getByText('Electrical'));
     fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
     (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));

@@ -202,7 +202,7 @@ export function AddNewComplaintsScreen() {
               onPress={() => setModal(true)}
               style={styles.select}
               accessibilityRole="button"
-              accessibilityLabel="Service"
+              accessibilityLabel={`Service: ${departMent || 'Select your services'}`}
             >
               <Heading2Medium textStyle={departMent ? styles.value : styles.placeholder}>
                 {departMent || 'Select your services'}
@@ -281,7 +281,7 @@ export function AddNewComplaintsScreen() {
         )}
       </KeyboardShift>
 
-      <CustomModal open={modal} onClose={() => setModal(false)}>
+      <CustomModal open={modal} onClose={() => setModal(false)} label="Select Service">
         <View style={styles.picker}>
           <View style={styles.pickerBar}>
             <Heading2 textStyle={styles.pickerTitle}>Select Service</Heading2>
@@ -318,7 +318,7 @@ export function AddNewComplaintsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  header: { flexDirection: 'row', alignItems: 'center', height: normalize(56, 'height') },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(56, 'height') },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
@@ -366,7 +366,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priorities: { flexDirection: 'row', justifyContent: 'space-between' },
+  // With a larger system font the priorities take a second line rather than run off the screen.
+  priorities: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   submit: { alignItems: 'center', marginTop: 24 },
   picker: { overflow: 'hidden', borderRadius: 5, maxHeight: '100%' },
   pickerBar: {

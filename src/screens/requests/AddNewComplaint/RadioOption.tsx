@@ -18,7 +18,7 @@ export function RadioOption({ title, selected, onSelect }: RadioOptionProps) {
       onPress={() => onSelect(title)}
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       <Heading2Regular>{titleCase(title)}</Heading2Regular>
       <MaterialIcons
@@ -32,7 +32,8 @@ export function RadioOption({ title, selected, onSelect }: RadioOptionProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   section: { gap: normalize(18) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   comments: { alignItems: 'center', marginTop: 8 },
-  commentsButton: { width: 160 },
+  commentsButton: { minWidth: 160 },
 });
