@@ -131,15 +131,15 @@ const newRequestForm = {
     await (await chooser).setFiles([join(root, 'public/icons/icon-192.png')]);
     await shown(page.getByRole('button', { name: 'Remove photo 1' })).waitFor();
     await page.getByRole('radio', { name: 'High' }).click();
-    await shown(page.getByRole('button', { name: 'When' })).click();
+    await shown(page.getByRole('button', { name: /^When/ })).click();
     const tomorrowAtTen = await page.evaluate(() => {
       const day = new Date(Date.now() + 86_400_000);
       const two = (n) => String(n).padStart(2, '0');
       return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T10:00`;
     });
-    await page.getByLabel('Date and time').fill(tomorrowAtTen);
+    await page.locator('input[type="datetime-local"]').fill(tomorrowAtTen);
     await page.getByRole('button', { name: 'Confirm' }).click();
-    this.time = await shown(page.getByRole('button', { name: 'When' })).innerText();
+    this.time = await shown(page.getByRole('button', { name: /^When/ })).innerText();
     assert.match(this.time, /10:00 AM/);
   },
   async isKept(page) {
@@ -147,7 +147,11 @@ const newRequestForm = {
     assert.equal(await shown(page.getByLabel('Problem description')).inputValue(), this.description);
     assert.equal(await shown(page.getByRole('button', { name: /^Remove photo/ })).count(), 1, 'photo kept');
     assert.equal(await page.getByRole('radio', { name: 'High', checked: true }).count(), 1, 'priority kept');
-    assert.equal(await shown(page.getByRole('button', { name: 'When' })).innerText(), this.time, 'time kept');
+    assert.equal(
+      await shown(page.getByRole('button', { name: /^When/ })).innerText(),
+      this.time,
+      'time kept',
+    );
   },
 };
 
@@ -456,8 +460,21 @@ describe('faults and broken answers on every call', () => {
   let app;
   const held = [];
 
+  // The backend calls under way, but for a held one: moving the clock past the limit on a call
+  // would time out every call then in flight, not only the one that never answers.
+  const underWay = new Set();
+  const isCall = (request) => new URL(request.url()).pathname.startsWith('/v1/');
+  async function othersSettled(page) {
+    for (let wait = 0; wait < 100 && underWay.size > 0; wait++) await page.waitForTimeout(50);
+    assert.equal(underWay.size, 0, 'the other calls answered');
+  }
+
   before(async () => {
     app = await openApp(null, { serviceWorkers: 'block' });
+    app.page.on('request', (request) => isCall(request) && underWay.add(request));
+    for (const settled of ['requestfinished', 'requestfailed']) {
+      app.page.on(settled, (request) => underWay.delete(request));
+    }
     // The page's clock runs as usual; "never" moves it past the app's limit on a call.
     await app.page.clock.install();
     await app.page.goto(stack.url);
@@ -478,6 +495,7 @@ describe('faults and broken answers on every call', () => {
       isServed();
       if (fault === 'never') {
         held.push(route);
+        underWay.delete(route.request());
         return;
       }
       if (fault === 'refused') {
@@ -492,7 +510,10 @@ describe('faults and broken answers on every call', () => {
         served,
         page.waitForTimeout(10_000).then(() => assert.fail(`${row.call} was not called`)),
       ]);
-      if (fault === 'never') await page.clock.fastForward((row.limit ?? JSON_LIMIT_MS) + 1000);
+      if (fault === 'never') {
+        await othersSettled(page);
+        await page.clock.fastForward((row.limit ?? JSON_LIMIT_MS) + 1000);
+      }
     } finally {
       await page.unroute(predicate, handler);
     }
