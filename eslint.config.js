@@ -34,7 +34,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.data/*', 'server/.data/*', '**/.out/*', '.expo/*', '**/*.json'],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'index.native.ts'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [

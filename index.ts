@@ -15,7 +15,7 @@ loadSharedChunksWithLazyOnes();
 const store = startAppStore();
 const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 
-// The app's own name; Expo's native host starts the component registered as "main", and on the
-// web registerRootComponent also mounts it into #root.
+// The browser's entry (the phones start from index.native.ts). The app's own name; on the web
+// registerRootComponent registers it as "main" too and mounts it into #root.
 AppRegistry.registerComponent('quorvan', () => App);
 registerRootComponent(App);

@@ -1,2 +1,3 @@
-// Phones load the app's code at once: the root asks for what it needs as early.
+// Only the browser reads anything this early; the phones' entry (index.native.ts) asks its one
+// question itself.
 export {};
