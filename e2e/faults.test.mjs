@@ -272,6 +272,11 @@ const calls = [
       await shown(page.getByLabel('Message')).fill('Is there any news?');
       await shown(page.getByRole('button', { name: 'Send' })).click();
     },
+    // A post that failed gives its text back to the input.
+    check: async (page, fault) => {
+      const failed = ['abort', '500', 'never', 'notJson'].includes(fault);
+      assert.equal(await shown(page.getByLabel('Message')).inputValue(), failed ? 'Is there any news?' : '');
+    },
     close: backHome,
     broken: { data: { message: brokenComment } },
   },

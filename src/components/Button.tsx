@@ -35,6 +35,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: refusesPresses, busy: isLoading }}
+      // The browser takes the busy state only from its own attribute.
+      aria-busy={isLoading}
       disabled={refusesPresses}
       onPress={onPress}
       style={[styles.box, normal && styles.plainBox, btnStyle, disabled && styles.disabled]}

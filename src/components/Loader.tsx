@@ -10,6 +10,7 @@ export function Loader({ bgColor = colors.lightScrim }: LoaderProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityViewIsModal
       // Claim and keep every touch that lands on the layer, so nothing below it can be pressed.
       onStartShouldSetResponder={() => true}

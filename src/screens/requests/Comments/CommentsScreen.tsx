@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -41,6 +41,19 @@ export function CommentsScreen() {
   const chat = useAppSelector((state) => state.complaints.comments.chat);
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
+  const isPosting = useAppSelector((state) => state.complaints.commentLoading === true);
+  const failure = useAppSelector((state) => state.complaints.error);
+  // The message being posted, with the failure known when it was sent: a new failure once the
+  // post settles puts it back in the input, so a failed post loses nothing typed.
+  const posting = useRef<{ message: string; failureBefore: unknown } | null>(null);
+
+  useEffect(() => {
+    const sent = posting.current;
+    if (isPosting || !sent) return;
+    posting.current = null;
+    if (failure === sent.failureBefore) return;
+    setText((typed) => (typed.trim() === '' ? sent.message : `${sent.message}\n${typed}`));
+  }, [isPosting, failure]);
 
   useEffect(() => {
     if (complaintId) dispatch(requestGetComment(complaintId));
@@ -76,6 +89,7 @@ export function CommentsScreen() {
   const canSend = text.trim() !== '';
   const send = () => {
     if (!canSend || !complaintId || !userId) return;
+    posting.current = { message: text, failureBefore: failure };
     dispatch(requestPostComment(complaintId, userId, text));
     setText('');
   };

@@ -149,6 +149,36 @@ describe('CommentsScreen', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
 
+  it('puts a message whose post failed back in the input, before anything typed since, and clears it once posted', () => {
+    const { store } = show([]);
+    const input = () => screen.getByLabelText('Message');
+    const send = (message: string) => {
+      fireEvent.changeText(input(), message);
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      expect(input().props.value).toBe('');
+    };
+    send('Still dripping');
+    act(() => {
+      store.dispatch(a.requestPostCommentFailure(new Error('Network Error')));
+    });
+    expect(input().props.value).toBe('Still dripping');
+
+    send('Still dripping');
+    fireEvent.changeText(input(), 'and the tap');
+    act(() => {
+      store.dispatch(a.requestPostCommentFailure(new Error('Network Error')));
+    });
+    expect(input().props.value).toBe('Still dripping\nand the tap');
+
+    send('Fixed, thanks');
+    act(() => {
+      store.dispatch(
+        a.requestPostCommentSuccess({ _id: 'm9', message: 'Fixed, thanks', time: 't', sender: 'u1' }),
+      );
+    });
+    expect(input().props.value).toBe('');
+  });
+
   it.each(notLists.map((data) => [JSON.stringify(data) ?? 'undefined', data]))(
     'draws a thread answer of %s as an empty thread',
     (_case, data) => {
