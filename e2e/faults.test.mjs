@@ -75,6 +75,12 @@ async function openList(page, title, name) {
   await heading(page, name).waitFor();
 }
 
+async function openNewRequest(page) {
+  await openList(page, 'Opened', 'Opened Requests');
+  await shown(page.getByRole('button', { name: 'Start Here' })).click();
+  await heading(page, 'Service Request').waitFor();
+}
+
 /** Home's three loads go out whenever Home comes back into view. */
 async function returnHome(page) {
   await openList(page, 'Completed', 'Completed Requests');
@@ -283,11 +289,7 @@ const calls = [
   {
     call: 'getDepartments',
     match: ({ path }) => path === '/v1/complaint/getDeparment',
-    make: async (page) => {
-      await openList(page, 'Opened', 'Opened Requests');
-      await shown(page.getByRole('button', { name: 'Start Here' })).click();
-      await heading(page, 'Service Request').waitFor();
-    },
+    make: openNewRequest,
     outcome: 'silent',
     // The picker says there is nothing to choose, and the form still opens it.
     check: async (page) => {
@@ -302,9 +304,7 @@ const calls = [
     call: 'registerComplaint',
     match: ({ path }) => path === '/v1/complaint/register',
     open: async (page) => {
-      await openList(page, 'Opened', 'Opened Requests');
-      await shown(page.getByRole('button', { name: 'Start Here' })).click();
-      await heading(page, 'Service Request').waitFor();
+      await openNewRequest(page);
       await newRequestForm.fill(page);
     },
     make: (page) => shown(page.getByRole('button', { name: 'Submit' })).click(),

@@ -1,11 +1,11 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { colors, formatDateTime, Heading2Medium, isIos } from '@/theme';
+import { colors, isIos } from '@/theme';
 
 import type { DateTimeFieldComponent, DateTimeFieldProps } from './types';
+import { WhenControl } from './WhenControl';
 
 function InlineField({ value, minimumDate, onChange }: DateTimeFieldProps) {
   return (
@@ -25,14 +25,7 @@ function ModalField({ value, minimumDate, onChange }: DateTimeFieldProps) {
   const [isDatePickerVisible, setIsDatePickerVisible] = useState(false);
   return (
     <>
-      <TouchableOpacity
-        onPress={() => setIsDatePickerVisible(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`When: ${formatDateTime(value)}`}
-        style={styles.field}
-      >
-        <Heading2Medium>{formatDateTime(value)}</Heading2Medium>
-      </TouchableOpacity>
+      <WhenControl value={value} onPress={() => setIsDatePickerVisible(true)} />
       <DateTimePickerModal
         isVisible={isDatePickerVisible}
         mode="datetime"
@@ -50,7 +43,3 @@ function ModalField({ value, minimumDate, onChange }: DateTimeFieldProps) {
 }
 
 export const DateTimeField: DateTimeFieldComponent = isIos ? InlineField : ModalField;
-
-const styles = StyleSheet.create({
-  field: { paddingVertical: 8 },
-});

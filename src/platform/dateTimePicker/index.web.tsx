@@ -2,18 +2,10 @@ import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import {
-  Body,
-  BodySemiRegular,
-  colors,
-  fonts,
-  formatDateTime,
-  Heading2,
-  Heading2Medium,
-  normalize,
-} from '@/theme';
+import { Body, BodySemiRegular, colors, fonts, Heading2, normalize } from '@/theme';
 
 import type { DateTimeFieldComponent } from './types';
+import { WhenControl } from './WhenControl';
 
 // The value format of <input type="datetime-local">, in local time.
 const LOCAL = 'YYYY-MM-DDTHH:mm';
@@ -50,14 +42,7 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
 
   return (
     <>
-      <TouchableOpacity
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`When: ${formatDateTime(value)}`}
-        style={styles.field}
-      >
-        <Heading2Medium>{formatDateTime(value)}</Heading2Medium>
-      </TouchableOpacity>
+      <WhenControl value={value} onPress={open} />
       <Modal
         visible={isDatePickerVisible}
         transparent
@@ -110,7 +95,6 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
   card: { backgroundColor: colors.white, borderRadius: 5, padding: 20, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
