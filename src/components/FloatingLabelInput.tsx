@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   TextInput,
@@ -14,14 +13,14 @@ import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { moderateScale, normalize } from '@/theme/metrics';
 
+import { FloatingLabel } from './FloatingLabel';
+
 export type FloatingLabelInputProps = TextInputProps & {
   label?: string;
   value?: string;
   /** Called with the text field once it exists, so a screen can move the focus to it. */
   inputRef?: (input: TextInput | null) => void;
 };
-
-const LABEL_DURATION_MS = 200;
 
 export function FloatingLabelInput({
   label = 'Label',
@@ -36,27 +35,9 @@ export function FloatingLabelInput({
   ...inputProps
 }: FloatingLabelInputProps) {
   const [isFocused, setIsFocused] = useState(false);
-  const [position] = useState(() => new Animated.Value(value === '' ? 0 : 1));
   const field = useRef<TextInput | null>(null);
 
   const hasText = value !== '';
-  const raised = isFocused || hasText;
-  // Text that arrives while the label is still low or on its way up (a quick fill, a paste, the
-  // browser's autofill) would run under it: the label goes up at once.
-  useLayoutEffect(() => {
-    if (hasText) position.setValue(1);
-  }, [hasText, position]);
-  useEffect(() => {
-    if (hasText) return undefined;
-    const animation = Animated.timing(position, {
-      toValue: raised ? 1 : 0,
-      duration: LABEL_DURATION_MS,
-      // top, font size and colour cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [raised, hasText, position]);
 
   const attach = useCallback(
     (input: TextInput | null) => {
@@ -74,25 +55,7 @@ export function FloatingLabelInput({
 
   return (
     <View style={styles.box}>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.labelBox, { top: position.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }]}
-      >
-        <Animated.Text
-          style={[
-            styles.label,
-            {
-              fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [20, 14] }),
-              color: position.interpolate({
-                inputRange: [0, 1],
-                outputRange: [colors.faintGrey, colors.ink],
-              }),
-            },
-          ]}
-        >
-          {label}
-        </Animated.Text>
-      </Animated.View>
+      <FloatingLabel label={label} isRaised={isFocused || hasText} isFilled={hasText} />
       <TextInput
         accessibilityLabel={label}
         {...inputProps}
@@ -110,8 +73,6 @@ export function FloatingLabelInput({
 
 const styles = StyleSheet.create({
   box: { paddingTop: 18 },
-  labelBox: { position: 'absolute', left: 0 },
-  label: { ...fonts.fontPrimary },
   field: {
     height: moderateScale(30),
     fontSize: normalize(16),

@@ -1,18 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  TextInput,
-  type KeyboardEvent,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Keyboard, StyleSheet, TextInput, type KeyboardEvent } from 'react-native';
 
-export type KeyboardShiftProps = {
-  /** Called on every redraw. */
-  children: () => ReactNode;
-};
+import type { KeyboardShiftProps } from './keyboardShiftTypes';
+
+export type { KeyboardShiftProps };
 
 const SHIFT_MS = 1000;
 
@@ -24,14 +15,13 @@ type Measurable = {
 
 /**
  * Lifts its content so that the focused text field clears the on-screen keyboard.
- * The browser sends no keyboard events, so there the content stays where it is.
  */
 export function KeyboardShift({ children }: KeyboardShiftProps) {
   const [shift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const moveTo = (toValue: number) =>
-      Animated.timing(shift, { toValue, duration: SHIFT_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(shift, { toValue, duration: SHIFT_MS, useNativeDriver: true }).start();
 
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
       const field = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;

@@ -1,0 +1,45 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { HeartFooter } from './HeartFooter';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function heartAnimation(element: React.ReactElement) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  act(() => root.render(element));
+  const style = getComputedStyle(container.querySelector('[data-testid="heart"]')!);
+  const name = style.animationName;
+  const keyframes = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .find((rule) => (rule as CSSRule & { name?: string }).name === name)?.cssText;
+  act(() => root.unmount());
+  container.remove();
+  return {
+    name,
+    keyframes,
+    duration: style.animationDuration,
+    curve: style.animationTimingFunction,
+    repeats: style.animationIterationCount,
+  };
+}
+
+// In the browser the beat is a CSS animation.
+describe('HeartFooter in the browser', () => {
+  it('beats from 0.8 to 1.3 every 1.5 s, overshooting, for as long as it is shown', () => {
+    const { keyframes, duration, curve, repeats } = heartAnimation(<HeartFooter isAnimated />);
+    expect(keyframes).toMatch(/0%\s*\{\s*transform:\s*scale\(0\.8\);?\s*\}/);
+    expect(keyframes).toMatch(/100%\s*\{\s*transform:\s*scale\(1\.3\);?\s*\}/);
+    expect({ duration, curve, repeats }).toEqual({
+      duration: '1500ms',
+      curve: 'cubic-bezier(0, 0, 1, 2)',
+      repeats: 'infinite',
+    });
+  });
+
+  it('keeps a still heart unless asked', () => {
+    expect(heartAnimation(<HeartFooter />).name).toBe('');
+  });
+});
