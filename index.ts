@@ -1,5 +1,5 @@
 import '@/app/startCrashReporting';
-import '@/app/startEarlyReads';
+import { earlyReadsAnswered } from '@/app/startEarlyReads';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -10,6 +10,11 @@ import { AppRoot } from '@/app/AppRoot';
 import { loadSharedChunksWithLazyOnes } from '@/app/sharedChunks';
 import { crashReporter } from '@/platform/crashReporter';
 
+// Long enough for both early reads on a fresh visit, where the page preloaded the manifest and
+// the database is new; a slower answer (the manifest over the network on a return visit) is
+// waited for under the overlay, as before.
+const FIRST_FRAME_WAIT_MS = 150;
+
 // Before anything loads a chunk.
 loadSharedChunksWithLazyOnes();
 const store = startAppStore();
@@ -18,4 +23,4 @@ const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 // The browser's entry (the phones start from index.native.ts). The app's own name; on the web
 // registerRootComponent registers it as "main" too and mounts it into #root.
 AppRegistry.registerComponent('quorvan', () => App);
-registerRootComponent(App);
+earlyReadsAnswered(FIRST_FRAME_WAIT_MS).then(() => registerRootComponent(App));

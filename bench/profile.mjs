@@ -58,6 +58,7 @@ export const FORM_USABLE_PROBE = `
           bytes: (page ? page.transferSize : 0) + arrived.reduce((n, e) => n + e.transferSize, 0),
           files: arrived.map((e) => [new URL(e.name).pathname, e.transferSize]),
         };
+        window.__reportFormUsable?.();
         return;
       }
       requestAnimationFrame(check);
@@ -65,5 +66,18 @@ export const FORM_USABLE_PROBE = `
     requestAnimationFrame(check);
   })();
 `;
+
+/**
+ * Listens for the page's FORM_USABLE_PROBE; call before the navigation. The returned function
+ * waits until the probe has seen the form usable. The page tells through a binding: polling it
+ * (waitForFunction) would inject the test driver's own script into the page and run it on the
+ * page's thread just while the app starts.
+ */
+export async function listenForFormUsable(page) {
+  let reported;
+  const seen = new Promise((resolve) => (reported = resolve));
+  await page.exposeFunction('__reportFormUsable', () => reported());
+  return () => seen;
+}
 
 export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;

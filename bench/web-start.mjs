@@ -6,6 +6,7 @@ import {
   applyMobileProfile,
   FIRST_FRAME_PROBE,
   FORM_USABLE_PROBE,
+  listenForFormUsable,
   median,
   MOBILE,
   seconds,
@@ -19,8 +20,9 @@ async function visit(context) {
   await applyMobileProfile(context, page);
   await page.addInitScript(FIRST_FRAME_PROBE);
   await page.addInitScript(FORM_USABLE_PROBE);
-  await page.goto(stack.url);
-  await page.waitForFunction(() => window.__formUsable !== undefined, null, TIMEOUT);
+  const formUsable = await listenForFormUsable(page);
+  await page.goto(stack.url, TIMEOUT);
+  await formUsable();
   const seen = await page.evaluate(() => ({ firstFrame: window.__firstFrameAt, ...window.__formUsable }));
   return { page, ...seen };
 }

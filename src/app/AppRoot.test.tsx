@@ -19,6 +19,7 @@ const mockFake = {
   check: { resolve: (_: { id: string } | null) => {}, reject: (_: Error) => {} },
   overlay: [] as UpdateOverlayProps[],
   route: undefined as string | undefined,
+  isKnownCurrent: false,
 };
 
 jest.mock('@/platform/reachability', () => ({
@@ -54,6 +55,7 @@ jest.mock('@/platform/updates', () => ({
       return new Promise((resolve, reject) => (mockFake.check = { resolve, reject }));
     },
     restart: () => mockJournal.push('updates.restart'),
+    isKnownCurrent: () => mockFake.isKnownCurrent,
   },
 }));
 jest.mock('@/navigation/visibleRoute', () => ({ visibleRouteName: () => mockFake.route }));
@@ -104,6 +106,7 @@ beforeEach(() => {
   mockJournal.length = 0;
   mockFake.overlay = [];
   mockFake.route = undefined;
+  mockFake.isKnownCurrent = false;
 });
 
 afterEach(async () => {
@@ -159,6 +162,15 @@ describe('AppRoot', () => {
     render(<AppRoot store={store} />);
     await act(async () => answer(mockFake.check));
     expect(overlay().visible).toBe(visible);
+  });
+
+  it('draws no overlay at all when the check begun early has already found the build current', async () => {
+    mockFake.isKnownCurrent = true;
+    render(<AppRoot store={store} />);
+    await act(async () => mockFake.check.resolve(null));
+    expect(mockFake.overlay.map((props) => props.visible)).not.toContain(true);
+    // The cycle still runs: a newer build found later is still downloaded.
+    expect(mockJournal).toEqual(expect.arrayContaining(['updates.checkForUpdate', 'updates.start']));
   });
 
   it('maps each status to its text and hides the overlay once the cycle ends', () => {

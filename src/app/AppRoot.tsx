@@ -67,13 +67,14 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ store }: AppRootProps) {
-  const [isUpdateAvailable, setIsUpdateAvailable] = useState(true);
+  // A check begun while the code loaded may have answered already: then no overlay is drawn.
+  const [isUpdateAvailable, setIsUpdateAvailable] = useState(() => !updates.isKnownCurrent());
   const [status, setStatus] = useState<string>();
   const [progress, setProgress] = useState<DownloadProgress>();
   const [restartRequests, setRestartRequests] = useState(0);
   const isFontsReady = useThemeFonts();
   const isLaunchScreenHidden = useRef(false);
-  const isOverlayShown = useRef(true);
+  const isOverlayShown = useRef(isUpdateAvailable);
   // Whether a restart for an installed update may go ahead: true for the one installed behind the
   // overlay at launch.
   const isRestartSafe = useRef(false);

@@ -1,3 +1,3 @@
 // Only the browser reads anything this early; the phones' entry (index.native.ts) asks its one
 // question itself.
-export {};
+export const earlyReadsAnswered = async (_limitMs: number): Promise<void> => {};

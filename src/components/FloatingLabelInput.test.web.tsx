@@ -22,7 +22,7 @@ const draw = (value: string) =>
 const field = () => container.querySelector('input')!;
 // The label's text and the box that places it.
 const label = () => {
-  const text = [...container.querySelectorAll('div')].find(
+  const text = Array.from(container.querySelectorAll('div')).find(
     (node) => node.textContent === 'Phone number' && !node.children.length,
   )!;
   const style = getComputedStyle(text);

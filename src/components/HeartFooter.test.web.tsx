@@ -12,8 +12,8 @@ function heartAnimation(element: React.ReactElement) {
   act(() => root.render(element));
   const style = getComputedStyle(container.querySelector('[data-testid="heart"]')!);
   const name = style.animationName;
-  const keyframes = [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
+  const keyframes = Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules))
     .find((rule) => (rule as CSSRule & { name?: string }).name === name)?.cssText;
   act(() => root.unmount());
   container.remove();

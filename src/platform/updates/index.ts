@@ -59,9 +59,10 @@ export const updates: UpdatesClient = {
     if (found.isAvailable) return { id: found.manifest.id };
     return found.isRollBackToEmbedded ? { id: 'embedded' } : null;
   },
-  beginLaunchCheck() {
+  async beginLaunchCheck() {
     // The native code is loaded at once: the root's own check is as early.
   },
+  isKnownCurrent: () => false,
   restart() {
     Updates.reloadAsync().catch(() => {
       // Reloading is refused in development builds; the new code runs on the next start.

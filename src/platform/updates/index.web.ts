@@ -203,6 +203,7 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
 }
 
 let launchCheck: Promise<UpdateInfo | null> | null = null;
+let isLaunchCheckCurrent = false;
 
 async function checkForUpdate(): Promise<UpdateInfo | null> {
   const manifest = await newerBuild();
@@ -228,10 +229,16 @@ export const updates: UpdatesClient = {
     return begun ?? checkForUpdate();
   },
   beginLaunchCheck() {
-    // The root reports a failure when it asks; until then it is nobody's.
     launchCheck ??= checkForUpdate();
-    launchCheck.catch(() => {});
+    // The root reports a failure when it asks; until then it is nobody's.
+    return launchCheck.then(
+      (update) => {
+        isLaunchCheckCurrent = update == null;
+      },
+      () => {},
+    );
   },
+  isKnownCurrent: () => isLaunchCheckCurrent,
   restart() {
     window.location.reload();
   },

@@ -32,9 +32,15 @@ export interface UpdatesClient {
   checkForUpdate(): Promise<UpdateInfo | null>;
   /**
    * Begins the launch's check before the root asks for it, while the rest of the app's code loads;
-   * the next `checkForUpdate` takes that answer.
+   * the next `checkForUpdate` takes that answer. Settles once the check has answered, whatever the
+   * answer: it never rejects.
    */
-  beginLaunchCheck(): void;
+  beginLaunchCheck(): Promise<void>;
+  /**
+   * Whether the begun launch check has already found the running build current, before the root
+   * draws: then no overlay need cover the first frame.
+   */
+  isKnownCurrent(): boolean;
   /** Restarts the app so that an installed update runs. */
   restart(): void;
 }

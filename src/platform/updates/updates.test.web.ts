@@ -120,6 +120,26 @@ describe('web update client', () => {
   });
 
   it.each([
+    ['the same build', () => {}, true, null],
+    ['a newer build', publishNewer, false, { id: NEWER }],
+    ['no manifest', () => (site['/app-manifest.json'] = { status: 404 }), false, 'HTTP 404'],
+  ])(
+    'knows the build current before the root draws only when the early check found %s',
+    async (_, serve, known, rootHears) => {
+      serve();
+      const client = loadClient();
+      const answered = client.beginLaunchCheck();
+      expect(client.isKnownCurrent()).toBe(false);
+      // Settles whatever the answer, and the root still hears that answer, failure included.
+      await expect(answered).resolves.toBeUndefined();
+      expect(client.isKnownCurrent()).toBe(known);
+      const heard = await client.checkForUpdate().catch((error: Error) => error.message.replace(/.*: /, ''));
+      expect(heard).toEqual(rootHears);
+      expect(requested).toEqual(['/app-manifest.json']);
+    },
+  );
+
+  it.each([
     ['no manifest', { status: 404 }],
     ['the development bundler page', { text: '<!DOCTYPE html>' }],
     ['a manifest without a build id', { json: { files: [] } }],
