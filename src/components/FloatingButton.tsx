@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BodySemiRegular, colors } from '@/theme';
@@ -11,7 +12,10 @@ export type FloatingButtonProps = {
   showText?: boolean;
 };
 
-export function FloatingButton({ onPress, showText = false }: FloatingButtonProps) {
+export const FloatingButton = memo(function FloatingButton({
+  onPress,
+  showText = false,
+}: FloatingButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -29,7 +33,7 @@ export function FloatingButton({ onPress, showText = false }: FloatingButtonProp
       ) : null}
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 18, bottom: 28, alignItems: 'center' },

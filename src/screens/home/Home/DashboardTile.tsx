@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BlinkDot, raisedCard } from '@/components';
@@ -11,7 +12,14 @@ interface DashboardTileProps {
   active?: boolean;
 }
 
-export function DashboardTile({ iconPath, title, onPress, count = 0, active = false }: DashboardTileProps) {
+// Home draws again for each of its loads; a tile whose count did not change is left as it is.
+export const DashboardTile = memo(function DashboardTile({
+  iconPath,
+  title,
+  onPress,
+  count = 0,
+  active = false,
+}: DashboardTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +39,7 @@ export function DashboardTile({ iconPath, title, onPress, count = 0, active = fa
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Floors, not sizes: with a larger system font a tile grows and the row wraps.

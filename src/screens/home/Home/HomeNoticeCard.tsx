@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordOf, textOf } from '@/api';
@@ -14,7 +15,7 @@ interface HomeNoticeCardProps {
 }
 
 /** Preview of the newest notice with the tenant's unread count. */
-export function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
+export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
   const type = recordOf(notice.broadcastType);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
@@ -35,7 +36,7 @@ export function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps)
       <Caption>{formatDateTime(textOf(notice.date))}</Caption>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

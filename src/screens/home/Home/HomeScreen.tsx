@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,11 +47,14 @@ interface Counts {
   progressCount: number;
 }
 
+const useHomeUser = () => useAppSelector((state) => state.auth.userData?.user);
+type HomeUser = ReturnType<typeof useHomeUser>;
+
 export function HomeScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.userData?.token);
-  const user = useAppSelector((state) => state.auth.userData?.user);
+  const user = useHomeUser();
   const notices = useAppSelector((state) => state.notice.homeScreenNotice);
   const unread = useAppSelector((state) => state.notice.unread);
 
@@ -116,40 +119,33 @@ export function HomeScreen() {
     [dispatch, navigation],
   );
 
-  const confirmLogout = () => {
+  const confirmLogout = useCallback(() => {
     alert.show('Alert', 'Are you sure you want to logout?', [
       { text: 'No', style: 'cancel' },
       { text: 'Yes', onPress: () => dispatch(logoutRequest(userId, navigation)) },
     ]);
-  };
+  }, [dispatch, userId, navigation]);
+  // The same handlers on every draw, so that Home's parts left unchanged by a load are not drawn again.
+  const open = useMemo(
+    () => ({
+      notices: () => navigation.navigate('NoticeBoard'),
+      opened: () => navigation.navigate('Opened'),
+      inProgress: () => navigation.navigate('Inprogress'),
+      closed: () => navigation.navigate('Closed'),
+      feedback: () => navigation.navigate('Feedback'),
+      newRequest: () => navigation.navigate('AddNewComplaint'),
+    }),
+    [navigation],
+  );
 
   // A stored answer may hold anything: only a notice record is drawn.
   const first: unknown = listOf(notices)[0];
   const newest = isRecord(first) ? (first as unknown as (typeof notices)[number]) : undefined;
-  const building = recordOf(user?.buildingId);
 
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.topRow}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-          <View style={styles.account}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              hitSlop={8}
-              onPress={confirmLogout}
-            >
-              <Feather name="log-out" size={27} color={colors.black100} />
-            </Pressable>
-            <Heading2Medium>{`Property ID: ${textOf(user?.suite_number)}`}</Heading2Medium>
-            <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
-          </View>
-        </View>
-
-        <TitleScreen
-          textStyle={styles.greeting}
-        >{`Hello, ${capitalizeFirstLetter(textOf(user?.name))} 👋`}</TitleScreen>
+        <HomeHeader user={user} onLogout={confirmLogout} />
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -157,33 +153,20 @@ export function HomeScreen() {
           <View style={styles.section}>
             <Heading1>Notice Board</Heading1>
             <Spacer height={20} />
-            <HomeNoticeCard
-              notice={newest}
-              unread={countOf(unread)}
-              onPress={() => navigation.navigate('NoticeBoard')}
-            />
+            <HomeNoticeCard notice={newest} unread={countOf(unread)} onPress={open.notices} />
           </View>
         )}
 
         <Heading1 textStyle={styles.section}>Service Requests </Heading1>
         <View style={styles.tiles}>
-          <DashboardTile
-            iconPath={helpdesk}
-            title="Opened"
-            count={counts.openCount}
-            onPress={() => navigation.navigate('Opened')}
-          />
+          <DashboardTile iconPath={helpdesk} title="Opened" count={counts.openCount} onPress={open.opened} />
           <DashboardTile
             iconPath={progress}
             title="In Progress"
             count={counts.progressCount}
-            onPress={() => navigation.navigate('Inprogress')}
+            onPress={open.inProgress}
           />
-          <DashboardTile
-            iconPath={completed}
-            title="Completed"
-            onPress={() => navigation.navigate('Closed')}
-          />
+          <DashboardTile iconPath={completed} title="Completed" onPress={open.closed} />
         </View>
         <View style={[styles.tiles, styles.secondRow]}>
           <DashboardTile
@@ -191,17 +174,40 @@ export function HomeScreen() {
             title="Feedback"
             count={counts.feedBackCount}
             active={rating}
-            onPress={() => navigation.navigate('Feedback')}
+            onPress={open.feedback}
           />
         </View>
 
         <Text style={styles.version}>{versionText}</Text>
       </ScrollView>
-      <FloatingButton showText onPress={() => navigation.navigate('AddNewComplaint')} />
+      <FloatingButton showText onPress={open.newRequest} />
       <UrgentCallButton number={phoneNumber} />
     </SafeAreaView>
   );
 }
+
+/** The logo, the sign-out control, the tenant's property and the greeting. */
+const HomeHeader = memo(function HomeHeader({ user, onLogout }: { user: HomeUser; onLogout: () => void }) {
+  const building = recordOf(user?.buildingId);
+  return (
+    <>
+      <View style={styles.topRow}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.account}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={8} onPress={onLogout}>
+            <Feather name="log-out" size={27} color={colors.black100} />
+          </Pressable>
+          <Heading2Medium>{`Property ID: ${textOf(user?.suite_number)}`}</Heading2Medium>
+          <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
+        </View>
+      </View>
+
+      <TitleScreen
+        textStyle={styles.greeting}
+      >{`Hello, ${capitalizeFirstLetter(textOf(user?.name))} 👋`}</TitleScreen>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },

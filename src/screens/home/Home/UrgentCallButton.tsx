@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { floatingAction } from '@/components';
@@ -21,7 +22,7 @@ export async function callBuilding(number: string): Promise<void> {
   alert.show("Don't know how to open this url");
 }
 
-export function UrgentCallButton({ number }: { number: string }) {
+export const UrgentCallButton = memo(function UrgentCallButton({ number }: { number: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +40,7 @@ export function UrgentCallButton({ number }: { number: string }) {
       </BodySemiRegular>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 18, bottom: 28, alignItems: 'center' },
