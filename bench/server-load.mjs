@@ -97,19 +97,26 @@ async function main() {
     ],
   ];
   console.log(`idle RSS ${rssMb().toFixed(1)} MB`);
+  // As a client that takes the answers as they are, and as a browser, which asks for them compressed.
+  const clients = [
+    ['', {}],
+    [', compressed', { 'Accept-Encoding': 'gzip, deflate, br' }],
+  ];
   for (const [name, pathAndQuery] of targets) {
-    const result = await autocannon({
-      url: `${url}${pathAndQuery}`,
-      connections,
-      duration: seconds,
-      headers,
-    });
-    if (result.non2xx > 0 || result.errors > 0)
-      throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-    console.log(
-      `${name.padEnd(12)} ${connections} connections, ${seconds} s: ${Math.round(result.requests.average)} req/s, ` +
-        `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, RSS ${rssMb().toFixed(1)} MB`,
-    );
+    for (const [kind, accept] of clients) {
+      const result = await autocannon({
+        url: `${url}${pathAndQuery}`,
+        connections,
+        duration: seconds,
+        headers: { ...headers, ...accept },
+      });
+      if (result.non2xx > 0 || result.errors > 0)
+        throw new Error(`${name}${kind}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+      console.log(
+        `${(name + kind).padEnd(24)} ${connections} connections, ${seconds} s: ${Math.round(result.requests.average)} req/s, ` +
+          `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${(result.throughput.average / result.requests.average / 1024).toFixed(1)} KB each, RSS ${rssMb().toFixed(1)} MB`,
+      );
+    }
   }
 }
 

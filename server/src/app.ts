@@ -10,6 +10,7 @@ import { decoyHash } from './passwords.ts';
 import { PushHub } from './pushHub.ts';
 import { RateLimiter } from './rateLimiter.ts';
 import { limitConnectionsPerAddress, watchBodyRate } from './guards.ts';
+import { compressAnswer } from './compressAnswers.ts';
 import { ResponseCache } from './responseCache.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerComplaintRoutes } from './routes/complaints.ts';
@@ -133,6 +134,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   await app.register(
     async (v1) => {
+      v1.addHook('onSend', compressAnswer);
       registerAuthRoutes(v1, ctx);
       registerComplaintRoutes(v1, ctx);
       registerNoticeRoutes(v1, ctx);
