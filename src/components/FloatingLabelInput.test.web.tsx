@@ -1,28 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRoot, type DomRoot } from './domRoot.testing';
 import { FloatingLabelInput } from './FloatingLabelInput';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let page: DomRoot;
+beforeEach(() => (page = domRoot()));
+afterEach(() => page.remove());
 
-let container: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const draw = (value: string) =>
-  act(() => root.render(<FloatingLabelInput label="Phone number" value={value} />));
-const field = () => container.querySelector('input')!;
+const draw = (value: string) => page.render(<FloatingLabelInput label="Phone number" value={value} />);
+const field = () => page.container.querySelector('input')!;
 // The label's text and the box that places it.
 const label = () => {
-  const text = Array.from(container.querySelectorAll('div')).find(
+  const text = Array.from(page.container.querySelectorAll('div')).find(
     (node) => node.textContent === 'Phone number' && !node.children.length,
   )!;
   const style = getComputedStyle(text);

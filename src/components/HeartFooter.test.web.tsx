@@ -1,22 +1,15 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-
+import { domRoot } from './domRoot.testing';
 import { HeartFooter } from './HeartFooter';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function heartAnimation(element: React.ReactElement) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() => root.render(element));
-  const style = getComputedStyle(container.querySelector('[data-testid="heart"]')!);
+  const page = domRoot();
+  page.render(element);
+  const style = getComputedStyle(page.container.querySelector('[data-testid="heart"]')!);
   const name = style.animationName;
   const keyframes = Array.from(document.styleSheets)
     .flatMap((sheet) => Array.from(sheet.cssRules))
     .find((rule) => (rule as CSSRule & { name?: string }).name === name)?.cssText;
-  act(() => root.unmount());
-  container.remove();
+  page.remove();
   return {
     name,
     keyframes,

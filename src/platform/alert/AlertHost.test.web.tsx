@@ -1,25 +1,22 @@
 import { act } from 'react';
 import { Modal, Text } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRoot, type DomRoot } from '@/components/domRoot.testing';
 
 import { AlertHost } from './AlertHost';
 
 import { alert } from '.';
 
 // RN Modal on the web draws through a react-dom portal, which the test renderer cannot hold.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let host: DomRoot;
 beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<AlertHost />));
+  host = domRoot();
+  host.render(<AlertHost />);
 });
 afterEach(() => {
   // Close whatever a case left open so that the queue starts empty.
   while (document.querySelector('[role="alertdialog"]')) press('OK');
-  act(() => root.unmount());
+  host.remove();
   document.body.innerHTML = '';
 });
 
@@ -95,22 +92,18 @@ describe('web alert host', () => {
   });
 
   it('lies above a modal that was already open', () => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const other = createRoot(container);
-    act(() =>
-      other.render(
-        <Modal visible transparent onRequestClose={() => {}}>
-          <Text>Session expired</Text>
-        </Modal>,
-      ),
+    const other = domRoot();
+    other.render(
+      <Modal visible transparent onRequestClose={() => {}}>
+        <Text>Session expired</Text>
+      </Modal>,
     );
     show('Error', 'On top');
     const layers = Array.from(document.body.children);
     const alertLayer = layers.findIndex((el) => el.querySelector('[role="alertdialog"]'));
     const modalLayer = layers.findIndex((el) => el.textContent === 'Session expired');
     expect(alertLayer).toBeGreaterThan(modalLayer);
-    act(() => other.unmount());
+    other.remove();
   });
 
   it('an alert raised from a button shows once the pressed one has closed', () => {

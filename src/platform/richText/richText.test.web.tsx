@@ -1,34 +1,27 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRoot, type DomRoot } from '@/components/domRoot.testing';
 
 import { richText } from '.';
 
 const { RichText } = richText;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLDivElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
+let page: DomRoot;
+beforeEach(() => (page = domRoot()));
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  page.remove();
   delete (window as { hacked?: boolean }).hacked;
 });
 
 async function draw(html: string, onLinkPress = jest.fn()) {
   await act(async () => {
-    root.render(<RichText html={html} contentWidth={350} onLinkPress={onLinkPress} paragraphTop={5} />);
+    page.root.render(<RichText html={html} contentWidth={350} onLinkPress={onLinkPress} paragraphTop={5} />);
   });
   // The sanitiser's chunk is imported lazily: wait until the body is in the page.
-  for (let i = 0; i < 50 && !container.querySelector('[data-testid="notice-body"]'); i++) {
+  for (let i = 0; i < 50 && !page.container.querySelector('[data-testid="notice-body"]'); i++) {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
   }
-  return container.querySelector('[data-testid="notice-body"]')!;
+  return page.container.querySelector('[data-testid="notice-body"]')!;
 }
 
 describe('RichText in the browser', () => {
