@@ -57,7 +57,8 @@ try {
       await signIn(page);
       await page.getByText('Service Requests', { exact: true }).waitFor();
       await page.getByRole('button', { name: /unread/ }).click();
-      const card = page.getByRole('button', { name: new RegExp(`^${TITLE}`) });
+      // The card's name starts with its type and date; Home's card below in the stack has the title too.
+      const card = page.getByRole('button', { name: new RegExp(TITLE) }).filter({ visible: true });
       await card.waitFor();
       await applyMobileProfile(context, page);
 

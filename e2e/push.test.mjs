@@ -54,6 +54,52 @@ describe('push', () => {
     }
   });
 
+  it("answers a burst of 50 pushes with at most two loads of each of Home's kinds", async () => {
+    const app = await signedInApp();
+    const { page } = app;
+    try {
+      const kinds = {
+        counts: /\/complaint\/complaint-count$/,
+        feedback: /\/complaint\/getFeedBack$/,
+        notices: /\/broadcast-messages\/app\//,
+      };
+      const asked = { counts: 0, feedback: 0, notices: 0 };
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        for (const [kind, pattern] of Object.entries(kinds)) if (pattern.test(path)) asked[kind] += 1;
+      });
+      const unread = async () => Number(/\d+/.exec(await page.getByText(/^\d+ unread$/).innerText())[0]);
+      const before = await unread();
+      // Loads slower than the burst lasts, as on a phone's link.
+      await page.route(
+        (url) => Object.values(kinds).some((pattern) => pattern.test(url.pathname)),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue().catch(() => {});
+        },
+      );
+      // One after another: the server caps one address's connections.
+      for (let i = 1; i <= 50; i++) {
+        const sent = await stack.operator('publish-notice', {
+          type: 'General',
+          title: `Burst notice ${i}`,
+          content: '<p>One of many.</p>',
+        });
+        assert.ok(sent.delivered >= 1);
+      }
+      // Home ends showing all fifty, loaded at most twice.
+      await page.getByText(`${before + 50} unread`, { exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      for (const [kind, count] of Object.entries(asked)) {
+        assert.ok(count >= 1 && count <= 2, `${kind} loaded ${count} times`);
+      }
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens the request details from an "assigned" banner and the feedback tab when completed', async () => {
     const app = await signedInApp();
     const { page } = app;

@@ -3,7 +3,7 @@
 export type { AppStore, AppDispatch, StoreOptions } from './makeStore';
 export { rootReducer } from './reducers/rootReducer';
 export type { RootState } from './reducers/rootReducer';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { getToken } from './getToken';
 export { errHelper } from './errHelper';
 export type { SessionRecord, LoginResponse } from './account/SessionRecord';

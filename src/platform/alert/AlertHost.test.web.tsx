@@ -37,6 +37,22 @@ function show(...args: Parameters<typeof alert.show>) {
 }
 
 describe('web alert host', () => {
+  it('shows the same plain notice once while it is up or waiting, and again once closed', () => {
+    show('Error', 'Network error');
+    show('Info', 'Saved');
+    show('Error', 'Network error');
+    show('Info', 'Saved');
+    show('Error', 'Network error', [{ text: 'OK' }]);
+    press('OK');
+    press('OK');
+    // The caller's own buttons are never merged away.
+    expect(dialogs()).toEqual([expect.stringContaining('Network error')]);
+    press('OK');
+    expect(dialogs()).toEqual([]);
+    show('Error', 'Network error');
+    expect(dialogs()).toEqual([expect.stringContaining('Network error')]);
+  });
+
   it('shows queued alerts one at a time, in order, each closed by its buttons', () => {
     const calls: string[] = [];
     show('Error', 'Network down', [

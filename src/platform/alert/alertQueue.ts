@@ -29,6 +29,14 @@ export const alertQueue = {
     isCancelable: boolean,
   ) {
     const given = buttons?.length ? buttons : defaultButtons;
+    // A plain notice already up or waiting is not stacked again: loads failing one after another
+    // for one cause (a dropped link) show it once.
+    const isPlain = given === defaultButtons;
+    if (
+      isPlain &&
+      queue.some((a) => a.buttons === defaultButtons && a.title === title && a.message === message)
+    )
+      return;
     queue = [...queue, { id: nextId++, title, message, buttons: given, isCancelable }];
     emit();
   },

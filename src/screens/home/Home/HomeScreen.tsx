@@ -10,7 +10,7 @@ import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '@/store';
 import { logoutRequest } from '@/store/actions';
 import { takeHomeLoads, type HomeLoads } from '@/store/homeLoads';
 import { getNoticeHomeScreen } from '@/store/notices/actions';
@@ -28,6 +28,7 @@ import {
 } from '@/theme';
 import { versionText } from '@/version';
 
+import { coalesced } from './coalesced';
 import { DashboardTile } from './DashboardTile';
 import { HomeNoticeCard } from './HomeNoticeCard';
 import { routeOpenedNotification } from './routeOpenedNotification';
@@ -47,6 +48,19 @@ interface Counts {
   progressCount: number;
 }
 
+/** Settles once the first notice page asked for has answered or failed. */
+function firstNoticePageSettled(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (store.getState().notice.isFirstPageLoading) return;
+      stop();
+      resolve();
+    };
+    const stop = store.subscribe(check);
+    check();
+  });
+}
+
 const useHomeUser = () => useAppSelector((state) => state.auth.userData?.user);
 type HomeUser = ReturnType<typeof useHomeUser>;
 
@@ -62,50 +76,63 @@ export function HomeScreen() {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [counts, setCounts] = useState<Counts>({ feedBackCount: 0, openCount: 0, progressCount: 0 });
 
-  // Only the answers of the latest focus are applied, so a slow older answer cannot overwrite a newer one.
-  const focusRound = useRef(0);
+  // Only the answers of the latest load of each kind are applied, so a slow older answer cannot
+  // overwrite a newer one.
+  const rounds = useRef({ feedback: 0, counts: 0 });
   const userId = textOf(user?._id) || undefined;
   const buildingId = textOf(recordOf(user?.buildingId)._id);
+  const store = useAppStore();
 
   useFocusEffect(
     useCallback(() => {
-      // Right after a sign-in the first focus finds the three loads already on their way.
-      const load = (started: HomeLoads | null = null) => {
-        const round = ++focusRound.current;
-        const isCurrent = () => round === focusRound.current;
-        // The three loads start together; a failed one keeps what the screen showed.
-        if (userId && buildingId) {
-          (started?.feedback ?? getAwaitingFeedback(userId, buildingId)).then(
-            (answer) => {
-              if (!isCurrent()) return;
-              setRating(answer.rating);
-              setPhoneNumber(answer.towerContactNumber);
-            },
-            () => {},
-          );
-        }
-        if (token) {
-          (started?.counts ?? getRequestCounts(token)).then(
-            (answer) => {
-              if (isCurrent())
-                setCounts({
-                  feedBackCount: answer.feedback,
-                  openCount: answer.open,
-                  progressCount: answer.inProgress,
-                });
-            },
-            () => {},
-          );
-        }
-        if (userId && buildingId && !started) {
-          dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
-        }
+      // The three loads start together; a failed one keeps what the screen showed. Each settles
+      // with its answer, applied or not.
+      const loadFeedback = (started?: HomeLoads['feedback']): Promise<unknown> => {
+        if (!userId || !buildingId) return Promise.resolve();
+        const round = ++rounds.current.feedback;
+        return (started ?? getAwaitingFeedback(userId, buildingId)).then((answer) => {
+          if (round !== rounds.current.feedback) return;
+          setRating(answer.rating);
+          setPhoneNumber(answer.towerContactNumber);
+        });
       };
-      load(token && userId && buildingId ? takeHomeLoads(token, userId, buildingId) : null);
+      const loadCounts = (started?: HomeLoads['counts']): Promise<unknown> => {
+        if (!token) return Promise.resolve();
+        const round = ++rounds.current.counts;
+        return (started ?? getRequestCounts(token)).then((answer) => {
+          if (round === rounds.current.counts)
+            setCounts({
+              feedBackCount: answer.feedback,
+              openCount: answer.open,
+              progressCount: answer.inProgress,
+            });
+        });
+      };
+      const loadNotices = (): Promise<unknown> => {
+        if (!userId || !buildingId) return Promise.resolve();
+        dispatch(getNoticeHomeScreen({ userId, bid: buildingId, currentPage: 1, types: '' }));
+        return firstNoticePageSettled(store);
+      };
+
+      // Right after a sign-in the first focus finds the three loads already on their way.
+      const started = token && userId && buildingId ? takeHomeLoads(token, userId, buildingId) : null;
+      const reloads = [
+        coalesced(() => loadFeedback()),
+        coalesced(() => loadCounts()),
+        coalesced(loadNotices),
+      ];
+      loadFeedback(started?.feedback).catch(() => {});
+      loadCounts(started?.counts).catch(() => {});
+      if (!started) loadNotices();
       // A notification arriving while Home is in view is news that Home shows: load it again, so
-      // the banner never announces something the counts and the notice card do not have yet.
-      return push.onNotificationReceived(() => load());
-    }, [dispatch, token, userId, buildingId]),
+      // the banner never announces something the counts and the notice card do not have yet. A
+      // burst of them costs one load of each kind in flight and one after it.
+      const stopListening = push.onNotificationReceived(() => reloads.forEach((reload) => reload.ask()));
+      return () => {
+        stopListening();
+        reloads.forEach((reload) => reload.stop());
+      };
+    }, [dispatch, store, token, userId, buildingId]),
   );
 
   // Installed when Home is first shown (the handle and dispatch do not change). Home goes only at

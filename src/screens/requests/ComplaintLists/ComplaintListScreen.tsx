@@ -103,7 +103,7 @@ export function ComplaintListScreen({
             ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
             initialNumToRender={6}
             windowSize={7}
-            maxToRenderPerBatch={10}
+            maxToRenderPerBatch={5}
             {...listProps}
           />
         </>
