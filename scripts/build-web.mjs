@@ -9,7 +9,7 @@
 // The export is skipped while the output is newer than every source file and was built with the
 // same EXPO_PUBLIC_* settings. Changed settings also clear Metro's cache, which would otherwise
 // keep the values inlined by the previous build.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -95,10 +95,36 @@ if (isFresh && !flag('--force')) {
 const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 if (flag('--clear') || isSettingsChanged) exportArgs.push('--clear');
 console.log(`Building the web app: npx ${exportArgs.join(' ')}`);
-const exported = spawnSync('npx', exportArgs, {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' },
+// The export lists every asset and bundle it wrote (some 40 lines) and names a router root the app
+// does not use; the summary line below says what was built. Everything else passes through.
+const listing =
+  /^(› (Assets|web bundles|Files) \(\d+\):|(node_modules|src|_expo|assets)\/\S+ \(|index\.html \(|metadata\.json \()/;
+const routerLine = /as the root directory for Expo Router/;
+const exported = await new Promise((resolvePromise) => {
+  const child = spawn('npx', exportArgs, {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'pipe'],
+    env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' },
+  });
+  let isLastBlank = false;
+  const pass = (stream, out) => {
+    let rest = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (text) => {
+      const lines = (rest + text).split('\n');
+      rest = lines.pop();
+      for (const line of lines) {
+        const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+        if (listing.test(plain) || routerLine.test(plain) || (isLastBlank && plain.trim() === '')) continue;
+        isLastBlank = plain.trim() === '';
+        out.write(`${line}\n`);
+      }
+    });
+    stream.on('end', () => rest && out.write(rest));
+  };
+  pass(child.stdout, process.stdout);
+  pass(child.stderr, process.stderr);
+  child.on('close', (status) => resolvePromise({ status }));
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

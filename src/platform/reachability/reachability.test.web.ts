@@ -1,6 +1,8 @@
 import type { ConnectivityReport } from './types';
 
-const report: ConnectivityReport = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+// The monitor's own probe is off, so it reports the internet as unreachable; the browser's online state stands for it.
+const report: ConnectivityReport = { isConnected: true, isInternetReachable: false, type: 'wifi' };
+const mockConfigure = jest.fn();
 const mockRemoveListener = jest.fn();
 const mockAddEventListener = jest.fn((listener: (r: ConnectivityReport) => void) => {
   listener(report);
@@ -8,7 +10,7 @@ const mockAddEventListener = jest.fn((listener: (r: ConnectivityReport) => void)
 });
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { addEventListener: mockAddEventListener },
+  default: { addEventListener: mockAddEventListener, configure: mockConfigure },
 }));
 
 const { reachability } = require('./index.web') as typeof import('./index.web');
@@ -20,7 +22,8 @@ it('passes every report of the monitor on once its code has arrived, and stops w
   const listener = jest.fn();
   const stop = reachability.subscribe(listener);
   await settle();
-  expect(listener).toHaveBeenCalledWith(report);
+  expect(listener).toHaveBeenCalledWith({ ...report, isInternetReachable: true });
+  expect(mockConfigure.mock.calls[0][0].reachabilityShouldRun()).toBe(false);
   stop();
   expect(mockRemoveListener).toHaveBeenCalledTimes(1);
 });
