@@ -31,9 +31,11 @@ export const FIRST_FRAME_PROBE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-// Records, inside the page, when the login form is usable: a visible phone field and "Login" control
-// that a tap at their centre reaches (nothing covers them), and what came over the wire until then
-// (the page and every resource that had arrived, headers included).
+// Records, inside the page, when the login form is drawn (a phone field on screen, the page's own
+// drawing of it included) and when it is usable: React's own form (in #root, where the app draws),
+// with a visible phone field and "Login" control that a tap at their centre reaches (nothing covers
+// them), and what came over the wire until then (the page and every resource that had arrived,
+// headers included).
 export const FORM_USABLE_PROBE = `
   (() => {
     const reachable = (el) => {
@@ -47,14 +49,17 @@ export const FORM_USABLE_PROBE = `
       return !!top && (top === el || el.contains(top));
     };
     const check = () => {
-      const phone = document.querySelector('input[aria-label="Phone number"]');
-      const login = document.querySelector('[role="button"][aria-label="Login"]');
+      if (window.__formDrawnAt === undefined && reachable(document.querySelector('input[aria-label="Phone number"]')))
+        window.__formDrawnAt = performance.now();
+      const phone = document.querySelector('#root input[aria-label="Phone number"]');
+      const login = document.querySelector('#root [role="button"][aria-label="Login"]');
       if (reachable(phone) && reachable(login)) {
         const at = performance.now();
         const [page] = performance.getEntriesByType('navigation');
         const arrived = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at);
         window.__formUsable = {
           at,
+          drawnAt: window.__formDrawnAt ?? at,
           bytes: (page ? page.transferSize : 0) + arrived.reduce((n, e) => n + e.transferSize, 0),
           files: arrived.map((e) => [new URL(e.name).pathname, e.transferSize]),
         };

@@ -27,6 +27,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { root } from './bootstrap.mjs';
+import { predrawForm } from './predraw.mjs';
 import { buildIdOf, keepEntryScripts, pageScriptsOf, withBuildId } from './webPage.mjs';
 
 const args = process.argv.slice(2);
@@ -47,6 +48,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/predraw.mjs',
 ];
 const textFile = /\.(js|mjs|css|html|json|svg|ttf)$/;
 // Paths the server answers itself (the API, uploaded files, the push stream...): the service worker
@@ -210,7 +212,11 @@ const preloads = [
   ...entryAssets
     .filter((a) => a.endsWith('.woff2'))
     .map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin="anonymous">`),
-  ...formPictures.map((picture) => `<link rel="preload" href="${picture}" as="image">`),
+  // The overlay's logo is drawn only when an update is found: not preloaded, or every start without
+  // one would fetch it for nothing (and the browser warns of a preload left unused).
+  ...formPictures
+    .filter((picture) => !/\/logo\./.test(picture))
+    .map((picture) => `<link rel="preload" href="${picture}" as="image">`),
 ];
 const unnamedPage = entryPage
   .replace(/\s*<link rel="preload"[^>]*>/g, '')
@@ -218,9 +224,11 @@ const unnamedPage = entryPage
 // Named over every file, not by the entry's name alone: a chunk the entry's name does not cover
 // (the shared one) can change by itself, and the update check must still see a new build.
 const buildId = buildIdOf(outDir, unnamedPage);
-const page = withBuildId(unnamedPage, buildId);
-writeFileSync(indexFile, page);
+const plainPage = withBuildId(unnamedPage, buildId);
 writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
+// The login form drawn into the page by the app itself, at build time.
+const { page, isDrawn } = await predrawForm(outDir, plainPage);
+writeFileSync(indexFile, page);
 
 // The app shell for offline starts: the page and every listed file, cache first. The page's
 // integrity is pinned, so a service worker of this build never keeps the page of another (a
@@ -298,5 +306,6 @@ writeFileSync(stampFile, JSON.stringify(settings));
 const total = files.reduce((sum, file) => sum + file.size, 0);
 console.log(
   `Web build ${buildId}: ${files.length} files (${Math.round(total / 1024)} KB) listed, ` +
-    `${preloads.length} preloaded, ${sw.count} kept offline, ${texts.length} compressed.`,
+    `${preloads.length} preloaded, ${sw.count} kept offline, ${texts.length} compressed` +
+    `${isDrawn ? ', the login form drawn into the page' : ''}.`,
 );

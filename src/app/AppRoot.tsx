@@ -17,6 +17,7 @@ import { visibleRouteName } from '@/navigation/visibleRoute';
 import { crashReporter } from '@/platform/crashReporter';
 import { launchScreen } from '@/platform/launchScreen';
 import { PlatformHosts } from '@/platform/PlatformHosts';
+import { predrawnForm } from '@/platform/predrawnForm';
 import { push } from '@/platform/push';
 import { reachability } from '@/platform/reachability';
 import type { ConnectivityReport } from '@/platform/reachability/types';
@@ -120,6 +121,10 @@ export function AppRoot({ store }: AppRootProps) {
   const [isFirstFormSettled, setIsFirstFormSettled] = useState(false);
   const isFirstFormUp = useSyncExternalStore(subscribeFirstForm, isFirstFormLive, isFirstFormLive);
   const isScreensAsked = useRef(false);
+  useEffect(() => {
+    // Whatever took the tenant past the sign-in, the page's own drawing of it goes too.
+    if (!isFirstFormUp) predrawnForm.take();
+  }, [isFirstFormUp]);
   const isMounted = useRef(true);
   useEffect(
     () => () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -36,10 +37,12 @@ const contentTypes: Record<string, string> = {
 };
 const compressible = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
 
-// react-native-web injects style elements at run time, and pdf.js runs its worker from a blob.
-export const contentSecurityPolicy = [
+// react-native-web injects style elements at run time, and pdf.js runs its worker from a blob. The
+// page's own inline scripts (written by the build) are admitted by their hashes, and no other.
+export const contentSecurityPolicy = (inlineScripts: string[] = []) =>
+  [
   "default-src 'self'",
-  "script-src 'self'",
+  ["script-src 'self'", ...inlineScripts.map((hash) => `'sha256-${hash}'`)].join(' '),
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -49,6 +52,15 @@ export const contentSecurityPolicy = [
   "base-uri 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+const inlineScriptHashes = new Map<string, string[]>();
+
+/** The sha256 hashes of a page's inline scripts, as a policy names them. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) =>
+    createHash('sha256').update(body).digest('base64'),
+  );
+}
 
 const apiPrefixes = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
 
@@ -116,7 +128,12 @@ async function sendWebFile(
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Vary', 'Accept-Encoding');
   if (type.startsWith('text/html')) {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
+    let hashes = inlineScriptHashes.get(`${file}:${etag}`);
+    if (!hashes) {
+      hashes = inlineScriptsOf(await fs.promises.readFile(file, 'utf8'));
+      inlineScriptHashes.set(`${file}:${etag}`, hashes);
+    }
+    reply.header('Content-Security-Policy', contentSecurityPolicy(hashes));
     reply.header('Referrer-Policy', 'no-referrer');
   }
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();

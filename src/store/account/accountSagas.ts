@@ -4,6 +4,7 @@ import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
 import { credentialStore } from '@/platform/credentialStore';
+import { predrawnForm } from '@/platform/predrawnForm';
 import { push } from '@/platform/push';
 import type { PushDeviceState } from '@/platform/push/types';
 
@@ -52,12 +53,14 @@ const sessionNotKept = () =>
 function writeSessionInBackground(body: LoginResponse): void {
   try {
     credentialStore.setItem(SESSION_STORAGE_KEY, JSON.stringify(body)).catch(sessionNotKept);
+    predrawnForm.noteSignedIn(true);
   } catch {
     sessionNotKept();
   }
 }
 
 function removeSessionInBackground(): void {
+  predrawnForm.noteSignedIn(false);
   try {
     credentialStore.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
   } catch {

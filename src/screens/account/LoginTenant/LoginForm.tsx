@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -7,6 +7,8 @@ import { KeyboardShift } from '@/components/KeyboardShift';
 import type { NavigationHandle } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { launchScreen } from '@/platform/launchScreen';
+import { predrawnForm } from '@/platform/predrawnForm';
+import type { PredrawnEntries } from '@/platform/predrawnForm/types';
 import { useAppDispatch } from '@/store/hooks';
 import { loginRequest, loginRequestSuccess } from '@/store/actions';
 import { colors } from '@/theme/colors';
@@ -17,6 +19,7 @@ import { versionText } from '@/version';
 import { AccountBackground, accountStyles } from '../AccountFrame';
 import { acceptPhoneEntry, PasswordField, PhoneField } from '../accountFields';
 import { noteFirstForm, openFirstForm, takeFirstForm, type LoginField } from './firstForm';
+import { toPhoneDigits } from './isValidPhoneEntry';
 import { readStoredSession } from './readStoredSession';
 
 export interface LoginFormProps {
@@ -56,6 +59,7 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
       (start?.session ?? readStoredSession()).then((session) => {
         if (!isMounted && !isFirst) return;
         if (session) {
+          predrawnForm.take();
           // The store is filled before the stack changes, so Home draws the tenant at once.
           dispatch(loginRequestSuccess(session));
           navigation.reset('Home');
@@ -89,14 +93,39 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
       noteFirstForm(start, field === 'phone' ? { phoneNumber: text } : { password: text });
   };
 
-  const onLoginPress = () => {
-    if (!acceptPhoneEntry(phoneNumber)) return;
-    if (password.trim() === '') {
+  const logIn = (phone: string, secret: string) => {
+    if (!acceptPhoneEntry(phone)) return;
+    if (secret.trim() === '') {
       alert.show('Password', 'Please enter valid password');
       return;
     }
-    dispatch(loginRequest(phoneNumber, password, navigation));
+    dispatch(loginRequest(phone, secret, navigation));
   };
+  const onLoginPress = () => logIn(phoneNumber, password);
+
+  // The form the page drew before this code ran goes in the frame that draws this one, with what
+  // the tenant typed there and the focus where it was.
+  const [predrawn, setPredrawn] = useState<PredrawnEntries | null>(null);
+  useLayoutEffect(() => {
+    if (!isFirst || isRestoring) return;
+    const taken = predrawnForm.take();
+    if (!taken) return;
+    const phone = toPhoneDigits(taken.phoneNumber);
+    // What the page's form holds is known only now, at the commit that draws this form: the same
+    // frame draws it again with the tenant's entries, before the browser paints.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    if (phone) change('phone', phone);
+    if (taken.password) change('password', taken.password);
+    setPredrawn(taken);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    if (taken.pressed === 'Login') logIn(phone, taken.password);
+    else if (taken.pressed === 'Forgot Password') navigation.navigate('ResetPassword');
+    // Once, when the form is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isRestoring]);
+  useLayoutEffect(() => {
+    if (predrawn) predrawnForm.refocus(predrawn);
+  }, [predrawn]);
 
   const onPasswordSubmit = () => {
     if (phoneNumber.length > 0 && password.length > 0) onLoginPress();

@@ -1,4 +1,5 @@
 import { credentialStore } from '@/platform/credentialStore';
+import { predrawnForm } from '@/platform/predrawnForm';
 import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/store/account/SessionRecord';
 
 /**
@@ -7,6 +8,13 @@ import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/stor
  * leave the tenant on a Home screen that cannot load anything.
  */
 export async function readStoredSession(): Promise<LoginResponse | null> {
+  const session = await readUsableSession();
+  // The page's next start decides from this flag whether to draw the sign-in before the app runs.
+  predrawnForm.noteSignedIn(session != null);
+  return session;
+}
+
+async function readUsableSession(): Promise<LoginResponse | null> {
   let text: string | null;
   try {
     text = await credentialStore.getItem(SESSION_STORAGE_KEY);

@@ -1,0 +1,129 @@
+// The login form the build draws into the page: shown before the app's code has run, then taken
+// over by the app with what the tenant typed and focused there; never shown to a signed-in tenant.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEMO_TENANT, offlineCopyReady, openApp, signIn, stackForFile } from './harness.mjs';
+
+const stack = stackForFile();
+const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Holds the app's entry back until `release` is called: the page's own form is all there is. */
+async function holdEntry(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(
+    (url) => ENTRY.test(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    },
+  );
+  return release;
+}
+
+const appField = (page, label) => page.locator(`#root input[aria-label="${label}"]`);
+const pageField = (page, label) => page.locator(`#predrawn input[aria-label="${label}"]`);
+
+describe('the pre-drawn login form', () => {
+  it('is typed into before the app runs, and the app takes it over with the text, focus and caret', async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      const release = await holdEntry(page);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      const phone = pageField(page, 'Phone number');
+      await phone.waitFor();
+      assert.equal(await appField(page, 'Phone number').count(), 0, 'the app has not run yet');
+
+      const label = page.locator('#predrawn').getByText('Phone number', { exact: true });
+      const loweredTop = (await label.boundingBox()).y;
+      await phone.click();
+      await page.keyboard.type('5550');
+      await page.waitForTimeout(300);
+      assert.ok((await label.boundingBox()).y < loweredTop - 5, 'the label rises over the typed text');
+      // The caret between "55" and "50".
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+
+      release();
+      const taken = appField(page, 'Phone number');
+      await taken.waitFor();
+      assert.equal(await page.locator('#predrawn').count(), 0);
+      assert.equal(await taken.inputValue(), '5550');
+      assert.ok(await taken.evaluate((input) => input === document.activeElement));
+      await page.keyboard.type('1234');
+      assert.equal(await taken.inputValue(), '55123450');
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps a press of "Login" made before the app ran, and signs in with it', async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      const release = await holdEntry(page);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      await pageField(page, 'Phone number').fill(DEMO_TENANT.phone);
+      await pageField(page, 'Password').fill(DEMO_TENANT.password);
+      await page.locator('#predrawn [role="button"][aria-label="Login"]').click();
+      release();
+      await page.getByText('Service Requests', { exact: true }).waitFor();
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never shows to a signed-in tenant on a reload, and shows again after signing out', async () => {
+    const app = await openApp(stack.url);
+    const { page } = app;
+    try {
+      await signIn(page);
+      await page.getByText('Service Requests', { exact: true }).waitFor();
+      // Whether a phone field is ever on screen, checked by the page itself at every frame.
+      await page.addInitScript(() => {
+        window.__formSeen = false;
+        const look = () => {
+          for (const input of document.querySelectorAll('input[aria-label="Phone number"]'))
+            if (input.checkVisibility()) window.__formSeen = true;
+          requestAnimationFrame(look);
+        };
+        look();
+      });
+      const release = await holdEntry(page);
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForTimeout(500);
+      release();
+      await page.getByText('Service Requests', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => window.__formSeen), false);
+
+      await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await appField(page, 'Phone number').waitFor();
+      await page.reload({ waitUntil: 'commit' });
+      await pageField(page, 'Phone number').waitFor();
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('is the first thing an offline return visit shows, and the app takes it over', async () => {
+    const app = await openApp(stack.url);
+    const { page, context } = app;
+    try {
+      await appField(page, 'Phone number').waitFor();
+      await offlineCopyReady(page);
+      await context.setOffline(true);
+      await page.reload({ waitUntil: 'commit' });
+      await appField(page, 'Phone number').waitFor();
+      assert.equal(await page.locator('#predrawn').count(), 0);
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+});

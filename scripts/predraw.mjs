@@ -1,0 +1,216 @@
+// Draws the login form into the built page: the built app is opened in Chromium at a phone's width,
+// and its first frame (the form over its background, fonts and pictures in place) is kept as static
+// markup with react-native-web's styles. The page then shows the form as soon as it and its
+// stylesheet have arrived; the app, once its code has run, takes it over (see predrawnForm.web.ts).
+//
+// A small script in the page's head decides before anything is drawn: no pre-drawn form for a
+// signed-in tenant (the plain flag the app keeps beside its encrypted session), on an address that
+// is not a sign-in one, or at a width other than the one it was drawn at (the app's sizes follow
+// the window's width). It also raises a field's label while the field has the focus or text.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+export const PREDRAWN_ID = 'predrawn';
+// The phones' most common width, and the one every browser figure is measured at.
+export const PREDRAWN_WIDTH = 390;
+const HEIGHT = 844;
+export const SIGNED_IN_FLAG = 'quorvan.signedIn';
+// The addresses that show the sign-in: the pre-drawn form belongs to them only.
+const signInPaths = JSON.parse(
+  readFileSync(new URL('../src/navigation/signInPaths.json', import.meta.url), 'utf8'),
+);
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+function serve(dir, page) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    const file = normalize(join(dir, path));
+    if (path === '/' || !file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      // The app's own page for every other address, as the server and the service worker answer.
+      if (/\.[^/]+$/.test(path) && path !== '/') return response.writeHead(404).end();
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      return response.end(page);
+    }
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Inside the page: the markup of #root, and for the focused field every element whose look
+// changed against the form at rest (by its place in the markup).
+const captureRest = () => ({
+  html: document.getElementById('root').innerHTML,
+  classes: [...document.getElementById('root').querySelectorAll('*')].map((el) => [
+    el.getAttribute('class'),
+    el.getAttribute('style'),
+  ]),
+});
+
+async function changesWhenFocused(page, label, rest) {
+  await page.getByLabel(label, { exact: true }).focus();
+  await page.waitForTimeout(400);
+  const now = await page.evaluate(captureRest);
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.waitForTimeout(400);
+  return now.classes
+    .map(([cls, style], at) => [at, cls, style])
+    .filter(
+      ([at, cls, style]) =>
+        rest.classes[at] && (rest.classes[at][0] !== cls || rest.classes[at][1] !== style),
+    )
+    .map(([at, cls, style]) => ({ at, rest: rest.classes[at], raised: [cls, style] }));
+}
+
+/**
+ * The page with the login form drawn into it, or the page unchanged (and why) when no browser
+ * can be started here.
+ */
+export async function predrawForm(outDir, page) {
+  let executablePath;
+  try {
+    executablePath = findChromium({ install: false });
+  } catch {
+    executablePath = null;
+  }
+  if (!executablePath) {
+    console.warn('No Chromium here: the page is built without the pre-drawn login form.');
+    return { page, isDrawn: false };
+  }
+  const server = await serve(outDir, page);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: PREDRAWN_WIDTH, height: HEIGHT },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const tab = await context.newPage();
+    const errors = [];
+    tab.on('pageerror', (error) => errors.push(error));
+    await tab.goto(`http://127.0.0.1:${server.address().port}/`);
+    await tab.getByLabel('Phone number', { exact: true }).waitFor({ timeout: 60_000 });
+    await tab.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+    });
+    await tab.waitForTimeout(500);
+    if (errors.length) throw new Error(`the app failed while drawing the form: ${errors.join('; ')}`);
+    const rest = await tab.evaluate(captureRest);
+    const fields = {
+      phone: await changesWhenFocused(tab, 'Phone number', rest),
+      password: await changesWhenFocused(tab, 'Password', rest),
+    };
+    // The rules react-native-web and the font loader have written that the form uses, at rest or
+    // focused: a rule naming a class the form never carries is left out.
+    const used = [
+      ...new Set(
+        [rest.classes, ...Object.values(fields).map((changes) => changes.map((c) => c.raised))]
+          .flat()
+          .flatMap(([cls]) => (cls ?? '').split(/\s+/))
+          .filter(Boolean),
+      ),
+    ];
+    const styles = await tab.evaluate((usedClasses) => {
+      const isUsed = new Set(usedClasses);
+      return [...document.querySelectorAll('head style:not(#expo-reset)')]
+        .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
+        .filter(
+          (rule) =>
+            !(rule instanceof CSSStyleRule) ||
+            [...rule.selectorText.matchAll(/\.([\w-]+)/g)].every(([, name]) => isUsed.has(name)),
+        )
+        .map((rule) => rule.cssText)
+        .join('\n');
+    }, used);
+    // The text faces the app adds from its code (FontFace objects, in no stylesheet): the same file
+    // as the page preloads, so it is fetched once.
+    const faces = await tab.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => ({ family: face.family, weight: face.weight, display: face.display })),
+    );
+    const fontFiles = [...page.matchAll(/<link rel="preload" href="([^"]+\.woff2)" as="font"/g)].map(
+      ([, href]) => href,
+    );
+    if (faces.length && fontFiles.length !== 1)
+      throw new Error(`expected one preloaded text font, found ${fontFiles.length}`);
+    const fontFaces = faces
+      .filter((face) => !styles.includes(`font-family: ${face.family};`))
+      .map(
+        (face) =>
+          `@font-face { font-family: ${face.family}; src: url("${fontFiles[0]}") format("woff2"); ` +
+          `font-weight: ${face.weight}; font-display: ${face.display}; }`,
+      );
+    return {
+      page: withForm(page, { html: rest.html, styles: [...fontFaces, styles].join('\n'), fields }),
+      isDrawn: true,
+    };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function withForm(page, { html, styles, fields }) {
+  const id = PREDRAWN_ID;
+  const css = [
+    `#${id} { display: none; }`,
+    `@media (width: ${PREDRAWN_WIDTH}px) {`,
+    `  html:not(.signed-in):not(.elsewhere) #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
+    // In the launch view's place: its logo is then never fetched.
+    '  html:not(.signed-in):not(.elsewhere) #launch-view { display: none; }',
+    '}',
+    styles,
+  ].join('\n');
+  // Kept short: it runs before the page draws anything. What it sets, the app reads again itself.
+  const script = `(function () {
+  var root = document.documentElement;
+  try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})) root.classList.add('signed-in'); } catch (e) {}
+  if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
+  var fields = ${JSON.stringify(fields)};
+  function look(input) {
+    var form = document.getElementById(${JSON.stringify(id)});
+    if (!form || !form.contains(input)) return;
+    var name = input.getAttribute('aria-label') === 'Phone number' ? 'phone' : 'password';
+    var raised = document.activeElement === input || input.value !== '';
+    var all = form.querySelectorAll('*');
+    fields[name].forEach(function (change) {
+      var el = all[change.at], to = raised ? change.raised : change.rest;
+      if (!el) return;
+      if (to[0] == null) el.removeAttribute('class'); else el.setAttribute('class', to[0]);
+      if (to[1] == null) el.removeAttribute('style'); else el.setAttribute('style', to[1]);
+    });
+  }
+  // A press before the app has taken over is kept; the app acts on it once it has.
+  document.addEventListener('click', function (event) {
+    var form = document.getElementById(${JSON.stringify(id)});
+    var button = event.target instanceof Element && event.target.closest('[role="button"]');
+    if (form && button && form.contains(button)) form.setAttribute('data-pressed', button.getAttribute('aria-label') || '');
+  });
+  ['focusin', 'focusout', 'input'].forEach(function (type) {
+    document.addEventListener(type, function (event) {
+      if (event.target instanceof HTMLInputElement) look(event.target);
+    });
+  });
+})();`;
+  return page
+    .replace('</head>', `  <style id="${id}-style">\n${css}\n</style>\n  <script>${script}</script>\n</head>`)
+    .replace('<div id="root"></div>', `<div id="${id}">${html}</div>\n    <div id="root"></div>`);
+}

@@ -1,0 +1,55 @@
+import type { PredrawnEntries, PredrawnForm } from './types';
+
+// Written by the build (scripts/predraw.mjs): the form's container, and the plain flag the page's
+// head reads before anything is drawn. The session itself stays in the encrypted store; the flag
+// only says that there is one, so that a signed-in start draws no form before Home.
+const PREDRAWN_ID = 'predrawn';
+const SIGNED_IN_FLAG = 'quorvan.signedIn';
+
+const labels = { phone: 'Phone number', password: 'Password' } as const;
+
+function take(): PredrawnEntries | null {
+  const form = document.getElementById(PREDRAWN_ID);
+  if (!form) return null;
+  const field = (label: string) => form.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+  const phone = field(labels.phone);
+  const password = field(labels.password);
+  const active = document.activeElement;
+  const focused = active && active === phone ? 'phone' : active && active === password ? 'password' : null;
+  const focusedInput = focused === 'phone' ? phone : focused === 'password' ? password : null;
+  const entries: PredrawnEntries = {
+    phoneNumber: phone?.value ?? '',
+    password: password?.value ?? '',
+    focused,
+    pressed: form.getAttribute('data-pressed'),
+    selection:
+      focusedInput && focusedInput.selectionStart != null
+        ? {
+            start: focusedInput.selectionStart,
+            end: focusedInput.selectionEnd ?? focusedInput.selectionStart,
+          }
+        : null,
+  };
+  form.remove();
+  return entries;
+}
+
+function noteSignedIn(isSignedIn: boolean): void {
+  try {
+    if (isSignedIn) localStorage.setItem(SIGNED_IN_FLAG, '1');
+    else localStorage.removeItem(SIGNED_IN_FLAG);
+  } catch {
+    // Storage refused (a private window): the form may show for a moment before Home.
+  }
+}
+
+function refocus({ focused, selection }: PredrawnEntries): void {
+  if (!focused) return;
+  const input = document.querySelector<HTMLInputElement>(`#root input[aria-label="${labels[focused]}"]`);
+  if (!input) return;
+  input.focus();
+  if (selection) input.setSelectionRange(selection.start, selection.end);
+}
+
+// The same frame draws the app's form: the tenant sees no change, and goes on typing.
+export const predrawnForm: PredrawnForm = { take, refocus, noteSignedIn };
