@@ -103,9 +103,34 @@ describe('the pre-drawn login form', () => {
       await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
       await appField(page, 'Phone number').waitFor();
+      await page.unrouteAll();
+      const releaseAgain = await holdEntry(page);
       await page.reload({ waitUntil: 'commit' });
       await pageField(page, 'Phone number').waitFor();
+      releaseAgain();
       assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('belongs to the sign-in addresses only: elsewhere the launch view stands until the app runs', async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      const release = await holdEntry(page);
+      for (const [address, isDrawn] of [
+        ['/requests/1008', false],
+        ['/password/forgot', true],
+        ['/', true],
+      ]) {
+        await page.goto(`${stack.url}${address}`, { waitUntil: 'commit' });
+        await page.locator('#launch-view').waitFor({ state: 'attached' });
+        const shown = (selector) => page.locator(selector).evaluate((el) => el.checkVisibility());
+        assert.equal(await shown('#predrawn'), isDrawn, address);
+        assert.equal(await shown('#launch-view'), !isDrawn, address);
+      }
+      release();
     } finally {
       await app.close();
     }

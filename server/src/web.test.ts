@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -61,6 +62,24 @@ describe('web app', () => {
     }
     const etag = (await get('/')).headers.get('etag')!;
     assert.equal((await get('/', { 'If-None-Match': etag })).status, 304);
+  });
+
+  it("admits the page's own inline scripts by their hashes and no other script of the page", async () => {
+    const page = path.join(webDir, 'inline.html');
+    const policyOf = async () => {
+      const policy = (await get('/inline.html')).headers.get('content-security-policy')!;
+      return policy.split('; ').find((part) => part.startsWith('script-src'));
+    };
+    const hash = (body: string) => createHash('sha256').update(body).digest('base64');
+    fs.writeFileSync(page, '<script>a()</script><script src="/x.js"></script><script>b()</script>');
+    assert.equal(await policyOf(), `script-src 'self' 'sha256-${hash('a()')}' 'sha256-${hash('b()')}'`);
+    // A new build of the page: its scripts, never the last one's.
+    fs.writeFileSync(page, '<!doctype html><script>c(1)</script>');
+    fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    assert.equal(await policyOf(), `script-src 'self' 'sha256-${hash('c(1)')}'`);
+    fs.writeFileSync(page, '<p>no script</p>');
+    fs.utimesSync(page, new Date(), new Date(Date.now() + 10_000));
+    assert.equal(await policyOf(), "script-src 'self'");
   });
 
   it('prefers a precompressed file and compresses other text itself', async () => {

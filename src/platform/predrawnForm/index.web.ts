@@ -31,6 +31,9 @@ function take(): PredrawnEntries | null {
         : null,
   };
   form.remove();
+  // Its copy of the styles goes too: from here on react-native-web's own sheet alone decides, in
+  // its own order of rules.
+  document.getElementById(`${PREDRAWN_ID}-style`)?.remove();
   return entries;
 }
 
