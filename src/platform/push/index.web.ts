@@ -204,7 +204,13 @@ export const push: PushClient = {
     pendingOpened = undefined;
     if (waiting) handler(waiting);
     return () => {
-      if (openedHandler === handler) openedHandler = undefined;
+      if (openedHandler !== handler) return;
+      openedHandler = undefined;
+      // Home goes only at sign-out: the stream it listened on is over, and knocking again with the
+      // session just ended would only be refused.
+      connection?.controller.abort();
+      connection = undefined;
+      clearTimeout(retryTimer);
     };
   },
   onNotificationReceived(listener) {

@@ -268,4 +268,32 @@ describe('web push client', () => {
       jest.useRealTimers();
     }
   });
+
+  it('closes the stream when Home goes at sign-out, and knocks no more with the ended session', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const loaded = load();
+      loaded.push.setAppId('app');
+      loaded.setToken('session-1');
+      const stopHome = loaded.push.setNotificationOpenedHandler(jest.fn());
+      await flush();
+      const [stream] = FakeStream.opened;
+      // The server ends the stream as it ends the session; Home goes before the pause is over.
+      stream.end();
+      await flush();
+      stopHome();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(FakeStream.opened).toEqual([stream]);
+
+      // A stream still open when Home goes is closed with it.
+      loaded.setToken('session-2');
+      const stopNextHome = loaded.push.setNotificationOpenedHandler(jest.fn());
+      await flush();
+      stopNextHome();
+      expect(FakeStream.opened).toHaveLength(2);
+      expect(FakeStream.opened[1].aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
