@@ -236,7 +236,32 @@ writeFileSync(indexFile, page);
 // this site (the API, uploads, the update manifest, the push stream) always goes to the network.
 const integrity = `sha384-${createHash('sha384').update(page).digest('base64')}`;
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+// The offline copy's files, the login form's first (the entry, its runtime, the font, its
+// pictures), then the rest. Workbox fetches them one after another; a fetch of each, all at once,
+// as the worker installs puts them in the browser's cache in parallel, and workbox's own fetches of
+// the same addresses are then answered from there.
+const formFiles = new Set([...pageScripts, ...entryAssets]);
+const offlineOrder = [
+  ...files.filter((file) => formFiles.has(file.path)),
+  ...files.filter((file) => !formFiles.has(file.path)),
+];
+const warmName = `sw-warm-${createHash('md5')
+  .update(offlineOrder.map((file) => file.path).join('\n'))
+  .digest('hex')
+  .slice(0, 12)}.js`;
+writeFileSync(
+  join(outDir, warmName),
+  `// Fetches the offline copy's files in parallel as the worker installs (see build-web.mjs).
+self.addEventListener('install', (event) => {
+  const files = ${JSON.stringify(offlineOrder.map((file) => file.path))};
+  event.waitUntil(
+    Promise.all(files.map((url) => fetch(url, { credentials: 'same-origin' }).then((r) => r.arrayBuffer()).catch(() => {}))),
+  );
+});
+`,
+);
 const sw = await generateSW({
+  importScripts: [`/${warmName}`],
   swDest: join(outDir, 'sw.js'),
   mode: 'production',
   sourcemap: false,
@@ -255,7 +280,7 @@ const sw = await generateSW({
           integrity,
           size: page.length,
         },
-        ...files.map((file) => ({ url: file.path, revision: null, size: file.size })),
+        ...offlineOrder.map((file) => ({ url: file.path, revision: null, size: file.size })),
       ],
       warnings: [],
     }),
