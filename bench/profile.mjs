@@ -86,3 +86,18 @@ export async function listenForFormUsable(page) {
 }
 
 export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+// Records, inside the page, when the offline copy is complete: the worker that holds it active and
+// answering this page. Its own fetches are the worker's, which the page's network profile does not
+// slow down.
+export const OFFLINE_COPY_PROBE = `
+  navigator.serviceWorker?.ready.then((registration) => {
+    const check = () => {
+      if (window.__offlineCopyAt === undefined && registration.active?.state === 'activated' && navigator.serviceWorker.controller)
+        window.__offlineCopyAt = performance.now();
+    };
+    navigator.serviceWorker.addEventListener('controllerchange', check);
+    registration.active?.addEventListener('statechange', check);
+    check();
+  });
+`;

@@ -9,6 +9,7 @@ import {
   FIRST_FRAME_PROBE,
   FORM_USABLE_PROBE,
   listenForFormUsable,
+  OFFLINE_COPY_PROBE,
   median,
   MOBILE,
   seconds,
@@ -22,6 +23,7 @@ async function visit(context, url) {
   await applyMobileProfile(context, page);
   await page.addInitScript(FIRST_FRAME_PROBE);
   await page.addInitScript(FORM_USABLE_PROBE);
+  await page.addInitScript(OFFLINE_COPY_PROBE);
   const formUsable = await listenForFormUsable(page);
   await page.goto(url, TIMEOUT);
   await formUsable();
@@ -35,6 +37,7 @@ async function measureOnce(stack) {
     const cold = await visit(app.context, stack.url);
     // The tenant reads the form for a moment: the offline copy is made meanwhile.
     await offlineCopyReady(cold.page);
+    cold.offlineAfter = (await cold.page.evaluate(() => window.__offlineCopyAt)) - cold.at;
     await cold.page.waitForLoadState('networkidle');
     await cold.page.close();
     const warm = await visit(app.context, stack.url);
@@ -65,6 +68,11 @@ const figures = {
   'login form drawn, first visit': { of: (r) => r.cold.drawnAt, show: seconds, target: '<= 1.3 s' },
   'login form usable, first visit': { of: (r) => r.cold.at, show: seconds, target: '<= 2.5 s' },
   'login form usable, return visit': { of: (r) => r.warm.at, show: seconds, target: '<= 0.6 s' },
+  'offline copy complete after the form usable': {
+    of: (r) => r.cold.offlineAfter,
+    show: seconds,
+    target: '<= 2 s (the worker fetches at full speed)',
+  },
   'on the wire before the form usable, first': { of: (r) => r.cold.bytes, show: kb, target: '<= 170 KB' },
 };
 console.log(
