@@ -106,7 +106,7 @@ const exported = await new Promise((resolvePromise) => {
   const child = spawn('npx', exportArgs, {
     cwd: root,
     stdio: ['inherit', 'pipe', 'pipe'],
-    env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' },
+    env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production', QUORVAN_WEB_EXPORT: '1' },
   });
   let isLastBlank = false;
   const pass = (stream, out) => {

@@ -6,6 +6,9 @@ import type { PredrawnEntries, PredrawnForm } from './types';
 const PREDRAWN_ID = 'predrawn';
 const SIGNED_IN_FLAG = 'quorvan.signedIn';
 
+// Long enough for the app's first frames to be drawn without restyling the page under them.
+const STYLES_KEPT_MS = 1000;
+
 const labels = { phone: 'Phone number', password: 'Password' } as const;
 
 function take(): PredrawnEntries | null {
@@ -31,9 +34,9 @@ function take(): PredrawnEntries | null {
         : null,
   };
   form.remove();
-  // Its copy of the styles goes too: from here on react-native-web's own sheet alone decides, in
-  // its own order of rules.
-  document.getElementById(`${PREDRAWN_ID}-style`)?.remove();
+  // Its copy of the styles goes too, once the app's form is on screen: from then on
+  // react-native-web's own sheet alone decides, in its own order of rules.
+  setTimeout(() => document.getElementById(`${PREDRAWN_ID}-style`)?.remove(), STYLES_KEPT_MS);
   return entries;
 }
 

@@ -116,7 +116,8 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
     /* eslint-disable react-hooks/set-state-in-effect */
     if (phone) change('phone', phone);
     if (taken.password) change('password', taken.password);
-    setPredrawn(taken);
+    // Untouched, it costs nothing more: the form drawn is already the same.
+    if (taken.focused) setPredrawn(taken);
     /* eslint-enable react-hooks/set-state-in-effect */
     if (taken.pressed === 'Login') logIn(phone, taken.password);
     else if (taken.pressed === 'Forgot Password') navigation.navigate('ResetPassword');
