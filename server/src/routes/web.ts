@@ -41,17 +41,17 @@ const compressible = /^(text\/|application\/(json|manifest\+json|javascript)|ima
 // page's own inline scripts (written by the build) are admitted by their hashes, and no other.
 export const contentSecurityPolicy = (inlineScripts: string[] = []) =>
   [
-  "default-src 'self'",
-  ["script-src 'self'", ...inlineScripts.map((hash) => `'sha256-${hash}'`)].join(' '),
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((hash) => `'sha256-${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 
 const inlineScriptHashes = new Map<string, string[]>();
 
