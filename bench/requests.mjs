@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 
 import { DEMO_TENANT, openApp, signIn, startStack } from '../e2e/harness.mjs';
 import { solidPng } from '../e2e/solidPng.mjs';
-import { applyMobileProfile, MOBILE } from './profile.mjs';
+import { applyMobileProfile, median, MOBILE } from './profile.mjs';
 
 const LIST_SIZE = Number(process.env.BENCH_LIST_SIZE ?? 1000);
 const THREAD_SIZE = Number(process.env.BENCH_THREAD_SIZE ?? 500);
@@ -177,7 +177,6 @@ try {
     .waitForFunction(() => document.body.innerText.includes('Thread request'), null, { timeout: 60_000 })
     .catch(() => {});
   await page.waitForTimeout(1500);
-  await page.evaluate(() => (window.__longest = 0));
   const scrollToEnd = (toEnd) =>
     page.evaluate(async (downwards) => {
       // The list's own scroll view: the element that scrolls furthest.
@@ -195,10 +194,18 @@ try {
         if (still >= 10) break;
       }
     }, toEnd);
-  await scrollToEnd(true);
-  const longestTask = await page.evaluate(() => window.__longest);
-  const lastShown = await visible(page.getByText('Bench request 1', { exact: true })).count();
-  await scrollToEnd(false);
+  // Median of three passes to the end and back: one pass's longest task is one sample, which the
+  // shared machine's other work can stretch.
+  const longestTasks = [];
+  let lastShown = 0;
+  for (let pass = 0; pass < 3; pass++) {
+    await page.evaluate(() => (window.__longest = 0));
+    await scrollToEnd(true);
+    longestTasks.push(await page.evaluate(() => window.__longest));
+    if (pass === 0) lastShown = await visible(page.getByText('Bench request 1', { exact: true })).count();
+    await scrollToEnd(false);
+  }
+  const longestTask = median(longestTasks);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -217,7 +224,7 @@ try {
   console.log(`request screens (profile: CPU x${MOBILE.cpuSlowdown}, ${MOBILE.latencyMs} ms latency)`);
   console.log(`  Open list of ${listed}: answer to first cards ${ms(listTime)} (target <= 300 ms)`);
   console.log(
-    `  longest main-thread task while scrolling to the end: ${ms(longestTask)} (target <= 100 ms)${lastShown ? '' : ' (end not reached!)'}`,
+    `  longest main-thread task while scrolling to the end: ${ms(longestTask)} (median of 3: ${longestTasks.map(ms).join(', ')}; target <= 100 ms)${lastShown ? '' : ' (end not reached!)'}`,
   );
   console.log(
     `  after scrolling to the end and back: heap ${heapMb.toFixed(1)} MB (target <= 30 MB), ${domNodes} DOM nodes (target <= 3,000)`,
