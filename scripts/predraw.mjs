@@ -159,13 +159,31 @@ export async function predrawForm(outDir, page) {
           `font-weight: ${face.weight}; font-display: ${face.display}; }`,
       );
     return {
-      page: withForm(page, { html: rest.html, styles: [...fontFaces, styles].join('\n'), fields }),
+      page: withForm(page, {
+        html: withPicturesInline(outDir, rest.html),
+        styles: [...fontFaces, styles].join('\n'),
+        fields,
+      }),
       isDrawn: true,
     };
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+// The form's small pictures (its background, the heart) travel in the page itself: the first frame
+// is then whole, not the form waiting a round trip for its ground. The app's own form asks for the
+// same files by address; the page preloads them meanwhile.
+const INLINE_MAX_BYTES = 2048;
+const pictureTypes = { '.svg': 'image/svg+xml', '.png': 'image/png' };
+
+function withPicturesInline(outDir, html) {
+  return html.replace(/\/assets\/[^"&)]+\.(svg|png)/g, (address) => {
+    const file = join(outDir, ...address.split('/'));
+    if (!existsSync(file) || statSync(file).size > INLINE_MAX_BYTES) return address;
+    return `data:${pictureTypes[extname(file)]};base64,${readFileSync(file).toString('base64')}`;
+  });
 }
 
 function withForm(page, { html, styles, fields }) {
