@@ -53,7 +53,8 @@ const allFaults = [...answerFaults, 'notJson', 'empty', 'wrongTypes'];
 
 const alertDialog = (page) => page.getByRole('alertdialog');
 const greeting = (page) => page.getByText('Hello, Amira haddad');
-const tile = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\s?\\d*$`) });
+const tile = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title}\\s?\\d*(\\s?\\d+ overdue)?$`) });
 const back = (page) =>
   shown(page.getByRole('button', { name: 'Back' }))
     .first()

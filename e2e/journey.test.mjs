@@ -72,7 +72,7 @@ describe('journey', () => {
         ['Completed', 'Completed Requests'],
         ['Feedback', 'Pending Feedback'],
       ]) {
-        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).tap();
+        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*(\\s?\\d+ overdue)?$`) }).tap();
         await heading(title).waitFor();
         await shown(page.getByText('Request ID:', { exact: false }))
           .first()

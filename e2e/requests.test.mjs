@@ -148,7 +148,7 @@ describe('service requests', () => {
             .click();
           await page.waitForTimeout(400);
         }
-        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).click();
+        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*(\\s?\\d+ overdue)?$`) }).click();
         await page.getByRole('heading', { name: heading }).waitFor();
         await visible(page.getByText('Kitchen tap drips all night')).click();
         await page.getByRole('heading', { name: 'Request Details' }).waitFor();

@@ -26,6 +26,8 @@ import {
   normalize,
 } from '@/theme';
 
+import { priorities } from '../priorities';
+
 import { checkCamerePermission } from './checkCamerePermission';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
@@ -33,12 +35,6 @@ import { usePhotoHold } from './usePhotoHold';
 
 const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
-
-export const priorities = [
-  { value: 'high', range: '2 - 4 Hours' },
-  { value: 'medium', range: '6 - 12 Hours' },
-  { value: 'low', range: '12 - 24 Hours' },
-] as const;
 
 const stampStyle = {
   color: '#fff',

@@ -21,6 +21,8 @@ export interface ComplaintListScreenProps {
   emptyText?: string;
   /** The Opened list's "+" and its "Assigned" line. */
   isOpenList?: boolean;
+  /** What each card adds of where its request stands. */
+  note?: 'promise' | 'stage';
 }
 
 const noComplaints: Complaint[] = [];
@@ -36,6 +38,7 @@ export function ComplaintListScreen({
   emptyTitle,
   emptyText,
   isOpenList = false,
+  note,
 }: ComplaintListScreenProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigationHandle();
@@ -80,10 +83,11 @@ export function ComplaintListScreen({
           status={capitalizeFirstLetter(complaint.severty)}
           onPress={open}
           isAssigneeShown={isOpenList}
+          note={note}
         />
       );
     },
-    [open, isOpenList],
+    [open, isOpenList, note],
   );
 
   return (

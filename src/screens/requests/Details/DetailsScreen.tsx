@@ -14,6 +14,10 @@ import { useNavigationHandle } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, normalize } from '@/theme';
 
+import { PromiseNote } from '../standing/StandingNotes';
+import { RequestTimeline } from './RequestTimeline';
+import { ShareDocument } from './ShareDocument';
+
 const placeholder = { uri: 'placeholder' };
 
 interface FieldProps {
@@ -96,6 +100,7 @@ export function DetailsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading1>{complaint.buildingId?.facilityName}</Heading1>
         <Body14Medium>Raised At : {formatDateTime(complaint.createdAt)}</Body14Medium>
+        <PromiseNote complaint={complaint} />
 
         <View style={styles.row}>
           <Field label="Property ID" column="left">
@@ -155,6 +160,9 @@ export function DetailsScreen() {
           </Section>
         ) : null}
 
+        <RequestTimeline complaint={complaint} />
+
+        {complaint._id ? <ShareDocument complaint={complaint} /> : null}
         {complaint._id ? (
           <View style={styles.comments}>
             <Button
