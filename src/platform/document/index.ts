@@ -1,4 +1,10 @@
-import { cacheDirectory, deleteAsync, moveAsync } from 'expo-file-system/legacy';
+import {
+  cacheDirectory,
+  deleteAsync,
+  downloadAsync,
+  moveAsync,
+  readAsStringAsync,
+} from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -10,20 +16,21 @@ import type { DocumentFacility, ShareableDocument } from './types';
 
 const pictureTypes = /^image\/(jpeg|png|gif|webp)$/;
 
-async function fetchPicture(url: string): Promise<string | null> {
+const headerOf = (headers: Record<string, string>, name: string) =>
+  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
+
+/** The picture as a `data:` address for the page; null when it cannot be had. */
+async function fetchPicture(url: string, index: number): Promise<string | null> {
+  const file = `${cacheDirectory ?? ''}document-picture-${index}`;
   try {
-    const response = await fetch(url);
-    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim();
-    if (!response.ok || !pictureTypes.test(type)) return null;
-    const blob = await response.blob();
-    return await new Promise<string | null>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
-      reader.onerror = () => resolve(null);
-      reader.readAsDataURL(blob);
-    });
+    const fetched = await downloadAsync(url, file);
+    const type = headerOf(fetched.headers, 'content-type').split(';')[0].trim();
+    if (fetched.status !== 200 || !pictureTypes.test(type)) return null;
+    return `data:${type};base64,${await readAsStringAsync(fetched.uri, { encoding: 'base64' })}`;
   } catch {
     return null;
+  } finally {
+    await deleteAsync(file, { idempotent: true }).catch(() => {});
   }
 }
 
