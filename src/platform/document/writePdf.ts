@@ -19,6 +19,11 @@ const PICTURE_GAP = 8;
 const PICTURE_WIDTH = (CONTENT - 2 * PICTURE_GAP) / 3;
 const PICTURE_MAX_HEIGHT = 200;
 
+function fitted(picture: PreparedPicture) {
+  const scale = Math.min(PICTURE_WIDTH / picture.width, PICTURE_MAX_HEIGHT / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
 const ink = { text: '#3E3E3E', title: '#25265E', faint: '#787993', star: '#FF9500', line: '#DFDFE4' };
 
 const plainQuotes: Record<string, string> = {
@@ -108,7 +113,7 @@ export function writePdf(
           const afterLabel = y;
           const page = pdf.getNumberOfPages();
           y = top;
-          write(row.value || '-', MARGIN + LABEL_WIDTH, CONTENT - LABEL_WIDTH, 10.5);
+          write(row.value, MARGIN + LABEL_WIDTH, CONTENT - LABEL_WIDTH, 10.5);
           // A value that moved on to a new page leaves its label behind on the last one.
           if (pdf.getNumberOfPages() === page) y = Math.max(y, afterLabel);
           y += 3;
@@ -130,6 +135,13 @@ export function writePdf(
         break;
       }
       case 'pictures': {
+        // The label stays on the page of its first row of pictures.
+        const firstRow = part.urls
+          .map((url) => pictures.get(url))
+          .filter((picture): picture is PreparedPicture => Boolean(picture))
+          .slice(0, 3)
+          .map((picture) => fitted(picture).height);
+        room(20 + Math.max(0, ...firstRow));
         write(part.label, MARGIN, CONTENT, 10.5, 'bold');
         y += 2;
         let column = 0;
@@ -141,9 +153,7 @@ export function writePdf(
             missing.push(missingPictureText(url));
             continue;
           }
-          const scale = Math.min(PICTURE_WIDTH / picture.width, PICTURE_MAX_HEIGHT / picture.height);
-          const width = picture.width * scale;
-          const height = picture.height * scale;
+          const { width, height } = fitted(picture);
           if (column === 0) room(height);
           pdf.addImage(
             picture.bytes,
