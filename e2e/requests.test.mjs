@@ -165,7 +165,9 @@ describe('service requests', () => {
       await openDetails('In Progress', 'In Progress Requests');
       await visible(page.getByText('Technician Job In Progress')).waitFor();
       await visible(page.getByText('Worn washer')).waitFor();
-      await visible(page.getByText('Sami Karam')).waitFor();
+      // The technician's row, and the timeline's "Technician assigned" stage.
+      await visible(page.getByText('Sami Karam')).first().waitFor();
+      assert.equal(await visible(page.getByText('Sami Karam')).count(), 2);
       assert.equal(await visible(page.getByText('Waiting to schedule')).count(), 0);
 
       // The third photo of the work-started section opens the viewer on that photo.
