@@ -47,6 +47,7 @@ const share = () =>
           'https://host/files/gone.jpg',
           'https://host/files/page.html',
           'https://host/files/lost.png',
+          'file:///data/user/0/app/files/session.json',
         ],
       },
     ],
@@ -58,8 +59,13 @@ describe('documents.share on phones', () => {
     const { html } = (printToFileAsync as jest.Mock).mock.calls[0][0];
     expect(html).toContain('<h1>Service request &lt;1042&gt;</h1>');
     expect(html).toContain('<img src="data:image/jpeg;base64,/9j/4AAQ">');
-    for (const name of ['gone.jpg', 'page.html', 'lost.png'])
+    for (const name of ['gone.jpg', 'page.html', 'lost.png', 'session.json'])
       expect(html).toContain(`Picture not available: ${name}`);
+    // Only web addresses are fetched.
+    expect((downloadAsync as jest.Mock).mock.calls.map(([url]) => url)).not.toContain(
+      'file:///data/user/0/app/files/session.json',
+    );
+    expect(readAsStringAsync).toHaveBeenCalledTimes(1);
     expect(moveAsync).toHaveBeenCalledWith({
       from: 'file:///cache/Print/1234.pdf',
       to: 'file:///cache/request-1042.pdf',

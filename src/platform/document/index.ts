@@ -21,6 +21,8 @@ const headerOf = (headers: Record<string, string>, name: string) =>
 
 /** The picture as a `data:` address for the page; null when it cannot be had. */
 async function fetchPicture(url: string, index: number): Promise<string | null> {
+  // An address from an answer never reads the device's own files into a shared document.
+  if (!/^https?:\/\//i.test(url)) return null;
   const file = `${cacheDirectory ?? ''}document-picture-${index}`;
   try {
     const fetched = await downloadAsync(url, file);
