@@ -20,6 +20,11 @@ export interface ServerLimits {
   /** A body that arrives slower than this, once the grace period is over, is cut off. */
   minBodyBytesPerSecond: number;
   bodyGraceMs: number;
+  /** A body that stops arriving for this long is cut off, however fast it came before. */
+  bodyIdleMs: number;
+  /** Bytes of request bodies that may be on their way at once, per address and in all. */
+  bodyBytesPerAddress: number;
+  bodyBytesInAll: number;
   /** Password hashes computed at once, and how many may wait, per address and in all. */
   hashConcurrency: number;
   hashWaitingPerAddress: number;
@@ -67,6 +72,9 @@ export const defaultLimits: ServerLimits = {
   keepAliveTimeoutMs: 10_000,
   minBodyBytesPerSecond: 1024,
   bodyGraceMs: 10_000,
+  bodyIdleMs: 10_000,
+  bodyBytesPerAddress: 24 * 1024 * 1024,
+  bodyBytesInAll: 96 * 1024 * 1024,
   hashConcurrency: 2,
   hashWaitingPerAddress: 2,
   hashWaitingTotal: 32,

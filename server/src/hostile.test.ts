@@ -346,6 +346,87 @@ describe('password work at its real cost', () => {
   });
 });
 
+describe('bodies sent by callers who may not send them', () => {
+  const dataDir = freshDataDir();
+  let server: SpawnedServer;
+  before(async () => {
+    server = await spawnServer(dataDir);
+  });
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
+
+  it('grows by under 200 MB for 360 half-sent 4 MB bodies from 12 addresses, and signs in within 3 s meanwhile', async (t) => {
+    const tenant = await signIn(server, loopback(160), amira);
+    const baseline = rssMb(server.pid);
+    let peakMb = baseline;
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(server.pid))), 50);
+    const { port } = new URL(server.url);
+    const almostAll = Buffer.alloc(4 * 1024 * 1024 - 1, 0x20);
+    const sockets: net.Socket[] = [];
+    const answers: string[] = [];
+    // Half carry no session; the other half carry a real one, and are let in only while there is room.
+    const sent = Array.from({ length: 360 }, (_, i) => {
+      const signedIn = i % 2 === 1;
+      const socket = net.connect({
+        host: '127.0.0.1',
+        port: Number(port),
+        localAddress: loopback(140 + (i % 12)),
+      });
+      sockets.push(socket);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', () => {});
+      return new Promise<void>((resolve) => {
+        socket.once('connect', () => {
+          socket.write(
+            `POST /v1/uploads/user-signature/${signedIn ? tenant.userId : '0'.repeat(24)} HTTP/1.1\r\n` +
+              `Host: x\r\nContent-Type: application/json\r\nContent-Length: ${4 * 1024 * 1024}\r\n` +
+              `${signedIn ? `idToken: ${tenant.token}\r\n` : ''}\r\n`,
+          );
+          socket.write(almostAll, () => resolve());
+        });
+        socket.once('close', () => {
+          answers.push(`${signedIn ? 'session' : 'none'} ${answer.slice(9, 12) || 'closed'}`);
+          resolve();
+        });
+      });
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const login = await timed(() => signIn(server, loopback(170), amira));
+      await Promise.race([Promise.all(sent), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const grownMb = peakMb - baseline;
+      const tally = (kind: string) => answers.filter((a) => a === kind).length;
+      t.diagnostic(
+        `grew ${Math.round(grownMb)} MB (from ${Math.round(baseline)} MB), sign-in ${Math.round(login.ms)} ms, ` +
+          `no session: ${tally('none 401')} refused with 401; session: ${tally('session 429')} refused with 429, ` +
+          `${sockets.length - answers.length} held`,
+      );
+      assert.ok(login.ms < 3000, `the sign-in took ${login.ms} ms`);
+      assert.ok(grownMb < 200, `the server grew by ${grownMb} MB`);
+      assert.equal(tally('none 401'), 180);
+      // Room for bodies of one address and of all is bounded; everything past it was refused and closed.
+      const held = sockets.length - answers.length;
+      assert.ok(held >= 1 && held <= 24, `${held} bodies held`);
+      assert.equal(tally('session 429'), 180 - held);
+      // Those let in and then stalled are closed once they stop arriving.
+      const closed = await Promise.race([
+        Promise.all(
+          sockets.map((s) => new Promise((resolve) => (s.destroyed ? resolve(0) : s.once('close', resolve)))),
+        ),
+        new Promise((resolve) => setTimeout(() => resolve('open'), 13_000)),
+      ]);
+      assert.notEqual(closed, 'open', 'stalled bodies were still open after 13 s');
+    } finally {
+      clearInterval(sampler);
+      sockets.forEach((socket) => socket.destroy());
+    }
+  });
+});
+
 const storeBytes = (dataDir: string) =>
   ['quorvan.sqlite', 'quorvan.sqlite-wal'].reduce((sum, name) => {
     const file = path.join(dataDir, name);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import {
   authenticate,
   createSession,
@@ -18,6 +18,8 @@ import { tenantUserJson } from '../records.ts';
 
 const wrongCredentials = 'Invalid phone number or password';
 const resetValidityMs = 60 * 60 * 1000;
+// Calls that need no session take small bodies only.
+const anonymous = { bodyLimit: 4096, config: { anonymous: true } as FastifyContextConfig };
 export const devicePattern = /^[\x21-\x7e]{1,256}$/;
 
 type LoginRow = TenantRow & {
@@ -49,7 +51,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
        registered_at = excluded.registered_at`,
   );
 
-  app.get('/login', async (request, reply) => {
+  app.get('/login', anonymous, async (request, reply) => {
     rateLimit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
     const playerId = queryRecord(request.query).playerId;
     if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
@@ -103,7 +105,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.put('/users/forgetPass', async (request, reply) => {
+  app.put('/users/forgetPass', anonymous, async (request, reply) => {
     rateLimit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
     const body = bodyRecord(request.body);
     const phone = text(body, 'phoneNumber', { max: 32 }).trim();
@@ -181,7 +183,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.put<{ Params: { userId: string } }>('/login/logout/:userId', async (request) => {
+  app.put<{ Params: { userId: string } }>('/login/logout/:userId', anonymous, async (request) => {
     const token = tokenOf(request);
     // An expired or revoked token may still sign out: the session-expired dialog leads here,
     // and refusing would leave the tenant stuck. An unknown token changes nothing.

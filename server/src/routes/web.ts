@@ -180,10 +180,16 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
          FROM crash_reports)
        WHERE upTo > @bytes OR nth > @count)`,
   );
-  app.post('/crash-reports', { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
-      throw new ApiError(429, 'Too many crash reports');
-    }
+  const crashReports = {
+    bodyLimit: 64 * 1024,
+    // Counted before the body is read, so that a flood is refused without reading it.
+    onRequest: async (request: FastifyRequest) => {
+      if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
+        throw new ApiError(429, 'Too many crash reports');
+      }
+    },
+  };
+  app.post('/crash-reports', crashReports, async (request, reply) => {
     const body = bodyRecord(request.body);
     const message = text(body, 'message', { max: 4000 });
     const stack = text(body, 'stack', { max: 32_000, optional: true, allowEmpty: true });
