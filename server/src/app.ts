@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.ts';
 import { authenticate, type Context } from './context.ts';
 import type { Db } from './db.ts';
+import { FileSigner } from './fileLinks.ts';
 import { FileStore } from './fileStore.ts';
 import { decoyHash } from './passwords.ts';
 import { PushHub } from './pushHub.ts';
@@ -27,6 +28,7 @@ export function createContext(db: Db, config: ServerConfig): Context {
     db,
     config,
     files: new FileStore(db, config.dataDir),
+    links: new FileSigner(config.fileLinkKey),
     push: new PushHub(db, config.limits),
     limiter: new RateLimiter(),
     answers: new ResponseCache(db),

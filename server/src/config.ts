@@ -42,6 +42,8 @@ export interface ServerConfig {
   scryptLogN: number;
   sessionTtlMs: number;
   operatorKey: string;
+  /** Secret that signs file addresses; kept like the operator key. */
+  fileLinkKey: string;
   /** Fixed address for links in answers; otherwise taken from the request's Host. */
   publicUrl?: string;
   uploadMaxBytes: number;
@@ -86,7 +88,7 @@ export const defaultLimits: ServerLimits = {
 
 export function defaultConfig(
   overrides: Partial<Omit<ServerConfig, 'rates' | 'limits'>> &
-    Pick<ServerConfig, 'dataDir' | 'operatorKey'> & {
+    Pick<ServerConfig, 'dataDir' | 'operatorKey' | 'fileLinkKey'> & {
       rates?: Partial<ServerConfig['rates']>;
       limits?: Partial<ServerLimits>;
     },

@@ -186,7 +186,7 @@ export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.s
 export function prepareDataDir(dataDir: string): void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dataDir, 0o700);
-  for (const name of [...databaseFiles, 'operator-key']) {
+  for (const name of [...databaseFiles, 'operator-key', 'file-link-key']) {
     const file = path.join(dataDir, name);
     if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
   }

@@ -448,7 +448,13 @@ describe('a fresh data directory', () => {
     const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
     assert.equal(mode('.'), 0o700);
     assert.equal(mode('files'), 0o700);
-    for (const name of ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm', 'operator-key']) {
+    for (const name of [
+      'quorvan.sqlite',
+      'quorvan.sqlite-wal',
+      'quorvan.sqlite-shm',
+      'operator-key',
+      'file-link-key',
+    ]) {
       assert.equal(mode(name), 0o600, name);
     }
     const uploads = fs.readdirSync(path.join(dataDir, 'files'));

@@ -30,6 +30,7 @@ const server = await startServer({
   dataDir: values['data-dir'] ?? process.env.QUORVAN_DATA_DIR ?? path.join(repoRoot, '.data'),
   webDir: values['web-dir'] ?? process.env.QUORVAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
   operatorKey: process.env.QUORVAN_OPERATOR_KEY || undefined,
+  fileLinkKey: process.env.QUORVAN_FILE_LINK_KEY || undefined,
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,

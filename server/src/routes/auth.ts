@@ -3,7 +3,7 @@ import {
   authenticate,
   createSession,
   hashToken,
-  originOf,
+  linksOf,
   rateLimit,
   requireSelf,
   tenantColumns,
@@ -64,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       registerDevice.run(playerId, caller.tenant.id, caller.tokenHash, nowIso());
       ctx.push.prune();
       return {
-        data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, originOf(ctx, request)) },
+        data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, linksOf(ctx, request)) },
       };
     }
     const credentials = parseBasic(request.headers.authorization);
@@ -100,7 +100,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (playerId) ctx.push.prune();
 
     return {
-      data: { token: session.token, user: tenantUserJson(tenant, originOf(ctx, request)) },
+      data: { token: session.token, user: tenantUserJson(tenant, linksOf(ctx, request)) },
       expiresAt: session.expiresAt,
     };
   });
@@ -178,7 +178,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return {
       data: {
         token: tokenOf(request),
-        user: tenantUserJson({ ...caller.tenant, initial_login: 0 }, originOf(ctx, request)),
+        user: tenantUserJson({ ...caller.tenant, initial_login: 0 }, linksOf(ctx, request)),
       },
     };
   });
@@ -213,8 +213,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const caller = authenticate(ctx, request);
     requireSelf(caller, request.params.userId);
     return {
-      data: caller.tenant.signature ? `${originOf(ctx, request)}/files/${caller.tenant.signature}` : '',
-      user: tenantUserJson(caller.tenant, originOf(ctx, request)),
+      data: linksOf(ctx, request).file(caller.tenant.signature) ?? '',
+      user: tenantUserJson(caller.tenant, linksOf(ctx, request)),
     };
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, isPhone, newId, nowIso, text, type Fields } from '../input.ts';
-import { sniffType, isImageType, type StoredType } from '../media.ts';
+import { sniffType, isImageType, stripMetadata, type StoredType } from '../media.ts';
 import { notifyComplaint, type ComplaintEvent } from '../notify.ts';
 import { pushData } from '../pushHub.ts';
 import { findComplaint, type ComplaintRow } from '../records.ts';
@@ -26,7 +26,7 @@ function decodeFiles(
     const bytes = Buffer.from(encoded, 'base64');
     const type = sniffType(bytes);
     if (!allowed(type)) throw badRequest(`${name} holds a file of a kind that is not accepted`);
-    return { bytes, type: type! };
+    return { bytes: stripMetadata(bytes, type!), type: type! };
   });
 }
 
