@@ -32,6 +32,9 @@ export interface ServerLimits {
   crashReportsMax: number;
   crashReportsMaxBytes: number;
   commentsPerThread: number;
+  /** Push device ids kept per session and per tenant, the newest first. */
+  devicesPerSession: number;
+  devicesPerTenant: number;
   uploadBytesPerTenant: number;
 }
 
@@ -83,6 +86,8 @@ export const defaultLimits: ServerLimits = {
   crashReportsMax: 1000,
   crashReportsMaxBytes: 8 * 1024 * 1024,
   commentsPerThread: 500,
+  devicesPerSession: 4,
+  devicesPerTenant: 16,
   uploadBytesPerTenant: 200 * 1024 * 1024,
 };
 

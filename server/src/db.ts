@@ -175,6 +175,15 @@ const migrations: string[] = [
     PRIMARY KEY (tenant_id, key)
   );
   `,
+  `
+  ALTER TABLE push_devices ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX push_devices_session ON push_devices(session_hash);
+  CREATE INDEX push_devices_tenant ON push_devices(tenant_id, seq);
+  CREATE INDEX sessions_expires ON sessions(expires_at);
+  ALTER TABLE outbox ADD COLUMN tenant_id TEXT;
+  ALTER TABLE outbox ADD COLUMN expires_at TEXT;
+  ALTER TABLE tenants ADD COLUMN password_changed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm'];

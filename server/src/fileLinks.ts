@@ -29,9 +29,7 @@ export class FileSigner {
     return {
       key: `${origin} ${expires}`,
       file: (name) =>
-        name
-          ? `${origin}/files/${expires}/${this.signature(name, String(expires))}/${name}`
-          : undefined,
+        name ? `${origin}/files/${expires}/${this.signature(name, String(expires))}/${name}` : undefined,
     };
   }
 

@@ -427,6 +427,111 @@ describe('bodies sent by callers who may not send them', () => {
   });
 });
 
+describe('what sessions leave behind', () => {
+  const dataDir = freshDataDir();
+  let server: SpawnedServer;
+  before(async () => {
+    server = await spawnServer(dataDir, { env: { QUORVAN_OPERATOR_KEY: operatorKey } });
+  });
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(path.join(dataDir, 'quorvan.sqlite'), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  const register = (from: string, token: string, deviceId: string) =>
+    callFrom(from, `${server.url}/v1/login?playerId=${deviceId}`, { headers: { idToken: token } });
+
+  it('keeps the newest 4 device ids of a session and 16 of a tenant', async () => {
+    const { token } = await signIn(server, loopback(200), amira);
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await register(loopback(201 + (i % 5)), token, `cap-${i}`)).status, 200);
+    }
+    const devices = () =>
+      query<{ device_id: string }>(
+        "SELECT device_id FROM push_devices WHERE device_id LIKE 'cap-%' ORDER BY seq",
+      ).map((row) => row.device_id);
+    assert.deepEqual(devices(), ['cap-6', 'cap-7', 'cap-8', 'cap-9']);
+    await assert.rejects(openPushStream(server, 'cap-0', token), /403/);
+    (await openPushStream(server, 'cap-9', token)).close();
+
+    for (let n = 0; n < 4; n += 1) {
+      const other = await signIn(server, loopback(210 + n), amira);
+      for (let i = 0; i < 4; i += 1) await register(loopback(210 + n), other.token, `cap-${n}-${i}`);
+    }
+    const kept = devices();
+    assert.equal(kept.length, 16);
+    assert.deepEqual(kept.slice(-4), ['cap-3-0', 'cap-3-1', 'cap-3-2', 'cap-3-3']);
+    assert.ok(!kept.includes('cap-6'));
+  });
+
+  it('keeps no answer that carries a token or a temporary password, nor a used temporary password', async () => {
+    const login = await callFrom(loopback(220), `${server.url}/v1/login?playerId=`, {
+      headers: { Authorization: basicOf(amira) },
+    });
+    assert.equal(login.headers['cache-control'], 'no-store');
+    const registered = await register(loopback(220), login.body.data.token, 'store-check');
+    assert.equal(registered.headers['cache-control'], 'no-store');
+
+    const mails = () =>
+      query<{ body: string }>('SELECT body FROM outbox WHERE tenant_id = ?', login.body.data.user._id);
+    for (let i = 0; i < 2; i += 1) {
+      const reset = await callFrom(loopback(221), `${server.url}/v1/users/forgetPass`, {
+        method: 'PUT',
+        body: { phoneNumber: amira.phone, type: 'tenant' },
+      });
+      assert.equal(reset.status, 200);
+    }
+    // Only the newest temporary password works, and only its mail is kept.
+    assert.equal(mails().length, 1);
+    const outbox = await operator(server, 'outbox');
+    assert.equal(outbox.headers['cache-control'], 'no-store');
+    const temporary = /temporary password (\S+) within/.exec(mails()[0].body)![1];
+    const withTemporary = await signIn(server, loopback(222), { phone: amira.phone, password: temporary });
+    assert.equal(mails().length, 0);
+    const chosen = await callFrom(
+      loopback(222),
+      `${server.url}/v1/login/resetLogin/${withTemporary.userId}`,
+      {
+        method: 'PUT',
+        headers: { idToken: withTemporary.token },
+        body: { password: 'Chosen#77', type: 'tenant' },
+      },
+    );
+    assert.equal(chosen.status, 200);
+    assert.equal(chosen.headers['cache-control'], 'no-store');
+  });
+
+  it('deletes expired sessions with their devices, and mails past their hour, at start', async () => {
+    const { token } = await signIn(server, loopback(230), omar, 'soon-gone');
+    await server.stop();
+    const db = new Database(path.join(dataDir, 'quorvan.sqlite'));
+    const past = new Date(Date.now() - 60_000).toISOString();
+    const { tenant_id: tenant } = db
+      .prepare("SELECT tenant_id FROM push_devices WHERE device_id = 'soon-gone'")
+      .get() as { tenant_id: string };
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE tenant_id = ?').run(past, tenant);
+    db.prepare(
+      "INSERT INTO outbox (recipient, subject, body, created_at, tenant_id, expires_at) VALUES ('x', 's', 'b', ?, ?, ?)",
+    ).run(past, tenant, past);
+    db.close();
+    server = await spawnServer(dataDir, { env: { QUORVAN_OPERATOR_KEY: operatorKey } });
+    assert.deepEqual(query('SELECT 1 FROM sessions WHERE tenant_id = ?', tenant), []);
+    assert.deepEqual(query('SELECT 1 FROM push_devices WHERE tenant_id = ?', tenant), []);
+    assert.deepEqual(query('SELECT 1 FROM outbox WHERE tenant_id = ?', tenant), []);
+    const stale = await callFrom(loopback(230), `${server.url}/v1/complaint/complaint-count`, {
+      headers: { idToken: token },
+    });
+    assert.equal(stale.status, 401);
+  });
+});
+
 const storeBytes = (dataDir: string) =>
   ['quorvan.sqlite', 'quorvan.sqlite-wal'].reduce((sum, name) => {
     const file = path.join(dataDir, name);
@@ -477,7 +582,12 @@ describe('a fresh data directory', () => {
     await server.stop();
     server = await spawnServer(dataDir);
     assert.ok(!server.output().includes(key));
-    assert.match(server.output(), /omar nasser: phone 55505678, password Welcome@1\n/);
+    assert.match(
+      server.output(),
+      /omar nasser: phone 55505678, password changed \(npm start -- --reset restores it\)\n/,
+    );
+    assert.ok(!server.output().includes('Welcome@1'));
+    assert.match(server.output(), /amira haddad: phone 55501234, password Tenant@123\n/);
   });
 
   it('keeps crash reports from 30 addresses within about 20 MB, dropping the oldest', async (t) => {

@@ -6,6 +6,7 @@ import { buildApp, createContext } from './app.ts';
 import { defaultConfig, type ServerConfig } from './config.ts';
 import type { Context } from './context.ts';
 import { databaseFiles, isSeeded, openDatabase, prepareDataDir } from './db.ts';
+import { keepTidy } from './housekeeping.ts';
 import { seedDemoData } from './seed.ts';
 
 export interface StartOptions extends Partial<
@@ -35,7 +36,10 @@ export interface RunningServer {
 }
 
 /** A key is kept beside the data, readable by its owner only, so that it survives restarts. */
-export function loadKey(dataDir: string, name: 'operator-key' | 'file-link-key'): { key: string; isNew: boolean } {
+export function loadKey(
+  dataDir: string,
+  name: 'operator-key' | 'file-link-key',
+): { key: string; isNew: boolean } {
   const file = path.join(dataDir, name);
   if (fs.existsSync(file)) return { key: fs.readFileSync(file, 'utf8').trim(), isNew: false };
   prepareDataDir(dataDir);
@@ -64,6 +68,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     seeded = true;
   }
   ctx.files.sweep();
+  const stopTidying = keepTidy(ctx);
   const app = await buildApp(ctx);
   await app.listen({ host, port });
   const address = app.server.address();
@@ -78,6 +83,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     seeded,
     newOperatorKey: stored?.isNew ?? false,
     async close() {
+      stopTidying();
       await app.close();
       db.close();
     },

@@ -13,6 +13,7 @@ import {
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, newId, nowIso, queryRecord, text, type Fields } from '../input.ts';
 import { isImageType, sniffType, stripMetadata } from '../media.ts';
+import { idempotencyWindowMs } from '../housekeeping.ts';
 import { notifyComplaint } from '../notify.ts';
 import {
   commentJson,
@@ -419,7 +420,6 @@ interface RegisterKeyRow {
   complaint_id: string;
 }
 
-const idempotencyWindowMs = 24 * 60 * 60 * 1000;
 const keyPattern = /^[\x21-\x7e]{1,128}$/;
 
 function idempotencyKeyOf(request: FastifyRequest): string | undefined {

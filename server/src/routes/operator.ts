@@ -248,7 +248,9 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     return { data: rows };
   });
 
-  app.post('/outbox', async () => {
+  app.post('/outbox', async (_request, reply) => {
+    // Temporary passwords in clear: nothing on the way may keep them.
+    reply.header('Cache-Control', 'no-store');
     return {
       data: db
         .prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 20')
