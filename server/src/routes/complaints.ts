@@ -118,7 +118,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       const types = images.map((bytes) => sniffType(bytes));
       if (!types.every(isImageType)) throw badRequest('Every image must be a JPEG, PNG or WebP picture');
       const departmentId = checkedText(fields, 'departmentId');
-      const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true }).trim();
+      const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true, clean: true }).trim();
       const severty = checkedText(fields, 'severty');
       if (!severities.includes(severty)) throw badRequest('severty must be high, medium or low');
       const buildingId = checkedText(fields, 'buildingId');
@@ -239,7 +239,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     return withQuota(ctx, reply, caller, 'comments', async () => {
       const body = bodyRecord(request.body);
       const uid = text(body, 'uid', { max: 64 });
-      const message = text(body, 'message', { max: 2000 });
+      const message = text(body, 'message', { max: 2000, clean: true });
       requireSelf(caller, uid);
       const row = ownComplaint(ctx, caller, body.complaint_id);
       const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
@@ -255,7 +255,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw badRequest('rating must be a whole number from 1 to 5');
     }
-    const review = text(body, 'message', { max: 1000, allowEmpty: true });
+    const review = text(body, 'message', { max: 1000, allowEmpty: true, clean: true });
     const url = text(body, 'url', { max: 500 });
     const row = ownComplaint(ctx, caller, body.complaint_id);
     const signature = ownSignatureFile(ctx, caller, url, originOf(ctx, request));
