@@ -119,6 +119,8 @@ describe('a server limited to 1,024 open files', () => {
             resolve();
           });
           socket.on('error', () => {});
+          // An answer the server sends before it closes (429 past the report rate) must not keep it open here.
+          socket.resume();
         });
       });
       await Promise.all(opened);
