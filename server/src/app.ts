@@ -120,8 +120,14 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   app.addHook('preParsing', async (request, reply) => {
     if (!announcesBody(request.raw)) return;
     const announced = Number(request.headers['content-length'] ?? Number.NaN);
-    const bound = request.routeOptions.bodyLimit ?? 1024 * 1024;
-    const bytes = Number.isFinite(announced) ? Math.min(announced, bound + 1) : bound;
+    // A multipart route streams its form and names its own bound; others have the parser's.
+    const bound =
+      (request.routeOptions.config as { formBytes?: number }).formBytes ??
+      request.routeOptions.bodyLimit ??
+      1024 * 1024;
+    // A body announced larger than its route takes is refused from its length, unread.
+    if (announced > bound) return;
+    const bytes = Number.isFinite(announced) ? announced : bound;
     try {
       reply.raw.once('close', bodies.take(request.ip, bytes));
     } catch (error) {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
   linksOf,
@@ -94,7 +94,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     return registered(request, earlier.complaint_id);
   };
 
-  app.post('/complaint/register', async (request, reply) => {
+  const registerRoute = { config: { formBytes: registerMaxBytes } as FastifyContextConfig };
+  app.post('/complaint/register', registerRoute, async (request, reply) => {
     const caller = authenticate(ctx, request);
     if (Number(request.headers['content-length'] ?? 0) > registerMaxBytes) {
       throw new ApiError(413, 'The form is too large: at most 3 photos of 5 MB each');
@@ -118,7 +119,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       const types = images.map((bytes) => sniffType(bytes));
       if (!types.every(isImageType)) throw badRequest('Every image must be a JPEG, PNG or WebP picture');
       const departmentId = checkedText(fields, 'departmentId');
-      const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true, clean: true }).trim();
+      const description = text(fields, 'initial_description', {
+        max: 1000,
+        allowEmpty: true,
+        clean: true,
+      }).trim();
       const severty = checkedText(fields, 'severty');
       if (!severities.includes(severty)) throw badRequest('severty must be high, medium or low');
       const buildingId = checkedText(fields, 'buildingId');

@@ -141,7 +141,8 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     if (!row.job_started) throw conflict('Work has not started');
     if (row.step2) throw conflict('The job is already completed');
     const action = text(body, 'action', { max: 2000, clean: true });
-    const material = text(body, 'material', { max: 2000, clean: true, allowEmpty: true, optional: true }) ?? '';
+    const material =
+      text(body, 'material', { max: 2000, clean: true, allowEmpty: true, optional: true }) ?? '';
     const photos = decodeFiles(body.photos, 'photos', isImageType);
     const now = nowIso();
     db.prepare(
