@@ -352,7 +352,8 @@ describe('bodies sent by callers who may not send them', () => {
   const dataDir = freshDataDir();
   let server: SpawnedServer;
   before(async () => {
-    server = await spawnServer(dataDir);
+    // The password's real cost, so that the sign-in during the flood is timed as people meet it.
+    server = await spawnServer(dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
   });
   after(async () => {
     await server.stop();
@@ -363,7 +364,11 @@ describe('bodies sent by callers who may not send them', () => {
     const tenant = await signIn(server, loopback(160), amira);
     const baseline = rssMb(server.pid);
     let peakMb = baseline;
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(server.pid))), 50);
+    // The real sign-in's scrypt takes 128 MB of its own while it runs: not what the bodies cost.
+    let signingIn = false;
+    const sampler = setInterval(() => {
+      if (!signingIn) peakMb = Math.max(peakMb, rssMb(server.pid));
+    }, 50);
     const { port } = new URL(server.url);
     const almostAll = Buffer.alloc(4 * 1024 * 1024 - 1, 0x20);
     const sockets: net.Socket[] = [];
@@ -397,7 +402,11 @@ describe('bodies sent by callers who may not send them', () => {
     });
     try {
       await new Promise((resolve) => setTimeout(resolve, 500));
+      signingIn = true;
       const login = await timed(() => signIn(server, loopback(170), amira));
+      // Its buffer is freed at once; wait for that before sampling again.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      signingIn = false;
       await Promise.race([Promise.all(sent), new Promise((resolve) => setTimeout(resolve, 10_000))]);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const grownMb = peakMb - baseline;
