@@ -35,7 +35,7 @@ export class FileSigner {
 
   check(name: string, expires: unknown, signature: unknown): LinkCheck {
     if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires)) return 'invalid';
-    if (typeof signature !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(signature)) return 'invalid';
+    if (typeof signature !== 'string' || !/^[A-Za-z0-9_-]{22}$/.test(signature)) return 'invalid';
     const expected = Buffer.from(this.signature(name, expires));
     if (!timingSafeEqual(expected, Buffer.from(signature))) return 'invalid';
     return Number(expires) * 1000 > this.now() ? 'valid' : 'expired';
@@ -47,6 +47,11 @@ export class FileSigner {
   }
 
   private signature(name: string, expires: string): string {
-    return createHmac('sha256', this.secret).update(`/files/${name}\n${expires}`).digest('base64url');
+    // 128 bits are plenty for a link that expires, and keep long lists of addresses short.
+    return createHmac('sha256', this.secret)
+      .update(`/files/${name}\n${expires}`)
+      .digest()
+      .subarray(0, 16)
+      .toString('base64url');
   }
 }

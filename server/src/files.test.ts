@@ -188,8 +188,8 @@ describe('file addresses', () => {
   it('are signed in every answer that carries them, stored plain, and still good after a restart', async () => {
     const before = await photoOfFirstRequest();
     const detail = await server.api('GET', `/v1/users/tenant/${session.userId}`, { token: session.token });
-    assert.match(detail.body.user.photo_url, /\/files\/\d+\/[\w-]{43}\/[0-9a-f]{32}\.png$/);
-    assert.match(detail.body.data, /\/files\/\d+\/[\w-]{43}\/[0-9a-f]{32}\.png$/);
+    assert.match(detail.body.user.photo_url, /\/files\/\d+\/[\w-]{22}\/[0-9a-f]{32}\.png$/);
+    assert.match(detail.body.data, /\/files\/\d+\/[\w-]{22}\/[0-9a-f]{32}\.png$/);
     await server.restart();
     session = await server.login(amira);
     const after = await photoOfFirstRequest();

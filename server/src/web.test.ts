@@ -95,7 +95,7 @@ describe('web app', () => {
       '/files/%2e%2e%2fquorvan.sqlite',
       '/files/quorvan.sqlite',
       `/files/${'0'.repeat(32)}.png`,
-      `/files/9999999999/${'A'.repeat(43)}/..%2fquorvan.sqlite`,
+      `/files/9999999999/${'A'.repeat(22)}/..%2fquorvan.sqlite`,
     ];
     for (const url of [
       '/.build-settings.json',

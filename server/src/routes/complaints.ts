@@ -360,7 +360,7 @@ function ownSignatureFile(ctx: Context, caller: Caller, url: string, origin: str
   let name: string | undefined;
   try {
     // Signed as answers carry it, or plain as stored.
-    const match = /^\/files\/(?:\d{1,12}\/[A-Za-z0-9_-]{43}\/)?([^/]+)$/.exec(new URL(url, origin).pathname);
+    const match = /^\/files\/(?:\d{1,12}\/[A-Za-z0-9_-]{22}\/)?([^/]+)$/.exec(new URL(url, origin).pathname);
     name = match?.[1];
   } catch {
     name = undefined;
