@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Complaint } from '@/screens/requests/Complaint';
 import { PromiseNote, StageMark } from '@/screens/requests/standing/StandingNotes';
-import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
 
 import { priorityColors } from './priorityColors';
 import { raised } from './raised';
@@ -51,7 +51,7 @@ function ComplaintsCardView({
         </View>
       </View>
       <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
-      <BodySemiRegular numberOfLines={1}>{complaint.initial_description}</BodySemiRegular>
+      <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
       <BodySemiRegular>Department : {departmentName(complaint)}</BodySemiRegular>
       <View style={styles.row}>
         <Caption>{formatDateTime(complaint.updatedAt)}</Caption>
@@ -62,7 +62,7 @@ function ComplaintsCardView({
           </Caption>
         ) : null}
       </View>
-      <BodySemiRegular>Technician : {technicianName(complaint)}</BodySemiRegular>
+      <BodySemiRegular>Technician : {isolated(technicianName(complaint))}</BodySemiRegular>
       {note === 'promise' ? <PromiseNote complaint={complaint} /> : null}
       {note === 'stage' ? <StageMark complaint={complaint} /> : null}
     </TouchableOpacity>

@@ -1,6 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Body14Medium, Caption, colors, formatDateTime, Heading1, Heading2Medium, normalize } from '@/theme';
+import {
+  Body14Medium,
+  Caption,
+  colors,
+  formatDateTime,
+  Heading1,
+  Heading2Medium,
+  isolated,
+  normalize,
+} from '@/theme';
 
 import type { Complaint } from '../Complaint';
 import { requestTimeline } from '../standing/timeline';
@@ -22,7 +31,8 @@ export function RequestTimeline({ complaint }: { complaint: Partial<Complaint> }
             <View style={styles.text}>
               <Heading2Medium>{stage.label}</Heading2Medium>
               {stage.time !== undefined ? <Body14Medium>{formatDateTime(stage.time)}</Body14Medium> : null}
-              {stage.detail ? <Caption>{stage.detail}</Caption> : null}
+              {/* A technician's name or a cancellation's reason: person-written. */}
+              {stage.detail ? <Caption>{isolated(stage.detail)}</Caption> : null}
             </View>
           </View>
         ))}
