@@ -41,6 +41,8 @@ export {
   clockTime,
   capitalizeFirstLetter,
   sentenceCase,
+  decodeEntities,
+  HTML_ENTITY,
   type DateInput,
 } from './format';
 export { useThemeFonts } from './useThemeFonts';

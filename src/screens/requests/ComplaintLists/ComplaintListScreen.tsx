@@ -7,6 +7,7 @@ import { textOf } from '@/api';
 import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
+import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
@@ -55,6 +56,8 @@ export function ComplaintListScreen({
     useCallback(() => {
       if (isFirstFocus.current) isFirstFocus.current = false;
       else reload();
+      // A push about a request (assigned, scheduled, started) changes what this list shows.
+      return push.onNotificationReceived(reload);
     }, [reload]),
   );
 

@@ -21,7 +21,15 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@/platform/push', () => ({ push: {} }));
+const mockReceived = new Set<() => void>();
+jest.mock('@/platform/push', () => ({
+  push: {
+    onNotificationReceived: (listener: () => void) => {
+      mockReceived.add(listener);
+      return () => mockReceived.delete(listener);
+    },
+  },
+}));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
 const mockFocus: { effect?: () => void } = {};
@@ -73,10 +81,12 @@ describe.each<[string, ComponentType, string, string, string | null, boolean]>([
     false,
   ],
 ])('%s list', (_name, Screen, pending, emptyTitle, emptyText, isOpenList) => {
-  it('loads when shown and on every return, and shows its empty state', () => {
+  it('loads when shown, on every return and on every push, and shows its empty state', () => {
     const { dispatched, store } = renderWithStore(<Screen />);
     act(() => mockFocus.effect?.());
     expect(dispatched.map((action) => action.type)).toEqual([pending, pending]);
+    act(() => mockReceived.forEach((listener) => listener()));
+    expect(dispatched.map((action) => action.type)).toEqual([pending, pending, pending]);
     finishLoading(store);
     expect(screen.getByText(emptyTitle)).toBeTruthy();
     expect(screen.queryByText('Click the + button below to add complaint') !== null).toBe(emptyText !== null);
