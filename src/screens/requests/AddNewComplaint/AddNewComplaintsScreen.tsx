@@ -1,10 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDepartments, type Department } from '@/api';
 import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
+import { returnEndsEditing } from '@/components/GrowingTextInput';
 import { useNavigationHandle } from '@/navigation';
 import { LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
@@ -86,6 +95,8 @@ export function AddNewComplaintsScreen() {
   const [requestTime, setRequestTime] = useState(() => new Date());
   const [error, setError] = useState(false);
   const [modal, setModal] = useState(false);
+  // Picks whose photos are still being read, scaled and stamped (seconds on a slow phone).
+  const [preparing, setPreparing] = useState(0);
   const [, setTick] = useState(0);
 
   // Once the departments have answered, a redraw each second keeps the picker's earliest time
@@ -149,11 +160,16 @@ export function AddNewComplaintsScreen() {
     if (stamped.length) append(stamped);
   };
 
+  const whilePreparing = (pick: () => Promise<void>) => () => {
+    setPreparing((count) => count + 1);
+    void pick().finally(() => setPreparing((count) => count - 1));
+  };
+
   const addPhotos = async () => {
     if (!(await checkCamerePermission())) return;
     alert.show('Select Images', 'You can select maximum 3 images', [
-      { text: 'Take Photo...', onPress: () => void takePhoto() },
-      { text: 'Choose from Library...', onPress: () => void chooseFromLibrary() },
+      { text: 'Take Photo...', onPress: whilePreparing(takePhoto) },
+      { text: 'Choose from Library...', onPress: whilePreparing(chooseFromLibrary) },
       { text: 'Cancel', style: 'cancel' },
     ]);
   };
@@ -219,8 +235,7 @@ export function AddNewComplaintsScreen() {
               placeholderTextColor={colors.darkGrey}
               maxLength={100}
               multiline
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
+              {...returnEndsEditing}
               onContentSizeChange={(event) => setDescriptionHeight(event.nativeEvent.contentSize.height)}
               style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
               accessibilityLabel="Problem description"
@@ -238,6 +253,15 @@ export function AddNewComplaintsScreen() {
                 >
                   <Feather name="plus" size={normalize(24)} color={colors.darkGrey} />
                 </TouchableOpacity>
+              ) : null}
+              {preparing > 0 ? (
+                <View
+                  style={[styles.addTile, styles.preparing]}
+                  accessibilityRole="progressbar"
+                  accessibilityLabel="Preparing photos"
+                >
+                  <ActivityIndicator color={colors.orange100} />
+                </View>
               ) : null}
               {images.map((photo, index) => (
                 <TouchableOpacity
@@ -354,6 +378,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  preparing: { borderStyle: 'solid', borderColor: colors.lightGrey },
   thumbnail: { width: 70, height: 70, borderRadius: 6 },
   remove: {
     position: 'absolute',
