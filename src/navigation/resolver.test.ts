@@ -382,6 +382,8 @@ describe('pdfTitle', () => {
     ['report.pdf', 'report.pdf'],
     ['http://host/files/', ''],
     [undefined, ''],
+    ['http://host/files/9f86d081884c7d659a2feaa0c55ad015.pdf', 'PDF document'],
+    ['http://host/files/cafe.pdf', 'cafe.pdf'], // a short word of hex letters is a name
   ])('%s gives %j', (url, title) => {
     expect(pdfTitle(url)).toBe(title);
   });

@@ -47,7 +47,11 @@ export function containerOf(name: string): ContainerRoute | undefined {
   );
 }
 
-/** Header title of a document preview: the last "/" piece of its address. */
+// A stored file's generated name (a long run of hex digits) tells the tenant nothing.
+const GENERATED_NAME = /^[0-9a-f]{16,}(\.[a-z0-9]+)?$/i;
+
+/** Header title of a document preview: the last "/" piece of its address, unless that is a generated name. */
 export function pdfTitle(url: unknown): string {
-  return typeof url === 'string' ? url.split('/').pop()! : '';
+  const last = typeof url === 'string' ? url.split('/').pop()! : '';
+  return GENERATED_NAME.test(last) ? 'PDF document' : last;
 }

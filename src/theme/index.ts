@@ -1,4 +1,4 @@
-export { colors, palette, type ColorName, type Palette } from './colors';
+export { colors, mediumPriorityInk, palette, type ColorName, type Palette } from './colors';
 export { fonts } from './fonts';
 export {
   contrastRatio,

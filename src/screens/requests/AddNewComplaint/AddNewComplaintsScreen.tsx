@@ -15,7 +15,7 @@ import { getDepartments, type Department } from '@/api';
 import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
 import { returnEndsEditing } from '@/components/GrowingTextInput';
 import { useNavigationHandle } from '@/navigation';
-import { LiveClock } from '@/navigation/headers';
+import { headerStyles, LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
 import { DateTimeField } from '@/platform/dateTimePicker';
 import { photos } from '@/platform/photos';
@@ -195,7 +195,8 @@ export function AddNewComplaintsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      {/* Its own header, at the height of the stack's headers of the other screens. */}
+      <View style={headerStyles.container}>
         <TouchableOpacity
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -342,7 +343,6 @@ export function AddNewComplaintsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(56, 'height') },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
