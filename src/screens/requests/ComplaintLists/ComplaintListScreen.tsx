@@ -56,8 +56,11 @@ export function ComplaintListScreen({
     useCallback(() => {
       if (isFirstFocus.current) isFirstFocus.current = false;
       else reload();
-      // A push about a request (assigned, scheduled, started) changes what this list shows.
-      return push.onNotificationReceived(reload);
+      // A push about a request (assigned, started, finished) changes what this list shows; the
+      // one that a new request is queued comes after its register answer, which loaded the list.
+      return push.onNotificationReceived((received) => {
+        if (received.notification.additionalData?.type !== 'inQueue') reload();
+      });
     }, [reload]),
   );
 

@@ -21,10 +21,11 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
-const mockReceived = new Set<() => void>();
+const mockReceived = new Set<(received: unknown) => void>();
+const pushOf = (type: string) => ({ notification: { additionalData: { type } } });
 jest.mock('@/platform/push', () => ({
   push: {
-    onNotificationReceived: (listener: () => void) => {
+    onNotificationReceived: (listener: (received: unknown) => void) => {
       mockReceived.add(listener);
       return () => mockReceived.delete(listener);
     },
@@ -85,8 +86,13 @@ describe.each<[string, ComponentType, string, string, string | null, boolean]>([
     const { dispatched, store } = renderWithStore(<Screen />);
     act(() => mockFocus.effect?.());
     expect(dispatched.map((action) => action.type)).toEqual([pending, pending]);
-    act(() => mockReceived.forEach((listener) => listener()));
+    // The listener of the latest focus (the test's extra focus left the first one in place).
+    const receive = (type: string) => act(() => [...mockReceived].at(-1)?.(pushOf(type)));
+    receive('assigned');
     expect(dispatched.map((action) => action.type)).toEqual([pending, pending, pending]);
+    // The new request's own "received": its register answer already loaded the list.
+    receive('inQueue');
+    expect(dispatched).toHaveLength(3);
     finishLoading(store);
     expect(screen.getByText(emptyTitle)).toBeTruthy();
     expect(screen.queryByText('Click the + button below to add complaint') !== null).toBe(emptyText !== null);

@@ -115,7 +115,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(50) },
-  hint: { ...fonts.fontPrimaryMedium, fontSize: normalize(15), color: colors.darkGrey, marginLeft: normalize(8) },
+  hint: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(15),
+    color: colors.darkGrey,
+    marginLeft: normalize(8),
+  },
   // Six sevenths for the pad, one for its controls; the frame shows where a stroke counts.
   padArea: {
     flex: 6,
