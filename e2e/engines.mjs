@@ -105,11 +105,16 @@ function surface(engine) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
-    async tap(query) {
-      // A press can land while the screen still moves in; the next try finds it settled.
+    /**
+     * Presses what the query finds. With `until`, presses again while what the press should bring
+     * does not come: a press can land while the screen still settles, under load.
+     */
+    async tap(query, until) {
       for (let tries = 0; ; tries++) {
         try {
-          return await engine.click(await find(query));
+          await engine.click(await find(query));
+          if (until) await find(until, { timeout: 5000 });
+          return;
         } catch (error) {
           if (tries >= 3)
             throw new Error(`${engine.name}: tap on ${JSON.stringify(query)}: ${error.message}`);

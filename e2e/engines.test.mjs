@@ -25,8 +25,7 @@ async function journey(app, engine) {
   await app.goto();
   await app.type({ label: 'Phone number' }, DEMO_TENANT.phone);
   await app.type({ label: 'Password' }, DEMO_TENANT.password);
-  await app.tap({ role: 'button', name: 'Login' });
-  await app.waitFor({ text: 'Hello, Amira haddad 👋' });
+  await app.tap({ role: 'button', name: 'Login' }, { text: 'Hello, Amira haddad 👋' });
 
   // Home's tiles: two rows, the Feedback tile under the first, at the left.
   const tiles = await app.evaluate(() =>
@@ -47,13 +46,12 @@ async function journey(app, engine) {
   );
 
   // A new request with a photo.
-  await app.tap({ role: 'button', name: 'Start Here' });
-  await heading('Service Request');
-  await app.tap({ role: 'button', pattern: '^Service' });
+  await app.tap({ role: 'button', name: 'Start Here' }, { role: 'heading', name: 'Service Request' });
+  await app.tap({ role: 'button', pattern: '^Service' }, { role: 'radio', name: 'Plumbing' });
   await app.tap({ role: 'radio', name: 'Plumbing' });
   await app.waitGone({ role: 'dialog', pattern: '^Select Service' });
   await app.type({ label: 'Problem description' }, description);
-  await app.tap({ role: 'button', name: 'Add photos' });
+  await app.tap({ role: 'button', name: 'Add photos' }, { role: 'button', name: 'Choose from Library...' });
   await app.tap({ role: 'button', name: 'Choose from Library...' });
   await app.chooseFile(photo);
   await app.waitFor({ role: 'button', name: 'Remove photo 1' });
@@ -62,10 +60,8 @@ async function journey(app, engine) {
   await heading('Opened Requests');
 
   // Its details and a comment.
-  await app.tap({ text: description });
-  await heading('Request Details');
-  await app.tap({ role: 'button', name: 'Comments' });
-  await heading('Comments');
+  await app.tap({ text: description }, { role: 'heading', name: 'Request Details' });
+  await app.tap({ role: 'button', name: 'Comments' }, { role: 'heading', name: 'Comments' });
   await app.type({ label: 'Message' }, message);
   await app.tap({ role: 'button', name: 'Send' });
   await app.waitFor({ text: message });
@@ -77,16 +73,13 @@ async function journey(app, engine) {
   await app.waitFor({ text: 'Hello, Amira haddad 👋' });
 
   // The notice board and a notice.
-  await app.tap({ role: 'button', pattern: '\\d+ unread' });
-  await heading('Notice Board');
-  await app.tap({ role: 'button', pattern: 'Read more$' });
-  await heading('Notice Details');
+  await app.tap({ role: 'button', pattern: '\\d+ unread' }, { role: 'heading', name: 'Notice Board' });
+  await app.tap({ role: 'button', pattern: 'Read more$' }, { role: 'heading', name: 'Notice Details' });
   await back();
   await heading('Notice Board');
   await back();
 
-  await app.tap({ role: 'button', name: 'Logout' });
-  await app.waitFor({ text: 'Are you sure you want to logout?' });
+  await app.tap({ role: 'button', name: 'Logout' }, { text: 'Are you sure you want to logout?' });
   await app.tap({ role: 'button', name: 'Yes' });
   await app.waitFor({ role: 'button', name: 'Login' });
 

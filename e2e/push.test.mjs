@@ -108,6 +108,37 @@ describe('push', () => {
     }
   });
 
+  it("asks for the notification permission only from a tap on Home's offer", async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      // The browser's question, answered "allow" by the tenant; counted, to see when it is asked.
+      await page.addInitScript(() => {
+        window.permissionAsked = 0;
+        let answer = 'default';
+        Object.defineProperty(Notification, 'permission', { get: () => answer });
+        Notification.requestPermission = async () => {
+          window.permissionAsked += 1;
+          answer = 'granted';
+          return answer;
+        };
+      });
+      await page.goto(stack.url);
+      await page.getByLabel('Phone number').fill(DEMO_TENANT.phone);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_TENANT.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const offer = page.getByRole('button', { name: 'Allow notifications' });
+      await offer.waitFor();
+      assert.equal(await page.evaluate(() => window.permissionAsked), 0, 'not asked before the tap');
+      await offer.click();
+      await offer.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => window.permissionAsked), 1);
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('delivers nothing sent before the device connected', async () => {
     await stack.operator('publish-notice', {
       type: 'General',
