@@ -258,6 +258,7 @@ export function AddNewComplaintsScreen() {
               {preparing > 0 ? (
                 <View
                   style={[styles.addTile, styles.preparing]}
+                  accessible
                   accessibilityRole="progressbar"
                   accessibilityLabel="Preparing photos"
                 >
