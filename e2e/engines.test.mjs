@@ -58,6 +58,10 @@ async function journey(app, engine) {
   await app.tap({ role: 'radio', name: 'High' });
   await app.tap({ role: 'button', name: 'Submit' });
   await heading('Opened Requests');
+  // Its push reaches this engine too; the banner is put away before the list is used.
+  await app.waitFor({ role: 'button', pattern: '^Request \\d+ received' });
+  await app.tap({ role: 'button', name: 'Dismiss' });
+  await app.waitGone({ role: 'button', pattern: '^Request \\d+ received' });
 
   // Its details and a comment.
   await app.tap({ text: description }, { role: 'heading', name: 'Request Details' });
@@ -86,7 +90,8 @@ async function journey(app, engine) {
   assert.deepEqual(await app.errors(), [], `${engine}: no uncaught page error`);
 }
 
-describe('other engines', { concurrency: true }, () => {
+// One after the other: both sign in as the demo tenant, and one's pushes would reach the other.
+describe('other engines', () => {
   for (const [engine, open] of [
     ['firefox', openFirefox],
     ['webkit', openWebKit],
