@@ -18,6 +18,7 @@ import {
   formatDateTime,
   Heading1,
   Heading2Medium,
+  isolated,
   lineHeightFor,
   normalize,
 } from '@/theme';
@@ -36,7 +37,7 @@ function Field({ label, children, column }: FieldProps) {
     <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
-        <Heading2Medium textStyle={styles.value}>{children}</Heading2Medium>
+        <Heading2Medium textStyle={styles.value}>{isolated(children)}</Heading2Medium>
       ) : (
         children
       )}
