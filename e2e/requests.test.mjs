@@ -84,14 +84,25 @@ describe('service requests', () => {
       await page.getByRole('button', { name: 'Service' }).click();
       await page.getByText('Select Service', { exact: true }).waitFor();
       await page.getByRole('radio', { name: 'Plumbing' }).click();
-      await page.getByLabel('Problem description').fill('Kitchen tap drips all night');
+      const description = page.getByLabel('Problem description');
+      await description.fill('Kitchen tap drips all night');
+      // Return ends editing: no line break, the field lets go of the focus.
+      await description.press('Enter');
+      assert.equal(await description.inputValue(), 'Kitchen tap drips all night');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') !== 'Problem description',
+      );
 
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Add photos' }).click();
       await page.getByText('You can select maximum 3 images').waitFor();
       await page.getByRole('button', { name: 'Choose from Library...' }).click();
+      // The photos take a moment to be read and stamped: the form shows that it is at work.
+      const busy = page.getByRole('progressbar', { name: 'Preparing photos' });
+      await busy.waitFor();
       await (await chooser).setFiles([picked('one.png'), picked('two.png')]);
       await page.getByRole('button', { name: 'Remove photo 2' }).waitFor();
+      await busy.waitFor({ state: 'detached' });
       await page.getByRole('radio', { name: 'Medium' }).click();
       const previews = await page.evaluate(() =>
         [...document.querySelectorAll('img[src^="blob:"]')].map((picture) => picture.src),

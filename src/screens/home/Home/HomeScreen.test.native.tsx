@@ -18,6 +18,7 @@ import { HomeScreen } from './HomeScreen';
 const mockReceived = new Set<(n: unknown) => void>();
 const mockReceive = (n: unknown) => mockReceived.forEach((listener) => listener(n));
 jest.mock('@/platform/push', () => ({
+  NotificationOffer: () => null,
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},

@@ -8,7 +8,7 @@ import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recor
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
-import { push } from '@/platform/push';
+import { NotificationOffer, push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { overdueCount } from '@/screens/requests/standing/responsePromise';
@@ -157,6 +157,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <HomeHeader user={user} onLogout={confirmLogout} />
+        <NotificationOffer />
 
         <SessionExpiredModal navigation={navigation} />
 

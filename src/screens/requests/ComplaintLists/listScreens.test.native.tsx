@@ -22,7 +22,16 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@/platform/push', () => ({ push: {} }));
+const mockReceived = new Set<(received: unknown) => void>();
+const pushOf = (type: string) => ({ notification: { additionalData: { type } } });
+jest.mock('@/platform/push', () => ({
+  push: {
+    onNotificationReceived: (listener: (received: unknown) => void) => {
+      mockReceived.add(listener);
+      return () => mockReceived.delete(listener);
+    },
+  },
+}));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
 const mockFocus: { effect?: () => void } = {};
@@ -74,10 +83,17 @@ describe.each<[string, ComponentType, string, string, string | null, boolean]>([
     false,
   ],
 ])('%s list', (_name, Screen, pending, emptyTitle, emptyText, isOpenList) => {
-  it('loads when shown and on every return, and shows its empty state', () => {
+  it('loads when shown, on every return and on every push, and shows its empty state', () => {
     const { dispatched, store } = renderWithStore(<Screen />);
     act(() => mockFocus.effect?.());
     expect(dispatched.map((action) => action.type)).toEqual([pending, pending]);
+    // The listener of the latest focus (the test's extra focus left the first one in place).
+    const receive = (type: string) => act(() => [...mockReceived].at(-1)?.(pushOf(type)));
+    receive('assigned');
+    expect(dispatched.map((action) => action.type)).toEqual([pending, pending, pending]);
+    // The new request's own "received": its register answer already loaded the list.
+    receive('inQueue');
+    expect(dispatched).toHaveLength(3);
     finishLoading(store);
     expect(screen.getByText(emptyTitle)).toBeTruthy();
     expect(screen.queryByText('Click the + button below to add complaint') !== null).toBe(emptyText !== null);

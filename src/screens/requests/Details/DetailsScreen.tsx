@@ -12,7 +12,16 @@ import {
 import { PictureViewer } from '@/screens/notices/NoticeDetails/PictureViewer';
 import { useNavigationHandle } from '@/navigation';
 import { useAppSelector } from '@/store';
-import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, isolated, normalize } from '@/theme';
+import {
+  Body14Medium,
+  colors,
+  formatDateTime,
+  Heading1,
+  Heading2Medium,
+  isolated,
+  lineHeightFor,
+  normalize,
+} from '@/theme';
 
 import { PromiseNote } from '../standing/StandingNotes';
 import { RequestTimeline } from './RequestTimeline';
@@ -32,7 +41,7 @@ function Field({ label, children, column }: FieldProps) {
     <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
-        <Heading2Medium>{isolated(children)}</Heading2Medium>
+        <Heading2Medium textStyle={styles.value}>{isolated(children)}</Heading2Medium>
       ) : (
         children
       )}
@@ -50,7 +59,8 @@ const MAX_THUMBNAILS = 12;
 
 /** One row that neither wraps nor scrolls; the viewer reaches the photos beyond the edge. */
 function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
-  if (!photos?.length) return <View style={styles.thumbnails} />;
+  // No photos: no empty row under the label.
+  if (!photos?.length) return null;
   return (
     <View style={styles.thumbnails}>
       {photos.slice(0, MAX_THUMBNAILS).map((url, index) => (
@@ -188,6 +198,8 @@ const styles = StyleSheet.create({
   wide: { flex: 1.5, gap: 8 },
   narrow: { flex: 1, gap: 8 },
   field: { gap: 8 },
+  // A value that wraps keeps its lines apart.
+  value: { lineHeight: lineHeightFor(normalize(22), normalize(16)) },
   thumbnails: { flexDirection: 'row', gap: 10, overflow: 'hidden', height: 70 },
   thumbnail: { width: 70, height: 70, borderRadius: 8 },
   section: { gap: normalize(18) },
