@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Complaint } from '@/screens/requests/Complaint';
-import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { PromiseNote, StageMark } from '@/screens/requests/standing/StandingNotes';
+import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
 
 import { priorityColors } from './priorityColors';
 import { raised } from './raised';
@@ -14,6 +15,8 @@ export type ComplaintsCardProps = {
   status: string;
   onPress: (complaint: Complaint) => void;
   isAssigneeShown?: boolean;
+  /** The response promise (open requests) or the stage mark (finished ones). */
+  note?: 'promise' | 'stage';
 };
 
 /** The department's name: its record's when the request has one, else the plain text. */
@@ -26,7 +29,13 @@ export function technicianName(complaint: Partial<Complaint>): string {
   return complaint.step1 ? (complaint.asignee?.name ?? '') : 'NA';
 }
 
-function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = false }: ComplaintsCardProps) {
+function ComplaintsCardView({
+  complaint,
+  status,
+  onPress,
+  isAssigneeShown = false,
+  note,
+}: ComplaintsCardProps) {
   const { mark, background } = priorityColors(status);
   return (
     <TouchableOpacity
@@ -42,7 +51,7 @@ function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = fals
         </View>
       </View>
       <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
-      <BodySemiRegular numberOfLines={1}>{complaint.initial_description}</BodySemiRegular>
+      <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
       <BodySemiRegular>Department : {departmentName(complaint)}</BodySemiRegular>
       <View style={styles.row}>
         <Caption>{formatDateTime(complaint.updatedAt)}</Caption>
@@ -53,7 +62,9 @@ function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = fals
           </Caption>
         ) : null}
       </View>
-      <BodySemiRegular>Technician : {technicianName(complaint)}</BodySemiRegular>
+      <BodySemiRegular>Technician : {isolated(technicianName(complaint))}</BodySemiRegular>
+      {note === 'promise' ? <PromiseNote complaint={complaint} /> : null}
+      {note === 'stage' ? <StageMark complaint={complaint} /> : null}
     </TouchableOpacity>
   );
 }

@@ -8,8 +8,10 @@ import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recor
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
-import { push } from '@/platform/push';
+import { NotificationOffer, push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
+import type { Complaint } from '@/screens/requests/Complaint';
+import { overdueCount } from '@/screens/requests/standing/responsePromise';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '@/store';
 import { logoutRequest } from '@/store/actions';
 import { takeHomeLoads, type HomeLoads } from '@/store/homeLoads';
@@ -75,6 +77,14 @@ export function HomeScreen() {
   const [rating, setRating] = useState(false);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [counts, setCounts] = useState<Counts>({ feedBackCount: 0, openCount: 0, progressCount: 0 });
+  // Only from the Opened list as last loaded: Home makes no load of its own for it. Counted again
+  // at each focus, so that time passing is seen.
+  const openList = useAppSelector((state) => state.complaints.openComplaints.complaints);
+  const [checkedAt, setCheckedAt] = useState(Date.now);
+  const overdue = useMemo(
+    () => overdueCount(listOf<Complaint>(openList).filter(isRecord), checkedAt),
+    [openList, checkedAt],
+  );
 
   // Only the answers of the latest load of each kind are applied, so a slow older answer cannot
   // overwrite a newer one.
@@ -97,6 +107,8 @@ export function HomeScreen() {
         });
       };
       const loadCounts = (started?: HomeLoads['counts']): Promise<unknown> => {
+        // What is overdue is counted against the time of the latest load.
+        setCheckedAt(Date.now());
         if (!token) return Promise.resolve();
         const round = ++rounds.current.counts;
         return (started ?? getRequestCounts(token)).then((answer) => {
@@ -173,6 +185,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <HomeHeader user={user} onLogout={confirmLogout} />
+        <NotificationOffer />
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -186,7 +199,13 @@ export function HomeScreen() {
 
         <Heading1 textStyle={styles.section}>Service Requests </Heading1>
         <View style={styles.tiles}>
-          <DashboardTile iconPath={helpdesk} title="Opened" count={counts.openCount} onPress={open.opened} />
+          <DashboardTile
+            iconPath={helpdesk}
+            title="Opened"
+            count={counts.openCount}
+            note={overdue > 0 ? `${overdue} overdue` : undefined}
+            onPress={open.opened}
+          />
           <DashboardTile
             iconPath={progress}
             title="In Progress"

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, normalize } from '@/theme';
+import { colors, fonts, isolated, normalize } from '@/theme';
 
 import type { DisplayMessage } from './displayMessages';
 
@@ -27,7 +27,7 @@ function RatingMessageView({ message }: { message: DisplayMessage }) {
         ))}
       </View>
       <Text style={styles.heading}>Final Comments</Text>
-      <Text style={styles.comment}>{message.message}</Text>
+      <Text style={styles.comment}>{isolated(message.message)}</Text>
     </View>
   );
 }
@@ -41,12 +41,20 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     gap: 8,
-    alignSelf: 'stretch',
+    // A width of its own, not its content's: the five labels then never run together.
+    width: '88%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
   },
   heading: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: '#787993' },
   stars: { flexDirection: 'row', justifyContent: 'space-between' },
-  star: { alignItems: 'center', gap: 4 },
+  star: { flex: 1, alignItems: 'center', gap: 4 },
   starPicture: { width: 28, height: 28 },
-  label: { ...fonts.fontPrimary, fontSize: normalize(12), color: colors.lightBlack },
-  comment: { color: colors.darkBlue, fontSize: normalize(14) },
+  label: { ...fonts.fontPrimary, fontSize: normalize(12), color: colors.lightBlack, textAlign: 'center' },
+  comment: {
+    ...fonts.fontPrimary,
+    color: colors.darkBlue,
+    fontSize: normalize(14),
+    lineHeight: normalize(20),
+  },
 });
