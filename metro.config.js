@@ -1,7 +1,7 @@
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // The phones' release bundles leave out the modules and exports nothing reaches (Expo's tree
-// shaking, production exports only): the Hermes bundle is about 0.6 MB smaller. The browser build
+// shaking, production exports only): the Hermes bundle is about 0.5 MB smaller. The browser build
 // keeps its own chunking, which its benchmarks are tuned to; scripts/build-web.mjs says it is one.
 if (!process.env.QUORVAN_WEB_EXPORT) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
