@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 import { useBackKey } from './backKey';
 import { attachLiveHandle } from './earlyHandle';
 import { createNavigationHandle } from './handle';
+import { useLinks } from './links';
 import { MainStack } from './navigators';
 import { navigationRef, noteLiveState } from './navigator';
 import { noteVisibleRoute } from './visibleRoute';
@@ -26,6 +27,7 @@ const theme: Theme = {
 /** The app's screen map inside its navigation container; moved only through the navigation handle. */
 export function Navigation() {
   useBackKey();
+  useLinks();
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -5,6 +5,7 @@ import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import type { LoginResponse } from './account/SessionRecord';
 import {
+  OPEN_REQUEST_LINK,
   LOGOUT,
   REGISTER_COMPLAINT,
   REQUEST_CLOSE_COMPLAINTS,
@@ -93,6 +94,15 @@ export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({
   data,
 });
 export const registerComplaintFailure = failed(REGISTER_COMPLAINT);
+
+/** Shows the tenant's request of this number, once it is found among their lists. */
+export const openRequestLink = (
+  requestNumber: string,
+  route: 'Details' | 'FeedBack' | 'Comments' | 'Signature',
+  navigation: NavigationHandle,
+) => ({ type: OPEN_REQUEST_LINK.PENDING, requestNumber, route, navigation });
+export const openRequestLinkDone = bare(OPEN_REQUEST_LINK.SUCCESS);
+export const openRequestLinkFailure = failed(OPEN_REQUEST_LINK);
 
 export const requestOpenComplaint = bare(REQUEST_OPEN_COMPLAINTS.PENDING);
 export const requestOpenComplaintSuccess = carry<ComplaintList>()(

@@ -237,15 +237,16 @@ describe('password flows', () => {
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
   });
 
-  it('sets the new password by user id and pushes sign-in on top', async () => {
+  it('sets the new password by user id and replaces the password screen with the sign-in', async () => {
     const navigation = fakeNavigation();
     api.auth.forgotPassword.mockReturnValue(answer({ data: { _id: 'id-omar' } }));
     store.dispatch(a.forgotPasswordRequest('id-omar', 'Better@12', navigation));
     await settle();
     expect(api.auth.forgotPassword).toHaveBeenCalledWith('id-omar', 'Better@12');
     expect(show).toHaveBeenCalledWith('Info', 'Password reset sucessfully');
-    expect(navigation.navigate).toHaveBeenCalledWith('LoginTenant');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    // Back from the sign-in never reopens the password screen that was done with.
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it.each([

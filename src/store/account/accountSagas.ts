@@ -119,8 +119,8 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
     );
     yield put(forgotPasswordRequestSuccess(response.data));
     alert.show('Info', 'Password reset sucessfully');
-    // Pushed on top of ForgotPassword; the stack is not reset.
-    action.navigation.navigate('LoginTenant');
+    // The password screen is done with: Back from the sign-in must not reopen it.
+    action.navigation.reset('LoginTenant');
   } catch (err) {
     yield put(forgotPasswordRequestFailure(err));
     showAccountFailure(err);

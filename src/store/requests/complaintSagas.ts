@@ -1,8 +1,11 @@
 import type { UnknownAction } from 'redux';
-import { call, getContext, put } from 'redux-saga/effects';
+import { all, call, getContext, put } from 'redux-saga/effects';
 
 import { createApiClient, recordOf, RequestFailure, type RawResponse, type Wrapped } from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+
+import { alert } from '@/platform/alert';
+import { routesTo } from '@/navigation/linking';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
@@ -114,3 +117,47 @@ export const requestMarkAsDoneSaga = tokenWorker({
   success: () => a.requestMarkAsDoneSuccess(),
   error: a.requestMarkAsDoneFailure,
 });
+
+/** The request of a number among the four lists' answers. */
+export function findByNumber(lists: ComplaintList[], requestNumber: string): Complaint | undefined {
+  for (const list of lists) {
+    const found = (Array.isArray(list?.complaints) ? list.complaints : []).find(
+      (complaint) => complaint != null && String(complaint.id) === requestNumber,
+    );
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * An address names a request by its number: the tenant's four lists are asked for it at once. A
+ * number that is not among them (another tenant's, or none) opens nothing and says so.
+ */
+export function* openRequestLinkSaga({
+  requestNumber,
+  route,
+  navigation,
+}: Pending<typeof a.openRequestLink>) {
+  try {
+    const token: Token = yield* takeToken();
+    const answers: { data?: Wrapped<ComplaintList> }[] = yield all([
+      call(() => api.complaint.requestOpenComplaints(token)),
+      call(() => api.complaint.requestInprogressComplaints(token)),
+      call(() => api.complaint.requestCloseComplaints(token)),
+      call(() => api.complaint.requestFeedbackComplaints(token)),
+    ]);
+    const found = findByNumber(
+      answers.map((answer) => payloadOf<ComplaintList>(answer?.data)),
+      requestNumber,
+    );
+    yield put(a.openRequestLinkDone());
+    if (!found) {
+      alert.show('Request not found', `Request ${requestNumber} is not among your requests.`);
+      return;
+    }
+    yield put(a.requestComplaintSuccess(found));
+    for (const next of routesTo({ route, requestNumber })) navigation.navigate(next);
+  } catch (err) {
+    yield* applyFailurePolicy(err, a.openRequestLinkFailure);
+  }
+}
