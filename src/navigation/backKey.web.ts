@@ -1,17 +1,14 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
-
-import type { AppStore } from '@/store';
 
 import { currentModel, onSettled, transition } from './navigator';
 import { resolveBackKey } from './resolver';
 import { BrowserBack } from './browserBack';
-import { addressOf, forwardTo } from './links';
+import { addressOf, forwardTo, useOptionalStore } from './links';
 import { modalBack } from './modalBack';
 
 /** In the browser the back button is the device's back key. */
 export function useBackKey(): void {
-  const store = useStore() as AppStore;
+  const store = useOptionalStore();
   useEffect(() => {
     const browserBack = new BrowserBack(
       window,

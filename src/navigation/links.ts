@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useStore } from 'react-redux';
+import { useContext, useEffect } from 'react';
+import { ReactReduxContext } from 'react-redux';
 
 import { linking } from '@/platform/linking';
 import type { AppStore } from '@/store';
@@ -26,26 +26,33 @@ function walkTo(target: LinkTarget, navigation: NavigationHandle): void {
   for (const route of routesTo(target)) navigation.navigate(route, noticeParams(target, route) as never);
 }
 
-function shownRequestNumber(store: AppStore): string | undefined {
-  const id = store.getState().complaints.currentCompliant.id;
+type MaybeStore = AppStore | undefined;
+
+/** The app's store; a navigator drawn without one (in tests) opens no request links. */
+export function useOptionalStore(): MaybeStore {
+  return useContext(ReactReduxContext)?.store as MaybeStore;
+}
+
+function shownRequestNumber(store: MaybeStore): string | undefined {
+  const id = store?.getState().complaints.currentCompliant.id;
   return id === undefined ? undefined : String(id);
 }
 
 /** Shows a target to a signed-in tenant, from Home. */
-function open(target: LinkTarget, store: AppStore): void {
+function open(target: LinkTarget, store: MaybeStore): void {
   const navigation = createNavigationHandle();
   const state = currentModel();
   if (state && (state.routes.length !== 1 || state.routes[0].name !== 'Home')) navigation.reset('Home');
   if (target.route === 'Home') return;
   if ('requestNumber' in target) {
-    store.dispatch(openRequestLink(target.requestNumber, target.route, navigation));
+    store?.dispatch(openRequestLink(target.requestNumber, target.route, navigation));
     return;
   }
   walkTo(target, navigation);
 }
 
 /** A link: shown now to a signed-in tenant, else kept until the sign-in has reached Home. */
-function receive(address: string | null, store: AppStore): void {
+function receive(address: string | null, store: MaybeStore): void {
   const target = address ? parseLink(address) : null;
   if (!target || target.route === 'LoginTenant') return;
   const state = currentModel();
@@ -59,7 +66,7 @@ function receive(address: string | null, store: AppStore): void {
 }
 
 /** The address of the state shown; a link waiting for the sign-in keeps its own meanwhile. */
-export function addressOf(state: StackState, store: AppStore): string | null {
+export function addressOf(state: StackState, store: MaybeStore): string | null {
   if (pending && !isSignedIn(state)) return pathOf(pending);
   const target = targetOfState(state, shownRequestNumber(store));
   return target ? pathOf(target) : null;
@@ -69,7 +76,7 @@ export function addressOf(state: StackState, store: AppStore): string | null {
  * The browser's Forward: the screen of an address the tenant went back from, walked to again. A
  * request screen returns only for the request still being viewed.
  */
-export function forwardTo(path: string, store: AppStore): boolean {
+export function forwardTo(path: string, store: MaybeStore): boolean {
   const target = parseLink(path);
   if (!target || isSignedOutTarget(target) || !isSignedIn(currentModel())) return false;
   if ('requestNumber' in target && target.requestNumber !== shownRequestNumber(store)) return false;
@@ -79,7 +86,7 @@ export function forwardTo(path: string, store: AppStore): boolean {
 
 /** Opens the links the app is started with or receives, on phones and in the browser. */
 export function useLinks(): void {
-  const store = useStore() as AppStore;
+  const store = useOptionalStore();
   useEffect(() => {
     let isOn = true;
     linking

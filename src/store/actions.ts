@@ -83,10 +83,18 @@ export const toggleInternetConnection = carry<ConnectivityReport>()(
 
 // Service requests
 
-export const registerComplaint = (data: FormData, navigation: NavigationHandle) => ({
+/** The draft a request is sent from: its key, where it is kept, and what it describes. */
+export interface SentDraft {
+  idempotencyKey: string;
+  owner: string;
+  description: string;
+}
+
+export const registerComplaint = (data: FormData, navigation: NavigationHandle, draft?: SentDraft) => ({
   type: REGISTER_COMPLAINT.PENDING,
   data,
   navigation,
+  ...(draft ? { draft } : {}),
 });
 /** The register answer's body is not read, so the new current request is empty. */
 export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({

@@ -4,6 +4,7 @@ import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
 import { credentialStore } from '@/platform/credentialStore';
+import { draftStore } from '@/platform/draftStore';
 import { push } from '@/platform/push';
 import type { PushDeviceState } from '@/platform/push/types';
 
@@ -58,6 +59,12 @@ function writeSessionInBackground(body: LoginResponse): void {
 }
 
 function removeSessionInBackground(): void {
+  try {
+    // Drafts may hold photos of the tenant's home: they go with the session.
+    draftStore.removeAll().catch(() => undefined);
+  } catch {
+    // Nothing kept, nothing to remove.
+  }
   try {
     credentialStore.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
   } catch {

@@ -1,7 +1,15 @@
 import type { UnknownAction } from 'redux';
 import { all, call, getContext, put } from 'redux-saga/effects';
 
-import { createApiClient, recordOf, RequestFailure, type RawResponse, type Wrapped } from '@/api';
+import {
+  createApiClient,
+  readFailure,
+  recordOf,
+  RequestFailure,
+  type RawResponse,
+  type Wrapped,
+} from '@/api';
+import { draftStore } from '@/platform/draftStore';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import { alert } from '@/platform/alert';
@@ -28,12 +36,17 @@ type Token = string | undefined;
  * every other failure (a refused request must not look like a Submit that did nothing); the form
  * stays as entered and the tenant may send it again.
  */
-export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.registerComplaint>) {
+export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typeof a.registerComplaint>) {
   try {
-    const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
+    const response: RawResponse = yield call(() =>
+      draft
+        ? api.complaint.registerComplaint(data, draft.idempotencyKey)
+        : api.complaint.registerComplaint(data),
+    );
     if (response.status !== 200) {
       throw new RequestFailure(`Request failed with status code ${response.status}`, response);
     }
+    if (draft) draftStore.remove(draft.owner).catch(() => undefined);
     const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
     const token: Token = yield* takeToken();
     try {
@@ -44,7 +57,44 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
     yield put(a.registerComplaintSuccess({}));
     navigation.replace('Opened');
   } catch (err) {
-    yield* applyFailurePolicy(err, a.registerComplaintFailure);
+    // No answer came: the request may have been registered all the same. The Opened list says.
+    const isLost = draft !== undefined && !readFailure(err).isAnswered;
+    const arrived: boolean = isLost ? yield* arrivedAnyway(draft) : false;
+    if (!arrived) {
+      yield* applyFailurePolicy(err, a.registerComplaintFailure);
+      return;
+    }
+    draftStore.remove(draft!.owner).catch(() => undefined);
+    yield put(a.registerComplaintSuccess({}));
+    alert.show('Info', 'Your request was received, though its answer was lost on the way.');
+    navigation.replace('Opened');
+  }
+}
+
+// Long enough for a slow upload and the tenant's look at the error; short enough to leave an older
+// request of the same words alone.
+const SENT_WITHIN_MS = 15 * 60 * 1000;
+
+/** Whether the Opened list holds a request of the draft's description raised in the last minutes. */
+function* arrivedAnyway(draft: a.SentDraft) {
+  try {
+    const token: Token = yield* takeToken();
+    const answer: { data?: Wrapped<ComplaintList> } = yield call(() =>
+      api.complaint.requestOpenComplaints(token),
+    );
+    const list = payloadOf<ComplaintList>(answer?.data);
+    yield put(a.requestOpenComplaintSuccess(list));
+    const description = draft.description.trim();
+    return (Array.isArray(list?.complaints) ? list.complaints : []).some((complaint) => {
+      const raised = Date.parse(String(complaint?.createdAt ?? ''));
+      return (
+        complaint?.initial_description?.trim() === description &&
+        Number.isFinite(raised) &&
+        Date.now() - raised < SENT_WITHIN_MS
+      );
+    });
+  } catch {
+    return false;
   }
 }
 
