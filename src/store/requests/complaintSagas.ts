@@ -46,7 +46,7 @@ export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typ
     if (response.status !== 200) {
       throw new RequestFailure(`Request failed with status code ${response.status}`, response);
     }
-    if (draft) draftStore.remove(draft.owner).catch(() => undefined);
+    if (draft) forgetDraft(draft.owner);
     const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
     const token: Token = yield* takeToken();
     try {
@@ -64,10 +64,19 @@ export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typ
       yield* applyFailurePolicy(err, a.registerComplaintFailure);
       return;
     }
-    draftStore.remove(draft!.owner).catch(() => undefined);
+    forgetDraft(draft!.owner);
     yield put(a.registerComplaintSuccess({}));
     alert.show('Info', 'Your request was received, though its answer was lost on the way.');
     navigation.replace('Opened');
+  }
+}
+
+/** The draft of a registered request goes; a failed removal leaves it to be discarded by hand. */
+function forgetDraft(owner: string): void {
+  try {
+    draftStore.remove(owner).catch(() => undefined);
+  } catch {
+    // As a rejected removal.
   }
 }
 
