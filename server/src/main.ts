@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { appLinkSettingsFrom } from './appLinks.ts';
 import { repoRoot } from './config.ts';
 import { demoBuilding, demoTenants } from './seed.ts';
 import { startServer } from './server.ts';
@@ -31,6 +32,7 @@ const server = await startServer({
   webDir: values['web-dir'] ?? process.env.QUORVAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
   operatorKey: process.env.QUORVAN_OPERATOR_KEY || undefined,
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
+  appLinks: appLinkSettingsFrom(process.env),
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,
   ...(loadTest && {
