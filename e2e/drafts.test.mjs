@@ -83,6 +83,12 @@ describe('request drafts', () => {
       await shown(page.getByText(description)).waitFor();
       assert.equal(registers.length, 1);
       assert.match(registers[0]['idempotency-key'], /^[a-z0-9]+-[a-z0-9]+$/);
+      // The sent form was replaced: Back leads to Home, Forward to the list, never to the form.
+      await page.goBack();
+      await shown(page.getByText('Service Requests', { exact: true })).waitFor();
+      await page.goForward();
+      await shown(page.getByRole('heading', { name: 'Opened Requests' })).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/requests/opened');
 
       // Sent: the form opens empty again.
       await openForm(page);
@@ -149,6 +155,30 @@ describe('request drafts', () => {
       const same = (await openList()).filter((c) => c.initial_description === description);
       assert.equal(same.length, 1);
       assert.equal(dropped, 1, 'not sent again');
+    });
+  });
+
+  it('keeps a comment being typed while its thread is left, for that request only', async () => {
+    const [first, second] = await openList();
+    await withApp(stack.url, async ({ page }) => {
+      await signIn(page);
+      await shown(page.getByText('Service Requests', { exact: true })).waitFor();
+      const input = () => shown(page.getByLabel('Message', { exact: true })).first();
+      await page.goto(`${stack.url}/requests/${first.id}/comments`);
+      await shown(page.getByRole('heading', { name: 'Comments' })).waitFor();
+      await input().fill('Half a thought');
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await shown(page.getByRole('heading', { name: 'Request Details' })).waitFor();
+      await page.goto(`${stack.url}/requests/${second.id}/comments`);
+      await shown(page.getByRole('heading', { name: 'Comments' })).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await input().inputValue(), '');
+      await page.goto(`${stack.url}/requests/${first.id}/comments`);
+      await shown(page.getByRole('heading', { name: 'Comments' })).waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('textarea, input')].some((f) => f.value === 'Half a thought'),
+      );
     });
   });
 });
