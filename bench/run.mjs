@@ -11,6 +11,7 @@ const benches = [
   'requests.mjs',
   'feedback.mjs',
   'notices.mjs',
+  'links-drafts.mjs',
   'server-load.mjs',
 ].filter((b) => !only || b.startsWith(only));
 
