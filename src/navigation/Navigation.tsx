@@ -33,6 +33,8 @@ export function Navigation() {
       ref={navigationRef}
       theme={theme}
       onReady={() => {
+        // The first state is no change of state: the model starts from it, not from a navigator before.
+        noteLiveState(navigationRef.getRootState() as Parameters<typeof noteLiveState>[0]);
         noteVisible();
         attachLiveHandle(createNavigationHandle());
       }}
