@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { all, call, getContext, put } from 'redux-saga/effects';
 
 import {
+  answerFailureText,
   createApiClient,
   readFailure,
   recordOf,
@@ -44,7 +45,7 @@ export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typ
         : api.complaint.registerComplaint(data),
     );
     if (response.status !== 200) {
-      throw new RequestFailure(`Request failed with status code ${response.status}`, response);
+      throw new RequestFailure(answerFailureText(response.status), response);
     }
     if (draft) forgetDraft(draft.owner);
     const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
