@@ -22,6 +22,14 @@ if (updatesUrl && new URL(updatesUrl).protocol !== 'https:' && isRelease) {
   throw new Error(`QUORVAN_UPDATES_URL must use https in a release build, got ${updatesUrl}`);
 }
 
+// Universal links and app links: the host whose https links the app opens, where the development
+// server (or the real one) serves the association files under /.well-known/.
+const linkHost = (env.QUORVAN_LINK_HOST ?? '').trim().toLowerCase();
+if (linkHost && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(linkHost)) {
+  throw new Error(`QUORVAN_LINK_HOST must be a host name, got ${linkHost}`);
+}
+const linkPathPrefixes = ['/home', '/requests', '/notices', '/password'];
+
 const brand = '#FF7750';
 const background = '#FDFDFE';
 const images = './src/assets/images';
@@ -57,6 +65,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.quorvan.tenant',
     supportsTablet: false,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     infoPlist: {
       LSApplicationQueriesSchemes: ['tel'],
       // HTTPS only, but for the local network, where a debug build meets the development server.
@@ -71,6 +80,18 @@ const config: ExpoConfig = {
     package: 'com.quorvan.tenant',
     adaptiveIcon: { foregroundImage: `${images}/adaptive-icon.png`, backgroundColor: brand },
     ...(env.QUORVAN_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.QUORVAN_GOOGLE_SERVICES_FILE } : {}),
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkPathPrefixes.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'quorvan', shortName: 'quorvan', themeColor: background },
   updates: {

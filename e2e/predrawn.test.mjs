@@ -78,7 +78,8 @@ describe('the pre-drawn login form', () => {
   });
 
   it('never shows to a signed-in tenant on a reload, and shows again after signing out', async () => {
-    const app = await openApp(stack.url);
+    // No service worker: the page's routes would not hold back what it answers.
+    const app = await openApp(stack.url, { serviceWorkers: 'block' });
     const { page } = app;
     try {
       await signIn(page);
@@ -114,14 +115,14 @@ describe('the pre-drawn login form', () => {
     }
   });
 
-  it('belongs to the sign-in addresses only: elsewhere the launch view stands until the app runs', async () => {
+  it("belongs to the login form's address only: elsewhere the launch view stands until the app runs", async () => {
     const app = await openApp(undefined, { serviceWorkers: 'block' });
     const { page } = app;
     try {
       const release = await holdEntry(page);
       for (const [address, isDrawn] of [
         ['/requests/1008', false],
-        ['/password/forgot', true],
+        ['/password/forgot', false],
         ['/', true],
       ]) {
         await page.goto(`${stack.url}${address}`, { waitUntil: 'commit' });

@@ -12,6 +12,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from './chromium.mjs';
 
@@ -20,10 +21,11 @@ export const PREDRAWN_ID = 'predrawn';
 export const PREDRAWN_WIDTH = 390;
 const HEIGHT = 844;
 export const SIGNED_IN_FLAG = 'quorvan.signedIn';
-// The addresses that show the sign-in: the pre-drawn form belongs to them only.
-const signInPaths = JSON.parse(
-  readFileSync(new URL('../src/navigation/signInPaths.json', import.meta.url), 'utf8'),
-);
+// The login form's own address, from the app's linking config: the pre-drawn form belongs there
+// only. The password screens' addresses draw their own screens, which would replace it (and drop
+// what was typed into it).
+const { linkPaths } = await tsImport('../src/navigation/linking.ts', import.meta.url);
+const signInPaths = [linkPaths.LoginTenant];
 
 const types = {
   '.html': 'text/html',
