@@ -1,4 +1,5 @@
 import {
+  documentNameOf,
   linkPaths,
   parseLink,
   pathOf,
@@ -26,11 +27,11 @@ const targets: LinkTarget[] = [
   { route: 'Signature', requestNumber: '1008' },
   { route: 'NoticeBoard' },
   { route: 'NoticeDetails', noticeId: '65a1f0c2e4b0a1b2c3d4e5f6' },
-  { route: 'PdfPreview', noticeId: '65a1f0c2e4b0a1b2c3d4e5f6' },
+  { route: 'PdfPreview', noticeId: '65a1f0c2e4b0a1b2c3d4e5f6', document: '9f2c41d7e0a8b356' },
 ];
 
-const walk = (target: LinkTarget): StackState =>
-  routesTo(target).reduce<StackState>(
+const walk = (target: LinkTarget): StackState => {
+  const state = routesTo(target).reduce<StackState>(
     (state, route) =>
       resolveNavigate(
         state,
@@ -39,6 +40,23 @@ const walk = (target: LinkTarget): StackState =>
       ),
     { routes: [{ name: 'Home' }] },
   );
+  // The notice screen opens the named document itself, under the address its load signed.
+  return target.route === 'PdfPreview'
+    ? resolveNavigate(state, 'PdfPreview', { url: `/files/1767225600/c0ffee/${target.document}.pdf` })
+    : state;
+};
+
+describe('documentNameOf', () => {
+  it.each([
+    ['/files/1767225600/c0ffee/9f2c41d7e0a8b356.pdf', '9f2c41d7e0a8b356'],
+    ['https://host/files/rules.PDF?download=1', 'rules'],
+    ['/files/9f2c41d7e0a8b356.png', null],
+    ['/files/..%2F..%2Fetc.pdf', null],
+    ['/files/%E0%A4.pdf', null],
+  ])('%s names %s', (address, name) => {
+    expect(documentNameOf(address)).toBe(name);
+  });
+});
 
 describe('the linking table', () => {
   it('gives every route but the details container an address of its own, each distinct', () => {
@@ -63,9 +81,7 @@ describe('the linking table', () => {
     for (const target of targets.filter(
       (t) => !['LoginTenant', 'ResetPassword', 'ForgotPassword'].includes(t.route),
     )) {
-      const shown = targetOfState(walk(target), '1008');
-      // The document opens from its notice: its address leads to the notice.
-      expect(shown).toEqual(target.route === 'PdfPreview' ? { ...target, route: 'NoticeDetails' } : target);
+      expect(targetOfState(walk(target), '1008')).toEqual(target);
     }
   });
 
@@ -78,6 +94,8 @@ describe('the linking table', () => {
     ['/nowhere', null],
     ['javascript:alert(1)', null],
     ['quorvan://notices/<script>', null],
+    ['/notices/65a1f0c2/document', null],
+    ['/notices/65a1f0c2/document/plan.pdf', null],
   ] as const)('%s leads to %j', (address, target) => {
     expect(parseLink(address)).toEqual(target);
   });

@@ -18,15 +18,18 @@ export type LinkTarget =
         | 'NoticeBoard';
     }
   | { route: RequestLinkRoute; requestNumber: string }
-  | { route: NoticeLinkRoute; noticeId: string };
+  | { route: 'NoticeDetails'; noticeId: string }
+  | { route: 'PdfPreview'; noticeId: string; document: string };
 
 export type RequestLinkRoute = 'Details' | 'FeedBack' | 'Comments' | 'Signature';
 export type NoticeLinkRoute = 'NoticeDetails' | 'PdfPreview';
 export type LinkRoute = LinkTarget['route'];
 
 /**
- * The address of every screen. `:number` is the request number tenants see, `:id` a notice's id.
- * Request and notice routes reach their record through these, not through route parameters.
+ * The address of every screen. `:number` is the request number tenants see, `:id` a notice's id,
+ * `:file` the name of one of the notice's documents (file addresses are signed and expire, so the
+ * name is what stays). Request and notice routes reach their record through these, not through
+ * route parameters.
  */
 export const linkPaths: Record<LinkRoute, string> = {
   LoginTenant: '/',
@@ -44,7 +47,7 @@ export const linkPaths: Record<LinkRoute, string> = {
   Signature: '/requests/:number/feedback/sign',
   NoticeBoard: '/notices',
   NoticeDetails: '/notices/:id',
-  PdfPreview: '/notices/:id/document',
+  PdfPreview: '/notices/:id/document/:file',
 };
 
 /** The addresses of the signed-out screens (the login form and the password screens). */
@@ -65,6 +68,27 @@ export const linkScheme = 'quorvan';
 
 const requestNumberPattern = /^[A-Za-z0-9-]{1,40}$/;
 const noticeIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+// A document is named by its file's name without `.pdf`: an address ending in an extension
+// would be taken for a file, not a screen, by the page's server.
+const documentPattern = /^[A-Za-z0-9_-]{1,120}$/;
+const parameterPatterns: Record<string, RegExp> = {
+  ':number': requestNumberPattern,
+  ':id': noticeIdPattern,
+  ':file': documentPattern,
+};
+
+/** The name a document's address gives it in the app's addresses, whether signed or plain. */
+export function documentNameOf(address: string): string | null {
+  const name = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  const stem = /^(.+)\.pdf$/i.exec(decoded)?.[1];
+  return stem && documentPattern.test(stem) ? stem : null;
+}
 
 const requestRoutes: readonly string[] = ['Details', 'FeedBack', 'Comments', 'Signature'];
 const noticeRoutes: readonly string[] = ['NoticeDetails', 'PdfPreview'];
@@ -106,15 +130,18 @@ export function parseLink(address: string): LinkTarget | null {
   for (const [route, pattern] of table) {
     const expected = segments(pattern);
     if (expected.length !== parts.length) continue;
-    let value: string | undefined;
+    const values: Record<string, string> = {};
     const isMatch = expected.every((part, i) => {
       if (!part.startsWith(':')) return part === parts[i];
-      value = parts[i];
-      return (part === ':number' ? requestNumberPattern : noticeIdPattern).test(value);
+      values[part] = parts[i];
+      return parameterPatterns[part].test(parts[i]);
     });
     if (!isMatch) continue;
-    if (requestRoutes.includes(route)) return { route: route as RequestLinkRoute, requestNumber: value! };
-    if (noticeRoutes.includes(route)) return { route: route as NoticeLinkRoute, noticeId: value! };
+    if (requestRoutes.includes(route)) {
+      return { route: route as RequestLinkRoute, requestNumber: values[':number'] };
+    }
+    if (route === 'PdfPreview') return { route, noticeId: values[':id'], document: values[':file'] };
+    if (route === 'NoticeDetails') return { route, noticeId: values[':id'] };
     return { route } as LinkTarget;
   }
   return null;
@@ -124,6 +151,11 @@ export function parseLink(address: string): LinkTarget | null {
 export function pathOf(target: LinkTarget): string {
   const pattern = linkPaths[target.route];
   if ('requestNumber' in target) return pattern.replace(':number', encodeURIComponent(target.requestNumber));
+  if (target.route === 'PdfPreview') {
+    return pattern
+      .replace(':id', encodeURIComponent(target.noticeId))
+      .replace(':file', encodeURIComponent(target.document));
+  }
   if ('noticeId' in target) return pattern.replace(':id', encodeURIComponent(target.noticeId));
   return pattern;
 }
@@ -158,7 +190,12 @@ export function targetOfState(state: StackState, requestNumber: string | undefin
     const item = notice?.params?.item as { _id?: unknown } | undefined;
     const id = typeof item?._id === 'string' ? item._id : undefined;
     if (!id || !noticeIdPattern.test(id)) return { route: 'NoticeBoard' };
-    return { route: name as NoticeLinkRoute, noticeId: id };
+    if (name === 'NoticeDetails') return { route: name, noticeId: id };
+    const url = shown.params?.url;
+    const document = typeof url === 'string' ? documentNameOf(url) : null;
+    return document
+      ? { route: 'PdfPreview', noticeId: id, document }
+      : { route: 'NoticeDetails', noticeId: id };
   }
   if (name in linkPaths) return { route: name } as LinkTarget;
   return null;
@@ -175,7 +212,8 @@ export function routesTo(target: LinkTarget): RouteName[] {
     case 'Signature':
       return ['FeedBack', 'Signature'];
     case 'PdfPreview':
-      // The document's address is the notice's to give: the notice opens, its document a tap away.
+      // The document's address is signed afresh with the notice: the notice opens and then its
+      // document, found by name among the notice's attachments.
       return ['NoticeDetails'];
     default:
       return [target.route];

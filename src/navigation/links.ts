@@ -18,7 +18,9 @@ let pending: LinkTarget | null = null;
 const isSignedIn = (state: StackState | null) => state?.routes[0]?.name === 'Home';
 
 function noticeParams(target: LinkTarget, route: RouteName) {
-  return 'noticeId' in target && route === 'NoticeDetails' ? { item: { _id: target.noticeId } } : undefined;
+  if (!('noticeId' in target) || route !== 'NoticeDetails') return undefined;
+  const item = { _id: target.noticeId };
+  return target.route === 'PdfPreview' ? { item, document: target.document } : { item };
 }
 
 /** Walks from the present state to the target, as the tenant would have. */
