@@ -26,18 +26,23 @@ describe('ImageZoomModal', () => {
     expect(shownAddresses()).not.toContain('/p/one.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireGestureHandler(getByGestureTestId('zoom-swipe-down'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    const swipe = (translationY: number) =>
+      fireGestureHandler(getByGestureTestId('zoom-swipe-down'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2 },
+        { state: State.END, translationY },
+      ]);
+    swipe(30);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    swipe(200);
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
   it('keeps Close below the status bar and the notch', () => {
     render(<ImageZoomModal images={images} imageIndex={0} showModal onClose={() => {}} />);
     let control = screen.getByRole('button', { name: 'Close' }).parent;
-    while (control && StyleSheet.flatten(control.props.style)?.position !== 'absolute') control = control.parent;
+    while (control && StyleSheet.flatten(control.props.style)?.position !== 'absolute')
+      control = control.parent;
     expect(StyleSheet.flatten(control!.props.style).top).toBeGreaterThanOrEqual(mockInsets.top);
   });
 

@@ -11,7 +11,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Directions, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalBack } from '@/navigation/modalBack';
@@ -31,6 +31,7 @@ export type ImageZoomModalProps = {
 
 const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2.5;
+const SWIPE_DOWN_PX = 80;
 
 interface Placement {
   scale: number;
@@ -128,13 +129,15 @@ class PictureZoom {
         this.live = this.settled.scale > 1 ? unzoomed : { scale: DOUBLE_TAP_ZOOM, x: 0, y: 0 };
         this.settle();
       }),
-    // A zoomed picture is dragged instead.
-    Gesture.Fling()
+    // A drag down closes an unzoomed picture; a zoomed one is moved instead. (A fling handler
+    // would do, but in the browser it answers sideways swipes too.)
+    Gesture.Pan()
       .runOnJS(true)
-      .direction(Directions.DOWN)
       .withTestId('zoom-swipe-down')
-      .onEnd(() => {
-        if (this.settled.scale === 1) this.onSwipeDown();
+      .activeOffsetY(SWIPE_DOWN_PX / 2)
+      .failOffsetX([-SWIPE_DOWN_PX / 2, SWIPE_DOWN_PX / 2])
+      .onEnd((event, isDone) => {
+        if (isDone && this.settled.scale === 1 && event.translationY > SWIPE_DOWN_PX) this.onSwipeDown();
       }),
   );
 }
@@ -144,19 +147,30 @@ interface ZoomablePictureProps {
   label: string;
   width: number;
   height: number;
+  isZoomed: boolean;
   onZoomedChange: (isZoomed: boolean) => void;
   onSwipeDown: () => void;
 }
 
 /** One page: pinch or double-tap to zoom, drag to move while zoomed, swipe down to close. */
-function ZoomablePicture({ url, label, width, height, onZoomedChange, onSwipeDown }: ZoomablePictureProps) {
+function ZoomablePicture({
+  url,
+  label,
+  width,
+  height,
+  isZoomed,
+  onZoomedChange,
+  onSwipeDown,
+}: ZoomablePictureProps) {
   const [zoom] = useState(() => new PictureZoom());
   useEffect(() => {
     zoom.follow(width, height, onZoomedChange, onSwipeDown);
   }, [zoom, width, height, onZoomedChange, onSwipeDown]);
 
   return (
-    <GestureDetector gesture={zoom.gesture}>
+    // In the browser a sideways touch drag is left to the list's own scrolling, which pages it;
+    // a zoomed picture takes every drag.
+    <GestureDetector gesture={zoom.gesture} touchAction={isZoomed ? 'none' : 'pan-x'}>
       <View style={{ width, height }} collapsable={false}>
         <Animated.Image
           source={{ uri: url }}
@@ -201,6 +215,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
         label={`Picture ${index + 1} of ${images.length}`}
         width={width}
         height={height}
+        isZoomed={isZoomed}
         onZoomedChange={setIsZoomed}
         onSwipeDown={onClose}
       />
@@ -241,7 +256,8 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
               initialScrollIndex={images.length > 0 ? first : undefined}
               getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
               initialNumToRender={1}
-              windowSize={3}
+              // A page beyond each neighbour too: a fast fling may cross more than one.
+              windowSize={5}
               role="region"
               aria-label="Pictures"
               // In the browser the arrow keys page through a focused list.
