@@ -30,6 +30,12 @@ export const photos: PhotosFacility = {
     return 'unavailable';
   },
 
+  async requestLibraryPermission() {
+    // The system's own picker (PHPicker on iOS, the photo picker on Android) runs outside the app
+    // and hands over only what the tenant picks: it needs no permission, so none is asked for.
+    return 'granted';
+  },
+
   async takePhoto({ maxHeight, quality }) {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality });
     if (result.canceled || !result.assets[0]) return null;

@@ -89,6 +89,11 @@ export const photos: PhotosFacility = {
     }
   },
 
+  async requestLibraryPermission() {
+    // A file input needs no permission of the page.
+    return 'granted';
+  },
+
   async takePhoto({ maxHeight, quality }) {
     const [file] = await pickFiles({ multiple: false, capture: true });
     return file ? fromFile(file, maxHeight, quality) : null;

@@ -1,4 +1,4 @@
-/** The camera permission as the permission service reports it; blocked: refused for good. */
+/** A permission as the permission service reports it; blocked: refused for good. */
 export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 /** A picture as the picker hands it over, and after stamping. */
@@ -20,6 +20,8 @@ export interface StampStyle {
 
 export interface PhotosFacility {
   requestCameraPermission(): Promise<CameraPermission>;
+  /** The library's permission, asked for where the platform's picker needs one. */
+  requestLibraryPermission(): Promise<CameraPermission>;
   /** One photo from the camera, scaled down to at most `maxHeight` pixels high; null when cancelled. */
   takePhoto(options: { maxHeight: number; quality: number }): Promise<Photo | null>;
   /** Up to `limit` photos from the library, scaled down likewise; empty when cancelled. */

@@ -26,7 +26,7 @@ import {
   normalize,
 } from '@/theme';
 
-import { checkCamerePermission } from './checkCamerePermission';
+import { offerPhotoSources } from './offerPhotoSources';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
 import { usePhotoHold } from './usePhotoHold';
@@ -149,14 +149,8 @@ export function AddNewComplaintsScreen() {
     if (stamped.length) append(stamped);
   };
 
-  const addPhotos = async () => {
-    if (!(await checkCamerePermission())) return;
-    alert.show('Select Images', 'You can select maximum 3 images', [
-      { text: 'Take Photo...', onPress: () => void takePhoto() },
-      { text: 'Choose from Library...', onPress: () => void chooseFromLibrary() },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-  };
+  const addPhotos = () =>
+    offerPhotoSources({ camera: () => void takePhoto(), library: () => void chooseFromLibrary() });
 
   const submit = () => {
     if (problemDescription === '' || departmentId === '' || severity === '' || images.length === 0) {
