@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BodySemiRegular, colors } from '@/theme';
 
@@ -16,18 +17,24 @@ export const FloatingButton = memo(function FloatingButton({
   onPress,
   showText = false,
 }: FloatingButtonProps) {
+  // Above the home indicator and the navigation bar, which edge to edge is drawn over.
+  const { bottom } = useSafeAreaInsets();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Start Here"
       onPress={onPress}
-      style={styles.anchor}
+      style={[styles.anchor, { bottom: BOTTOM_GAP + bottom }]}
     >
       <View style={floatingAction.circle}>
         <Feather name="plus" size={25} color={colors.white} />
       </View>
       {showText ? (
-        <BodySemiRegular color={colors.orange100} textStyle={floatingAction.caption}>
+        <BodySemiRegular
+          color={colors.orange100}
+          textStyle={floatingAction.caption}
+          maxFontSizeMultiplier={1.3}
+        >
           Start Here
         </BodySemiRegular>
       ) : null}
@@ -35,6 +42,8 @@ export const FloatingButton = memo(function FloatingButton({
   );
 });
 
+const BOTTOM_GAP = 28;
+
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 18, bottom: 28, alignItems: 'center' },
+  anchor: { position: 'absolute', right: 18, alignItems: 'center' },
 });

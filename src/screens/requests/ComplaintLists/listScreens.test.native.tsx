@@ -21,6 +21,10 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
