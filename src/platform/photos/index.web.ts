@@ -1,3 +1,4 @@
+import { jpegName } from './jpegName';
 import type { Photo, PhotosFacility, StampStyle } from './types';
 
 // The pictures this page made, by their blob: address, so that a form can send their bytes.
@@ -55,8 +56,6 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
     ),
   );
 }
-
-const jpegName = (name: string) => `${name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
 
 /** Scales a picked file down to `maxHeight` and re-encodes it as JPEG, as the phone pickers do. */
 async function fromFile(file: File, maxHeight: number, quality: number): Promise<Photo> {

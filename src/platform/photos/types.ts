@@ -27,8 +27,8 @@ export interface PhotosFacility {
   /** Up to `limit` photos from the library, scaled down likewise; empty when cancelled. */
   chooseFromLibrary(options: { maxHeight: number; limit: number }): Promise<Photo[]>;
   /**
-   * Writes `text` into the bottom-right corner of the picture, at its own size, as a new file;
-   * resolves with the new picture's address.
+   * Writes `text` into the bottom-right corner of the picture, at its own size, as a new JPEG
+   * file; resolves with the new picture's address.
    */
   stampText(photo: Photo, text: string, style: StampStyle): Promise<string>;
   /** Adds the picture as a file part of a multipart form. */

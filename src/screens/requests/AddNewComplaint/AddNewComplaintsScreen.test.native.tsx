@@ -225,7 +225,12 @@ describe('AddNewComplaintsScreen', () => {
     // The chosen department is what the field shows and what it is called.
     expect(screen.getByRole('button', { name: 'Service: plumbing works' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Problem description'), ' Tap drips ');
-    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+    // An iPhone's camera hands over HEIC; the stamped copy sent is a JPEG and says so.
+    (photos.takePhoto as jest.Mock).mockResolvedValue({
+      uri: 'file:///camera.heic',
+      type: 'image/heic',
+      name: 'camera.HEIC',
+    });
     await addPhotos('Take Photo...');
     fireEvent.press(screen.getByRole('radio', { name: 'Low' }));
     fireEvent.press(screen.getByText('Submit'));
@@ -233,7 +238,7 @@ describe('AddNewComplaintsScreen', () => {
     expect(dispatched.map((action) => action.type)).toEqual([REGISTER_COMPLAINT.PENDING]);
     expect(dispatched[0]).toMatchObject({ navigation: mockNavigation });
     expect(photos.appendToForm).toHaveBeenCalledWith(expect.anything(), 'image', {
-      uri: 'file:///camera.jpg#stamped',
+      uri: 'file:///camera.heic#stamped',
       type: 'image/jpeg',
       name: 'camera.jpg',
     });

@@ -10,6 +10,7 @@ import { LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
 import { DateTimeField } from '@/platform/dateTimePicker';
 import { photos } from '@/platform/photos';
+import { jpegName } from '@/platform/photos/jpegName';
 import type { Photo } from '@/platform/photos/types';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { registerComplaint } from '@/store/actions';
@@ -48,13 +49,13 @@ const stampStyle = {
 };
 
 /**
- * Writes the time of stamping into the photo's corner; keeps the picker's type and name. Only the
- * stamped copy is shown and sent, so the picked one is let go either way.
+ * Writes the time of stamping into the photo's corner. The stamped copy is a JPEG, typed and named
+ * so whatever was picked; only it is shown and sent, so the picked one is let go either way.
  */
 async function stamp(photo: Photo): Promise<Photo> {
   try {
     const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
-    return { ...photo, uri };
+    return { uri, type: 'image/jpeg', name: jpegName(photo.name) };
   } finally {
     photos.release(photo);
   }
