@@ -105,7 +105,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, idToken');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, idToken, Idempotency-Key');
         reply.header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
       }

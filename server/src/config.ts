@@ -50,6 +50,8 @@ export interface ServerConfig {
     requestsPerTenant: RateRule;
     commentsPerTenant: RateRule;
     signaturesPerTenant: RateRule;
+    /** Submits refused as bad input, over every kind together; they do not use the kinds' own quotas. */
+    refusedPerTenant: RateRule;
   };
   limits: ServerLimits;
 }
@@ -96,6 +98,7 @@ export function defaultConfig(
       requestsPerTenant: { max: 20, windowMs: 60 * minute },
       commentsPerTenant: { max: 10, windowMs: minute },
       signaturesPerTenant: { max: 20, windowMs: 60 * minute },
+      refusedPerTenant: { max: 100, windowMs: 60 * minute },
       ...rates,
     },
     ...rest,

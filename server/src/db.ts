@@ -165,6 +165,16 @@ const migrations: string[] = [
   ALTER TABLE sessions ADD COLUMN must_change INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX files_owner ON files(owner_tenant_id);
   `,
+  `
+  CREATE TABLE register_keys (
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    complaint_id TEXT NOT NULL REFERENCES complaints(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (tenant_id, key)
+  );
+  `,
 ];
 
 export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm'];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
@@ -77,81 +78,122 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
 
   // Three photos at the most and a few short fields.
   const registerMaxBytes = 3 * ctx.config.uploadMaxBytes + 256 * 1024;
+  const findKey = db.prepare(
+    'SELECT body_hash, complaint_id FROM register_keys WHERE tenant_id = ? AND key = ? AND created_at > ?',
+  );
+  const registered = (request: FastifyRequest, complaintId: string) => ({
+    data: { complaint: complaintJson(findComplaint(db, complaintId)!, originOf(ctx, request)) },
+    message: 'Request registered',
+  });
+  /** A retried submit gets the first one's answer; the same key over another form is a client fault. */
+  const replay = (request: FastifyRequest, earlier: RegisterKeyRow, bodyHash: string) => {
+    if (earlier.body_hash !== bodyHash) {
+      throw new ApiError(422, 'This Idempotency-Key was already used for a different request');
+    }
+    return registered(request, earlier.complaint_id);
+  };
+
   app.post('/complaint/register', async (request, reply) => {
     const caller = authenticate(ctx, request);
     if (Number(request.headers['content-length'] ?? 0) > registerMaxBytes) {
       throw new ApiError(413, 'The form is too large: at most 3 photos of 5 MB each');
     }
-    limitTenant(ctx, reply, caller, 'requests');
-    requireUploadRoom(ctx, caller);
-    const { fields, images } = await readRegisterForm(request);
-    if (images.length < 1) throw badRequest('Add at least one image');
-    if (images.length > 3) throw badRequest('At most 3 images');
-    const types = images.map((bytes) => sniffType(bytes));
-    if (!types.every(isImageType)) throw badRequest('Every image must be a JPEG, PNG or WebP picture');
-    const departmentId = checkedText(fields, 'departmentId');
-    const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true }).trim();
-    const severty = checkedText(fields, 'severty');
-    if (!severities.includes(severty)) throw badRequest('severty must be high, medium or low');
-    const buildingId = checkedText(fields, 'buildingId');
-    const userId = checkedText(fields, 'userId');
-    const suite = text(fields, 'suite_number', { max: 200, allowEmpty: true });
-    const requestedTime = checkedText(fields, 'tenantRequestedTime');
-    if (Number.isNaN(Date.parse(requestedTime.replace(/\s*\(.*\)$/, '')))) {
-      throw badRequest('tenantRequestedTime is not a valid date');
+    const key = idempotencyKeyOf(request);
+    const since = new Date(Date.now() - idempotencyWindowMs).toISOString();
+    const earlier = key
+      ? (findKey.get(caller.tenant.id, key, since) as RegisterKeyRow | undefined)
+      : undefined;
+    if (earlier) {
+      return withQuota(ctx, reply, caller, undefined, async () => {
+        const { fields, images } = await readRegisterForm(request);
+        return replay(request, earlier, formHash(fields, images));
+      });
     }
-    requireSelf(caller, userId);
-    requireOwnBuilding(caller, buildingId);
-    if (suite !== caller.tenant.suite_number) throw badRequest('suite_number is not your property');
-    const department = (
-      isId(departmentId)
-        ? db
-            .prepare('SELECT id, name FROM departments WHERE id = ? AND building_id = ?')
-            .get(departmentId, buildingId)
-        : undefined
-    ) as { id: string; name: string } | undefined;
-    if (!department) throw badRequest('departmentId is not a department of your building');
+    return withQuota(ctx, reply, caller, 'requests', async (release) => {
+      requireUploadRoom(ctx, caller);
+      const { fields, images } = await readRegisterForm(request);
+      if (images.length < 1) throw badRequest('Add at least one image');
+      if (images.length > 3) throw badRequest('At most 3 images');
+      const types = images.map((bytes) => sniffType(bytes));
+      if (!types.every(isImageType)) throw badRequest('Every image must be a JPEG, PNG or WebP picture');
+      const departmentId = checkedText(fields, 'departmentId');
+      const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true }).trim();
+      const severty = checkedText(fields, 'severty');
+      if (!severities.includes(severty)) throw badRequest('severty must be high, medium or low');
+      const buildingId = checkedText(fields, 'buildingId');
+      const userId = checkedText(fields, 'userId');
+      const suite = text(fields, 'suite_number', { max: 200, allowEmpty: true });
+      const requestedTime = checkedText(fields, 'tenantRequestedTime');
+      if (Number.isNaN(Date.parse(requestedTime.replace(/\s*\(.*\)$/, '')))) {
+        throw badRequest('tenantRequestedTime is not a valid date');
+      }
+      requireSelf(caller, userId);
+      requireOwnBuilding(caller, buildingId);
+      if (suite !== caller.tenant.suite_number) throw badRequest('suite_number is not your property');
+      const department = (
+        isId(departmentId)
+          ? db
+              .prepare('SELECT id, name FROM departments WHERE id = ? AND building_id = ?')
+              .get(departmentId, buildingId)
+          : undefined
+      ) as { id: string; name: string } | undefined;
+      if (!department) throw badRequest('departmentId is not a department of your building');
 
-    const saved = images.map((bytes, i) => ctx.files.save(bytes, types[i]!, caller.tenant.id));
-    const id = newId();
-    try {
-      db.transaction(() => {
-        const { next } = db
-          .prepare('SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM complaints')
-          .get() as { next: number };
-        const now = nowIso();
-        db.prepare(
-          `INSERT INTO complaints (id, number, building_id, tenant_id, department_id, department_name, initial_description,
-             severty, suite_number, tenant_requested_time, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          next,
-          buildingId,
-          caller.tenant.id,
-          department.id,
-          department.name,
-          description,
-          severty,
-          suite,
-          requestedTime,
-          now,
-          now,
-        );
-        const photo = db.prepare(
-          'INSERT INTO complaint_photos (complaint_id, kind, position, file) VALUES (?, ?, ?, ?)',
-        );
-        saved.forEach((name, position) => photo.run(id, 'initial', position, name));
-      })();
-    } catch (error) {
-      ctx.files.discard(saved);
-      throw error;
-    }
-    notifyComplaint(ctx, id, 'inQueue');
-    return {
-      data: { complaint: complaintJson(findComplaint(db, id)!, originOf(ctx, request)) },
-      message: 'Request registered',
-    };
+      const bodyHash = formHash(fields, images);
+      const saved = images.map((bytes, i) => ctx.files.save(bytes, types[i]!, caller.tenant.id));
+      const id = newId();
+      let raced: RegisterKeyRow | undefined;
+      try {
+        db.transaction(() => {
+          // The same key may have been registered by a copy of this submit while its form arrived.
+          raced = key ? (findKey.get(caller.tenant.id, key, since) as RegisterKeyRow | undefined) : undefined;
+          if (raced) return;
+          const { next } = db
+            .prepare('SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM complaints')
+            .get() as { next: number };
+          const now = nowIso();
+          db.prepare(
+            `INSERT INTO complaints (id, number, building_id, tenant_id, department_id, department_name, initial_description,
+               severty, suite_number, tenant_requested_time, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            next,
+            buildingId,
+            caller.tenant.id,
+            department.id,
+            department.name,
+            description,
+            severty,
+            suite,
+            requestedTime,
+            now,
+            now,
+          );
+          const photo = db.prepare(
+            'INSERT INTO complaint_photos (complaint_id, kind, position, file) VALUES (?, ?, ?, ?)',
+          );
+          saved.forEach((name, position) => photo.run(id, 'initial', position, name));
+          if (key) {
+            db.prepare(
+              `INSERT INTO register_keys (tenant_id, key, body_hash, complaint_id, created_at) VALUES (?, ?, ?, ?, ?)
+               ON CONFLICT (tenant_id, key) DO UPDATE SET body_hash = excluded.body_hash,
+                 complaint_id = excluded.complaint_id, created_at = excluded.created_at`,
+            ).run(caller.tenant.id, key, bodyHash, id, now);
+          }
+        })();
+      } catch (error) {
+        ctx.files.discard(saved);
+        throw error;
+      }
+      if (raced) {
+        ctx.files.discard(saved);
+        release();
+        return replay(request, raced, bodyHash);
+      }
+      notifyComplaint(ctx, id, 'inQueue');
+      return registered(request, id);
+    });
   });
 
   const listByStage = db.prepare(
@@ -192,14 +234,15 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
 
   app.post('/complaint/postComment', async (request, reply) => {
     const caller = authenticate(ctx, request);
-    const body = bodyRecord(request.body);
-    const uid = text(body, 'uid', { max: 64 });
-    const message = text(body, 'message', { max: 2000 });
-    requireSelf(caller, uid);
-    const row = ownComplaint(ctx, caller, body.complaint_id);
-    limitTenant(ctx, reply, caller, 'comments');
-    const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
-    return { data: { message: commentJson(comment, originOf(ctx, request), true) } };
+    return withQuota(ctx, reply, caller, 'comments', async () => {
+      const body = bodyRecord(request.body);
+      const uid = text(body, 'uid', { max: 64 });
+      const message = text(body, 'message', { max: 2000 });
+      requireSelf(caller, uid);
+      const row = ownComplaint(ctx, caller, body.complaint_id);
+      const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
+      return { data: { message: commentJson(comment, originOf(ctx, request), true) } };
+    });
   });
 
   app.post('/complaint/rating', async (request) => {
@@ -285,21 +328,22 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     async (request, reply) => {
       const caller = authenticate(ctx, request);
       requireSelf(caller, request.params.userId);
-      limitTenant(ctx, reply, caller, 'signatures');
-      requireUploadRoom(ctx, caller);
-      const encoded = text(bodyRecord(request.body), 'image', { max: 4 * 1024 * 1024 });
-      const bare = encoded.replace(/^data:image\/(?:png|jpe?g);base64,/i, '').replace(/\s+/g, '');
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) throw badRequest('image must be Base64 text');
-      const bytes = Buffer.from(bare, 'base64');
-      if (bytes.length > maxSignatureBytes) throw badRequest('image is too large');
-      const type = sniffType(bytes);
-      if (type !== 'image/png' && type !== 'image/jpeg')
-        throw badRequest('image must be a PNG or JPEG picture');
-      const name = ctx.files.save(bytes, type, caller.tenant.id);
-      db.prepare('UPDATE tenants SET signature = ? WHERE id = ?').run(name, caller.tenant.id);
-      // The old picture stays while a rating still shows it.
-      if (caller.tenant.signature) ctx.files.discardIfUnused(caller.tenant.signature);
-      return { data: fileUrl(originOf(ctx, request), name) };
+      return withQuota(ctx, reply, caller, 'signatures', async () => {
+        requireUploadRoom(ctx, caller);
+        const encoded = text(bodyRecord(request.body), 'image', { max: 4 * 1024 * 1024 });
+        const bare = encoded.replace(/^data:image\/(?:png|jpe?g);base64,/i, '').replace(/\s+/g, '');
+        if (!/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) throw badRequest('image must be Base64 text');
+        const bytes = Buffer.from(bare, 'base64');
+        if (bytes.length > maxSignatureBytes) throw badRequest('image is too large');
+        const type = sniffType(bytes);
+        if (type !== 'image/png' && type !== 'image/jpeg')
+          throw badRequest('image must be a PNG or JPEG picture');
+        const name = ctx.files.save(bytes, type, caller.tenant.id);
+        db.prepare('UPDATE tenants SET signature = ? WHERE id = ?').run(name, caller.tenant.id);
+        // The old picture stays while a rating still shows it.
+        if (caller.tenant.signature) ctx.files.discardIfUnused(caller.tenant.signature);
+        return { data: fileUrl(originOf(ctx, request), name) };
+      });
     },
   );
 }
@@ -326,20 +370,71 @@ const tenantLimitMessages = {
   signatures: 'Too many signatures in a short time. Please try again later.',
 };
 
-/** Per tenant, not per address: a person does not do these more than a few times in a while. */
-function limitTenant(
+/**
+ * Runs a submit under the tenant's quota of `kind` (per tenant, not per address: a person does not
+ * do these more than a few times in a while). A submit refused for its content gives its count
+ * back, so that mistakes do not lock anyone out, and counts under a separate, higher cap on refused
+ * attempts instead. `release` gives the count back for a submit that turned out to create nothing.
+ */
+async function withQuota<T>(
   ctx: Context,
   reply: FastifyReply,
   caller: Caller,
-  kind: keyof typeof tenantLimitMessages,
-): void {
-  rateLimit(
-    ctx,
-    reply,
-    `${kind}:${caller.tenant.id}`,
-    ctx.config.rates[`${kind}PerTenant`],
-    tenantLimitMessages[kind],
-  );
+  kind: keyof typeof tenantLimitMessages | undefined,
+  work: (release: () => void) => Promise<T>,
+): Promise<T> {
+  const refusedKey = `refused:${caller.tenant.id}`;
+  const refusedRule = ctx.config.rates.refusedPerTenant;
+  const wait = ctx.limiter.exceeded(refusedKey, refusedRule);
+  if (wait > 0) {
+    reply.header('Retry-After', String(wait));
+    throw new ApiError(429, 'Too many of your submits were refused. Please try again later.');
+  }
+  const key = `${kind}:${caller.tenant.id}`;
+  let counted = false;
+  if (kind) {
+    rateLimit(ctx, reply, key, ctx.config.rates[`${kind}PerTenant`], tenantLimitMessages[kind]);
+    counted = true;
+  }
+  const release = () => {
+    if (counted) ctx.limiter.undo(key);
+    counted = false;
+  };
+  try {
+    return await work(release);
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500 && status !== 429) {
+      release();
+      ctx.limiter.hit(refusedKey, refusedRule);
+    }
+    throw error;
+  }
+}
+
+interface RegisterKeyRow {
+  body_hash: string;
+  complaint_id: string;
+}
+
+const idempotencyWindowMs = 24 * 60 * 60 * 1000;
+const keyPattern = /^[\x21-\x7e]{1,128}$/;
+
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !keyPattern.test(value)) {
+    throw badRequest('Idempotency-Key must be 1 to 128 visible characters');
+  }
+  return value;
+}
+
+/** What a submit says, whatever multipart boundary or part order carried it. */
+function formHash(fields: Record<string, string>, images: Buffer[]): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
+  for (const bytes of images) hash.update(createHash('sha256').update(bytes).digest());
+  return hash.digest('hex');
 }
 
 /** Uploads stop at a per-tenant total well beyond what years of requests take. */
