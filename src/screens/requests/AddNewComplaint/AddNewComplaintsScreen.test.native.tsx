@@ -200,7 +200,7 @@ describe('AddNewComplaintsScreen', () => {
     expect(show).toHaveBeenCalledTimes(1);
     const [shownTitle, message, buttons] = show.mock.calls[0];
     expect([shownTitle, buttons.map((button: AlertButton) => button.text)]).toEqual([title, texts]);
-    if (title === 'Select Images' && texts.includes('Open Settings'))
+    if (title === 'Select Images' && (texts as readonly string[]).includes('Open Settings'))
       expect(message).toMatch(/^You can select maximum 3 images\n\nTo .* allow .* in Settings\.$/);
     // What the way in that is offered does works, whatever the other answered.
     if (title === 'Select Images') {

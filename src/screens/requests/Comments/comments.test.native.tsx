@@ -1,7 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { KeyboardAvoidingView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { brokenComment, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
