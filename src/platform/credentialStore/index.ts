@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
 import type { CredentialStore } from './types';
@@ -8,8 +9,38 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+// The iOS keychain outlives an uninstall; the app's own files do not. A start that finds no mark
+// of this install is a new one: what the store holds is an earlier install's, and is not handed
+// out. Only entries written since are.
+let isNewInstall: boolean | undefined;
+const writtenSince = new Set<string>();
+
+function checkInstall(): boolean {
+  if (isNewInstall === undefined) {
+    try {
+      const mark = new File(Paths.document, 'installed');
+      isNewInstall = !mark.exists;
+      if (isNewInstall) mark.write('1');
+    } catch {
+      // Without a readable mark the store is trusted, as before there was one.
+      isNewInstall = false;
+    }
+  }
+  return isNewInstall;
+}
+
 export const credentialStore: CredentialStore = {
-  getItem: (key) => SecureStore.getItemAsync(key, options),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
+  async getItem(key) {
+    if (checkInstall() && !writtenSince.has(key)) {
+      await SecureStore.deleteItemAsync(key, options);
+      return null;
+    }
+    return SecureStore.getItemAsync(key, options);
+  },
+  async setItem(key, value) {
+    checkInstall();
+    writtenSince.add(key);
+    await SecureStore.setItemAsync(key, value, options);
+  },
   removeItem: (key) => SecureStore.deleteItemAsync(key, options),
 };
