@@ -231,7 +231,10 @@ describe('AppRoot', () => {
   });
 
   it('starts the app once the launch check passes its limit, and offers a late update as a resume does', async () => {
-    jest.useFakeTimers();
+    // Only the clock the limit runs on: the frames and microtasks the root's loads wait for run as usual.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+    });
     try {
       render(<AppRoot store={store} />);
       status('CHECKING_FOR_UPDATE');
