@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BodySemiRegular, colors } from '@/theme';
 
-import { floatingAction } from './raised';
+import { FLOATING_CAPTION_SCALE, floatingAction } from './raised';
 
 export type FloatingButtonProps = {
   onPress?: () => void;
@@ -13,18 +13,27 @@ export type FloatingButtonProps = {
   showText?: boolean;
 };
 
+const BOTTOM_GAP = 28;
+
+/**
+ * How far a floating action sits from the screen's foot: above the home indicator and the
+ * navigation bar, which edge to edge is drawn over.
+ */
+export function useFloatingBottom(): number {
+  return BOTTOM_GAP + useSafeAreaInsets().bottom;
+}
+
 export const FloatingButton = memo(function FloatingButton({
   onPress,
   showText = false,
 }: FloatingButtonProps) {
-  // Above the home indicator and the navigation bar, which edge to edge is drawn over.
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useFloatingBottom();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Start Here"
       onPress={onPress}
-      style={[styles.anchor, { bottom: BOTTOM_GAP + bottom }]}
+      style={[styles.anchor, { bottom }]}
     >
       <View style={floatingAction.circle}>
         <Feather name="plus" size={25} color={colors.white} />
@@ -33,7 +42,7 @@ export const FloatingButton = memo(function FloatingButton({
         <BodySemiRegular
           color={colors.orange100}
           textStyle={floatingAction.caption}
-          maxFontSizeMultiplier={1.3}
+          maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
         >
           Start Here
         </BodySemiRegular>
@@ -41,8 +50,6 @@ export const FloatingButton = memo(function FloatingButton({
     </TouchableOpacity>
   );
 });
-
-const BOTTOM_GAP = 28;
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 18, alignItems: 'center' },
