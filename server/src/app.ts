@@ -3,13 +3,14 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.ts';
-import type { Context } from './context.ts';
+import { authenticate, type Context } from './context.ts';
 import type { Db } from './db.ts';
+import { FileSigner } from './fileLinks.ts';
 import { FileStore } from './fileStore.ts';
 import { decoyHash } from './passwords.ts';
 import { PushHub } from './pushHub.ts';
 import { RateLimiter } from './rateLimiter.ts';
-import { limitConnectionsPerAddress, watchBodyRate } from './guards.ts';
+import { announcesBody, BodyBudget, limitConnectionsPerAddress, watchBodyRate } from './guards.ts';
 import { compressAnswer } from './compressAnswers.ts';
 import { ResponseCache } from './responseCache.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -27,6 +28,7 @@ export function createContext(db: Db, config: ServerConfig): Context {
     db,
     config,
     files: new FileStore(db, config.dataDir),
+    links: new FileSigner(config.fileLinkKey),
     push: new PushHub(db, config.limits),
     limiter: new RateLimiter(),
     answers: new ResponseCache(db),
@@ -112,6 +114,28 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     }
   });
 
+  // Routes that need a caller check who it is (session or operator key) in their own onRequest
+  // hooks, before this runs; only then is room for the body taken, and the body read.
+  const bodies = new BodyBudget(limits);
+  app.addHook('preParsing', async (request, reply) => {
+    if (!announcesBody(request.raw)) return;
+    const announced = Number(request.headers['content-length'] ?? Number.NaN);
+    // A multipart route streams its form and names its own bound; others have the parser's.
+    const bound =
+      (request.routeOptions.config as { formBytes?: number }).formBytes ??
+      request.routeOptions.bodyLimit ??
+      1024 * 1024;
+    // A body announced larger than its route takes is refused from its length, unread.
+    if (announced > bound) return;
+    const bytes = Number.isFinite(announced) ? announced : bound;
+    try {
+      reply.raw.once('close', bodies.take(request.ip, bytes));
+    } catch (error) {
+      reply.header('Retry-After', '5');
+      throw error;
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // Refused before its body was read: close rather than read the rest only to throw it away.
@@ -135,6 +159,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await app.register(
     async (v1) => {
       v1.addHook('onSend', compressAnswer);
+      // No body is read for a caller who may not send one; the route checks the session again.
+      v1.addHook('onRequest', async (request) => {
+        const open = (request.routeOptions.config as { anonymous?: boolean }).anonymous === true;
+        if (!open && announcesBody(request.raw)) authenticate(ctx, request, { allowInitial: true });
+      });
       registerAuthRoutes(v1, ctx);
       registerComplaintRoutes(v1, ctx);
       registerNoticeRoutes(v1, ctx);

@@ -20,6 +20,11 @@ export interface ServerLimits {
   /** A body that arrives slower than this, once the grace period is over, is cut off. */
   minBodyBytesPerSecond: number;
   bodyGraceMs: number;
+  /** A body that stops arriving for this long is cut off, however fast it came before. */
+  bodyIdleMs: number;
+  /** Bytes of request bodies that may be on their way at once, per address and in all. */
+  bodyBytesPerAddress: number;
+  bodyBytesInAll: number;
   /** Password hashes computed at once, and how many may wait, per address and in all. */
   hashConcurrency: number;
   hashWaitingPerAddress: number;
@@ -27,6 +32,9 @@ export interface ServerLimits {
   crashReportsMax: number;
   crashReportsMaxBytes: number;
   commentsPerThread: number;
+  /** Push device ids kept per session and per tenant, the newest first. */
+  devicesPerSession: number;
+  devicesPerTenant: number;
   uploadBytesPerTenant: number;
 }
 
@@ -37,6 +45,8 @@ export interface ServerConfig {
   scryptLogN: number;
   sessionTtlMs: number;
   operatorKey: string;
+  /** Secret that signs file addresses; kept like the operator key. */
+  fileLinkKey: string;
   /** Fixed address for links in answers; otherwise taken from the request's Host. */
   publicUrl?: string;
   uploadMaxBytes: number;
@@ -67,18 +77,23 @@ export const defaultLimits: ServerLimits = {
   keepAliveTimeoutMs: 10_000,
   minBodyBytesPerSecond: 1024,
   bodyGraceMs: 10_000,
+  bodyIdleMs: 10_000,
+  bodyBytesPerAddress: 24 * 1024 * 1024,
+  bodyBytesInAll: 96 * 1024 * 1024,
   hashConcurrency: 2,
   hashWaitingPerAddress: 2,
   hashWaitingTotal: 32,
   crashReportsMax: 1000,
   crashReportsMaxBytes: 8 * 1024 * 1024,
   commentsPerThread: 500,
+  devicesPerSession: 4,
+  devicesPerTenant: 16,
   uploadBytesPerTenant: 200 * 1024 * 1024,
 };
 
 export function defaultConfig(
   overrides: Partial<Omit<ServerConfig, 'rates' | 'limits'>> &
-    Pick<ServerConfig, 'dataDir' | 'operatorKey'> & {
+    Pick<ServerConfig, 'dataDir' | 'operatorKey' | 'fileLinkKey'> & {
       rates?: Partial<ServerConfig['rates']>;
       limits?: Partial<ServerLimits>;
     },

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateRule, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbidden } from './errors.ts';
+import type { FileLinks, FileSigner } from './fileLinks.ts';
 import type { FileStore } from './fileStore.ts';
 import { nowIso } from './input.ts';
 import type { PushHub } from './pushHub.ts';
@@ -14,6 +15,8 @@ export interface Context {
   db: Db;
   config: ServerConfig;
   files: FileStore;
+  /** Signs the file addresses that answers carry. */
+  links: FileSigner;
   push: PushHub;
   limiter: RateLimiter;
   answers: ResponseCache;
@@ -132,5 +135,6 @@ export function originOf(ctx: Context, request: FastifyRequest): string {
     : ctx.fallbackOrigin;
 }
 
-export const fileUrl = (origin: string, name: string | null | undefined): string | undefined =>
-  name ? `${origin}/files/${name}` : undefined;
+/** File addresses for the answer to `request`, signed afresh. */
+export const linksOf = (ctx: Context, request: FastifyRequest): FileLinks =>
+  ctx.links.at(originOf(ctx, request));

@@ -175,6 +175,15 @@ const migrations: string[] = [
     PRIMARY KEY (tenant_id, key)
   );
   `,
+  `
+  ALTER TABLE push_devices ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX push_devices_session ON push_devices(session_hash);
+  CREATE INDEX push_devices_tenant ON push_devices(tenant_id, seq);
+  CREATE INDEX sessions_expires ON sessions(expires_at);
+  ALTER TABLE outbox ADD COLUMN tenant_id TEXT;
+  ALTER TABLE outbox ADD COLUMN expires_at TEXT;
+  ALTER TABLE tenants ADD COLUMN password_changed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm'];
@@ -186,7 +195,7 @@ export const databaseFiles = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.s
 export function prepareDataDir(dataDir: string): void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dataDir, 0o700);
-  for (const name of [...databaseFiles, 'operator-key']) {
+  for (const name of [...databaseFiles, 'operator-key', 'file-link-key']) {
     const file = path.join(dataDir, name);
     if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
   }

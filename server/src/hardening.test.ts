@@ -113,7 +113,7 @@ describe('a tenant cannot fill the store', () => {
     // A rating that shows the second one keeps it when a third replaces it.
     server.ctx.db
       .prepare('UPDATE complaints SET signature = ? WHERE id = (SELECT id FROM complaints LIMIT 1)')
-      .run(second.split('/files/')[1]);
+      .run(second.split('/').pop());
     const third = (await upload()).body.data;
     assert.equal(await fileStatus(second), 200);
     assert.equal(await fileStatus(third), 200);

@@ -119,6 +119,8 @@ describe('a server limited to 1,024 open files', () => {
             resolve();
           });
           socket.on('error', () => {});
+          // An answer the server sends before it closes (429 past the report rate) must not keep it open here.
+          socket.resume();
         });
       });
       await Promise.all(opened);
@@ -346,6 +348,201 @@ describe('password work at its real cost', () => {
   });
 });
 
+describe('bodies sent by callers who may not send them', () => {
+  const dataDir = freshDataDir();
+  let server: SpawnedServer;
+  before(async () => {
+    // The password's real cost, so that the sign-in during the flood is timed as people meet it.
+    server = await spawnServer(dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
+  });
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
+
+  it('grows by under 200 MB for 360 half-sent 4 MB bodies from 12 addresses, and signs in within 3 s meanwhile', async (t) => {
+    const tenant = await signIn(server, loopback(160), amira);
+    const baseline = rssMb(server.pid);
+    let peakMb = baseline;
+    // The real sign-in's scrypt takes 128 MB of its own while it runs: not what the bodies cost.
+    let signingIn = false;
+    const sampler = setInterval(() => {
+      if (!signingIn) peakMb = Math.max(peakMb, rssMb(server.pid));
+    }, 50);
+    const { port } = new URL(server.url);
+    const almostAll = Buffer.alloc(4 * 1024 * 1024 - 1, 0x20);
+    const sockets: net.Socket[] = [];
+    const answers: string[] = [];
+    // Half carry no session; the other half carry a real one, and are let in only while there is room.
+    const sent = Array.from({ length: 360 }, (_, i) => {
+      const signedIn = i % 2 === 1;
+      const socket = net.connect({
+        host: '127.0.0.1',
+        port: Number(port),
+        localAddress: loopback(140 + (i % 12)),
+      });
+      sockets.push(socket);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', () => {});
+      return new Promise<void>((resolve) => {
+        socket.once('connect', () => {
+          socket.write(
+            `POST /v1/uploads/user-signature/${signedIn ? tenant.userId : '0'.repeat(24)} HTTP/1.1\r\n` +
+              `Host: x\r\nContent-Type: application/json\r\nContent-Length: ${4 * 1024 * 1024}\r\n` +
+              `${signedIn ? `idToken: ${tenant.token}\r\n` : ''}\r\n`,
+          );
+          socket.write(almostAll, () => resolve());
+        });
+        socket.once('close', () => {
+          answers.push(`${signedIn ? 'session' : 'none'} ${answer.slice(9, 12) || 'closed'}`);
+          resolve();
+        });
+      });
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      signingIn = true;
+      const login = await timed(() => signIn(server, loopback(170), amira));
+      // Its buffer is freed at once; wait for that before sampling again.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      signingIn = false;
+      await Promise.race([Promise.all(sent), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const grownMb = peakMb - baseline;
+      const tally = (kind: string) => answers.filter((a) => a === kind).length;
+      t.diagnostic(
+        `grew ${Math.round(grownMb)} MB (from ${Math.round(baseline)} MB), sign-in ${Math.round(login.ms)} ms, ` +
+          `no session: ${tally('none 401')} refused with 401; session: ${tally('session 429')} refused with 429, ` +
+          `${sockets.length - answers.length} held`,
+      );
+      assert.ok(login.ms < 3000, `the sign-in took ${login.ms} ms`);
+      assert.ok(grownMb < 200, `the server grew by ${grownMb} MB`);
+      assert.equal(tally('none 401'), 180);
+      // Room for bodies of one address and of all is bounded; everything past it was refused and closed.
+      const held = sockets.length - answers.length;
+      assert.ok(held >= 1 && held <= 24, `${held} bodies held`);
+      assert.equal(tally('session 429'), 180 - held);
+      // Those let in and then stalled are closed once they stop arriving.
+      const closed = await Promise.race([
+        Promise.all(
+          sockets.map((s) => new Promise((resolve) => (s.destroyed ? resolve(0) : s.once('close', resolve)))),
+        ),
+        new Promise((resolve) => setTimeout(() => resolve('open'), 13_000)),
+      ]);
+      assert.notEqual(closed, 'open', 'stalled bodies were still open after 13 s');
+    } finally {
+      clearInterval(sampler);
+      sockets.forEach((socket) => socket.destroy());
+    }
+  });
+});
+
+describe('what sessions leave behind', () => {
+  const dataDir = freshDataDir();
+  let server: SpawnedServer;
+  before(async () => {
+    server = await spawnServer(dataDir, { env: { QUORVAN_OPERATOR_KEY: operatorKey } });
+  });
+  after(async () => {
+    await server.stop();
+    removeDir(dataDir);
+  });
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(path.join(dataDir, 'quorvan.sqlite'), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  const register = (from: string, token: string, deviceId: string) =>
+    callFrom(from, `${server.url}/v1/login?playerId=${deviceId}`, { headers: { idToken: token } });
+
+  it('keeps the newest 4 device ids of a session and 16 of a tenant', async () => {
+    const { token } = await signIn(server, loopback(200), amira);
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await register(loopback(201 + (i % 5)), token, `cap-${i}`)).status, 200);
+    }
+    const devices = () =>
+      query<{ device_id: string }>(
+        "SELECT device_id FROM push_devices WHERE device_id LIKE 'cap-%' ORDER BY seq",
+      ).map((row) => row.device_id);
+    assert.deepEqual(devices(), ['cap-6', 'cap-7', 'cap-8', 'cap-9']);
+    await assert.rejects(openPushStream(server, 'cap-0', token), /403/);
+    (await openPushStream(server, 'cap-9', token)).close();
+
+    for (let n = 0; n < 4; n += 1) {
+      const other = await signIn(server, loopback(210 + n), amira);
+      for (let i = 0; i < 4; i += 1) await register(loopback(210 + n), other.token, `cap-${n}-${i}`);
+    }
+    const kept = devices();
+    assert.equal(kept.length, 16);
+    assert.deepEqual(kept.slice(-4), ['cap-3-0', 'cap-3-1', 'cap-3-2', 'cap-3-3']);
+    assert.ok(!kept.includes('cap-6'));
+  });
+
+  it('keeps no answer that carries a token or a temporary password, nor a used temporary password', async () => {
+    const login = await callFrom(loopback(220), `${server.url}/v1/login?playerId=`, {
+      headers: { Authorization: basicOf(amira) },
+    });
+    assert.equal(login.headers['cache-control'], 'no-store');
+    const registered = await register(loopback(220), login.body.data.token, 'store-check');
+    assert.equal(registered.headers['cache-control'], 'no-store');
+
+    const mails = () =>
+      query<{ body: string }>('SELECT body FROM outbox WHERE tenant_id = ?', login.body.data.user._id);
+    for (let i = 0; i < 2; i += 1) {
+      const reset = await callFrom(loopback(221), `${server.url}/v1/users/forgetPass`, {
+        method: 'PUT',
+        body: { phoneNumber: amira.phone, type: 'tenant' },
+      });
+      assert.equal(reset.status, 200);
+    }
+    // Only the newest temporary password works, and only its mail is kept.
+    assert.equal(mails().length, 1);
+    const outbox = await operator(server, 'outbox');
+    assert.equal(outbox.headers['cache-control'], 'no-store');
+    const temporary = /temporary password (\S+) within/.exec(mails()[0].body)![1];
+    const withTemporary = await signIn(server, loopback(222), { phone: amira.phone, password: temporary });
+    assert.equal(mails().length, 0);
+    const chosen = await callFrom(
+      loopback(222),
+      `${server.url}/v1/login/resetLogin/${withTemporary.userId}`,
+      {
+        method: 'PUT',
+        headers: { idToken: withTemporary.token },
+        body: { password: 'Chosen#77', type: 'tenant' },
+      },
+    );
+    assert.equal(chosen.status, 200);
+    assert.equal(chosen.headers['cache-control'], 'no-store');
+  });
+
+  it('deletes expired sessions with their devices, and mails past their hour, at start', async () => {
+    const { token } = await signIn(server, loopback(230), omar, 'soon-gone');
+    await server.stop();
+    const db = new Database(path.join(dataDir, 'quorvan.sqlite'));
+    const past = new Date(Date.now() - 60_000).toISOString();
+    const { tenant_id: tenant } = db
+      .prepare("SELECT tenant_id FROM push_devices WHERE device_id = 'soon-gone'")
+      .get() as { tenant_id: string };
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE tenant_id = ?').run(past, tenant);
+    db.prepare(
+      "INSERT INTO outbox (recipient, subject, body, created_at, tenant_id, expires_at) VALUES ('x', 's', 'b', ?, ?, ?)",
+    ).run(past, tenant, past);
+    db.close();
+    server = await spawnServer(dataDir, { env: { QUORVAN_OPERATOR_KEY: operatorKey } });
+    assert.deepEqual(query('SELECT 1 FROM sessions WHERE tenant_id = ?', tenant), []);
+    assert.deepEqual(query('SELECT 1 FROM push_devices WHERE tenant_id = ?', tenant), []);
+    assert.deepEqual(query('SELECT 1 FROM outbox WHERE tenant_id = ?', tenant), []);
+    const stale = await callFrom(loopback(230), `${server.url}/v1/complaint/complaint-count`, {
+      headers: { idToken: token },
+    });
+    assert.equal(stale.status, 401);
+  });
+});
+
 const storeBytes = (dataDir: string) =>
   ['quorvan.sqlite', 'quorvan.sqlite-wal'].reduce((sum, name) => {
     const file = path.join(dataDir, name);
@@ -367,7 +564,13 @@ describe('a fresh data directory', () => {
     const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
     assert.equal(mode('.'), 0o700);
     assert.equal(mode('files'), 0o700);
-    for (const name of ['quorvan.sqlite', 'quorvan.sqlite-wal', 'quorvan.sqlite-shm', 'operator-key']) {
+    for (const name of [
+      'quorvan.sqlite',
+      'quorvan.sqlite-wal',
+      'quorvan.sqlite-shm',
+      'operator-key',
+      'file-link-key',
+    ]) {
       assert.equal(mode(name), 0o600, name);
     }
     const uploads = fs.readdirSync(path.join(dataDir, 'files'));
@@ -390,7 +593,12 @@ describe('a fresh data directory', () => {
     await server.stop();
     server = await spawnServer(dataDir);
     assert.ok(!server.output().includes(key));
-    assert.match(server.output(), /omar nasser: phone 55505678, password Welcome@1\n/);
+    assert.match(
+      server.output(),
+      /omar nasser: phone 55505678, password changed \(npm start -- --reset restores it\)\n/,
+    );
+    assert.ok(!server.output().includes('Welcome@1'));
+    assert.match(server.output(), /amira haddad: phone 55501234, password Tenant@123\n/);
   });
 
   it('keeps crash reports from 30 addresses within about 20 MB, dropping the oldest', async (t) => {

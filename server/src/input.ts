@@ -29,7 +29,22 @@ interface TextOptions {
   max?: number;
   optional?: boolean;
   allowEmpty?: boolean;
+  /** Text a person wrote, to be shown to others: see `cleanText`. */
+  clean?: boolean;
 }
+
+// Embeddings and overrides (isolates cannot leak, so they stay), and the C0 and C1 controls
+// other than tab and line breaks.
+const hiddenControls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E]/g;
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * What a person wrote, without what could disguise it: a right-to-left override turns
+ * "safe \u202Egnp.exe" into "safe exe.png", and controls draw as boxes or ring the terminal.
+ * A lone surrogate, which no encoding can store, becomes one U+FFFD.
+ */
+export const cleanText = (value: string): string =>
+  value.replace(loneSurrogate, '\uFFFD').replace(hiddenControls, '');
 
 export function text(
   fields: Fields,
@@ -38,18 +53,19 @@ export function text(
 ): string | undefined;
 export function text(fields: Fields, name: string, options?: TextOptions): string;
 export function text(fields: Fields, name: string, options: TextOptions = {}): string | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null) {
+  const raw = fields[name];
+  if (raw === undefined || raw === null) {
     if (options.optional) return undefined;
     throw badRequest(`${name} is required`);
   }
-  if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+  if (typeof raw !== 'string') throw badRequest(`${name} must be a text`);
+  if (raw.includes('\u0000')) throw badRequest(`${name} holds an invalid character`);
+  const value = options.clean ? cleanText(raw) : raw;
   if (!options.allowEmpty && value.trim() === '') {
     if (options.optional) return undefined;
     throw badRequest(`${name} must not be empty`);
   }
   if (value.length > (options.max ?? 2000)) throw badRequest(`${name} is too long`);
-  if (value.includes('\u0000')) throw badRequest(`${name} holds an invalid character`);
   return value;
 }
 

@@ -30,6 +30,7 @@ const server = await startServer({
   dataDir: values['data-dir'] ?? process.env.QUORVAN_DATA_DIR ?? path.join(repoRoot, '.data'),
   webDir: values['web-dir'] ?? process.env.QUORVAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
   operatorKey: process.env.QUORVAN_OPERATOR_KEY || undefined,
+  fileLinkKey: process.env.QUORVAN_FILE_LINK_KEY || undefined,
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,
@@ -49,9 +50,18 @@ const banner = [`Quorvan server listening on ${server.url}`];
 if (server.seeded)
   banner.push(`Seeded demo data for ${demoBuilding.name} (urgent number ${demoBuilding.contactNumber}).`);
 banner.push('Demo sign-ins:');
-const stillInitial = server.ctx.db.prepare('SELECT initial_login FROM tenants WHERE phone = ?').pluck();
+const stateOf = server.ctx.db.prepare('SELECT initial_login, password_changed FROM tenants WHERE phone = ?');
 for (const tenant of demoTenants) {
-  const note = stillInitial.get(tenant.phone) === 1 ? ' (must set a new password)' : '';
+  const state = stateOf.get(tenant.phone) as { initial_login: number; password_changed: number } | undefined;
+  // A password shown here must still work: once changed, say how to get the demo one back.
+  if (!state) continue;
+  if (state.password_changed === 1) {
+    banner.push(
+      `  ${tenant.name}: phone ${tenant.phone}, password changed (npm start -- --reset restores it)`,
+    );
+    continue;
+  }
+  const note = state.initial_login === 1 ? ' (must set a new password)' : '';
   banner.push(`  ${tenant.name}: phone ${tenant.phone}, password ${tenant.password}${note}`);
 }
 // Shown once, when it is made; it stays readable to its owner in the data directory.

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { badRequest } from './errors.ts';
 
 export type StoredType = 'image/png' | 'image/jpeg' | 'image/webp' | 'application/pdf';
 
@@ -161,4 +162,139 @@ export function makePdf(title: string, lines: string[]): Buffer {
   out += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
+}
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// Text, the time of last change and Exif: what a phone or an editor writes about a picture.
+const pngMetadataChunks = new Set(['tEXt', 'zTXt', 'iTXt', 'eXIf', 'tIME']);
+const unreadable = () => badRequest('A picture could not be read');
+
+/**
+ * The picture without what its maker's device wrote about it (Exif with GPS, XMP, comments,
+ * texts), its pixels untouched: segments and chunks are dropped, nothing is re-encoded. A JPEG's
+ * orientation is kept, in an Exif block of its own, so that a phone photo stays upright. Throws
+ * for a file whose structure cannot be followed.
+ */
+export function stripMetadata(bytes: Buffer, type: StoredType): Buffer {
+  if (type === 'image/jpeg') return stripJpeg(bytes);
+  if (type === 'image/png') return stripPng(bytes);
+  if (type === 'image/webp') return stripWebp(bytes);
+  return bytes;
+}
+
+function stripPng(bytes: Buffer): Buffer {
+  const kept: Buffer[] = [pngSignature];
+  let at = 8;
+  while (at < bytes.length) {
+    if (at + 12 > bytes.length) throw unreadable();
+    const length = bytes.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > bytes.length) throw unreadable();
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (!pngMetadataChunks.has(type)) kept.push(bytes.subarray(at, end));
+    at = end;
+    if (type === 'IEND') break;
+  }
+  return Buffer.concat(kept);
+}
+
+function stripWebp(bytes: Buffer): Buffer {
+  const kept: Buffer[] = [];
+  let at = 12;
+  while (at < bytes.length) {
+    if (at + 8 > bytes.length) throw unreadable();
+    const fourcc = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    const end = at + 8 + size + (size % 2);
+    if (at + 8 + size > bytes.length) throw unreadable();
+    const chunk = Buffer.from(bytes.subarray(at, Math.min(end, bytes.length)));
+    if (fourcc === 'VP8X' && size >= 1) chunk[8] &= ~(0x08 | 0x04); // no Exif, no XMP
+    if (fourcc !== 'EXIF' && fourcc !== 'XMP ') kept.push(chunk);
+    at = end;
+  }
+  const body = Buffer.concat(kept);
+  const header = Buffer.from('RIFF\0\0\0\0WEBP', 'latin1');
+  header.writeUInt32LE(body.length + 4, 4);
+  return Buffer.concat([header, body]);
+}
+
+/** The Exif orientation (1 to 8) in an APP1 payload, if it holds one. */
+function exifOrientation(payload: Buffer): number | undefined {
+  if (payload.length < 14 || payload.toString('latin1', 0, 6) !== 'Exif\0\0') return undefined;
+  const tiff = payload.subarray(6);
+  const order = tiff.toString('latin1', 0, 2);
+  if (order !== 'II' && order !== 'MM') return undefined;
+  const u16 = (at: number) => (order === 'II' ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at));
+  const u32 = (at: number) => (order === 'II' ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at));
+  const ifd = u32(4);
+  if (ifd + 2 > tiff.length) return undefined;
+  const count = u16(ifd);
+  for (let i = 0; i < count; i += 1) {
+    const entry = ifd + 2 + i * 12;
+    if (entry + 12 > tiff.length) return undefined;
+    if (u16(entry) === 0x0112 && u16(entry + 2) === 3) {
+      const value = u16(entry + 8);
+      return value >= 1 && value <= 8 ? value : undefined;
+    }
+  }
+  return undefined;
+}
+
+/** An APP1 segment whose Exif holds the orientation and nothing else. */
+function orientationSegment(orientation: number): Buffer {
+  const segment = Buffer.alloc(36);
+  segment.writeUInt16BE(0xffe1, 0);
+  segment.writeUInt16BE(34, 2);
+  segment.write('Exif\0\0MM\0*', 4, 'latin1');
+  segment.writeUInt32BE(8, 14); // first directory right after the header
+  segment.writeUInt16BE(1, 18); // one entry
+  segment.writeUInt16BE(0x0112, 20);
+  segment.writeUInt16BE(3, 22); // SHORT
+  segment.writeUInt32BE(1, 24);
+  segment.writeUInt16BE(orientation, 28);
+  segment.writeUInt32BE(0, 32); // no further directory
+  return segment;
+}
+
+function stripJpeg(bytes: Buffer): Buffer {
+  const kept: Buffer[] = [bytes.subarray(0, 2)];
+  let orientation: number | undefined;
+  let at = 2;
+  for (;;) {
+    if (at + 2 > bytes.length || bytes[at] !== 0xff) throw unreadable();
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) {
+      kept.push(bytes.subarray(at));
+      break;
+    }
+    if (at + 4 > bytes.length) throw unreadable();
+    const end = at + 2 + bytes.readUInt16BE(at + 2);
+    if (end > bytes.length) throw unreadable();
+    const payload = bytes.subarray(at + 4, end);
+    if (marker === 0xda) {
+      // The scans and whatever follows them are the picture itself.
+      kept.push(bytes.subarray(at));
+      break;
+    }
+    const label = payload.toString('latin1', 0, 12);
+    const keep =
+      (marker < 0xe0 || marker > 0xef) && marker !== 0xfe
+        ? true
+        : (marker === 0xe0 && label.startsWith('JFIF\0')) ||
+          (marker === 0xe2 && label.startsWith('ICC_PROFILE\0')) ||
+          (marker === 0xee && label.startsWith('Adobe'));
+    if (marker === 0xe1) orientation ??= exifOrientation(payload);
+    if (keep) kept.push(bytes.subarray(at, end));
+    at = end;
+  }
+  if (orientation !== undefined && orientation !== 1) {
+    // Right after the JFIF header when there is one, else right after the start marker.
+    const jfif = kept[1]?.[1] === 0xe0 ? 2 : 1;
+    kept.splice(jfif, 0, orientationSegment(orientation));
+  }
+  return Buffer.concat(kept);
 }

@@ -28,6 +28,6 @@ export function notifyComplaint(
   return ctx.push.sendToTenant(row.tenant_id, (origin) => ({
     title,
     body: detail ? `${body} ${detail}` : body,
-    additionalData: pushData({ type, complaint: complaintJson(row, origin) }),
+    additionalData: pushData({ type, complaint: complaintJson(row, ctx.links.at(origin)) }),
   }));
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { fileUrl } from './context.ts';
+import type { FileLinks } from './fileLinks.ts';
 
 export interface ComplaintRow {
   id: string;
@@ -57,8 +57,8 @@ function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
   ) as Partial<T>;
 }
 
-export function complaintJson(row: ComplaintRow, origin: string): Record<string, unknown> {
-  const urls = (list: string) => (JSON.parse(list) as string[]).map((name) => fileUrl(origin, name)!);
+export function complaintJson(row: ComplaintRow, links: FileLinks): Record<string, unknown> {
+  const urls = (list: string) => (JSON.parse(list) as string[]).map((name) => links.file(name)!);
   const before = urls(row.photos_before);
   const after = urls(row.photos_after);
   return compact({
@@ -96,7 +96,7 @@ export function complaintJson(row: ComplaintRow, origin: string): Record<string,
     rating: row.rating === 1,
     ratingNumber: row.rating_number,
     review: row.review,
-    signature: fileUrl(origin, row.signature),
+    signature: links.file(row.signature),
   });
 }
 
@@ -123,7 +123,7 @@ export const commentSelect = `
   LEFT JOIN tenants t ON m.sender_kind = 'tenant' AND t.id = m.sender_id
   LEFT JOIN staff s ON m.sender_kind = 'staff' AND s.id = m.sender_id`;
 
-export function commentJson(row: CommentRow, origin: string, bareSender = false): Record<string, unknown> {
+export function commentJson(row: CommentRow, links: FileLinks, bareSender = false): Record<string, unknown> {
   return compact({
     _id: row.id,
     complaintId: row.complaint_id,
@@ -134,7 +134,7 @@ export function commentJson(row: CommentRow, origin: string, bareSender = false)
       : compact({
           _id: row.sender_id,
           full_name: row.sender_name,
-          photo_url: fileUrl(origin, row.sender_photo),
+          photo_url: links.file(row.sender_photo),
         }),
     isRating: row.is_rating === 1,
     rating: row.rating,
@@ -160,7 +160,7 @@ export const noticeSelect = `
     EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.tenant_id = @tenant) AS is_read
   FROM notices n JOIN notice_types nt ON nt.id = n.type_id`;
 
-export function noticeJson(row: NoticeRow, origin: string, tenantId: string): Record<string, unknown> {
+export function noticeJson(row: NoticeRow, links: FileLinks, tenantId: string): Record<string, unknown> {
   return {
     _id: row.id,
     buildingId: row.building_id,
@@ -168,7 +168,7 @@ export function noticeJson(row: NoticeRow, origin: string, tenantId: string): Re
     content: row.content,
     date: row.date,
     broadcastType: { _id: row.type_id, title: row.type_title, color: row.type_color },
-    attachments: (JSON.parse(row.attachments) as string[]).map((name) => fileUrl(origin, name)),
+    attachments: (JSON.parse(row.attachments) as string[]).map((name) => links.file(name)),
     user: [{ _id: tenantId, read: row.is_read === 1 }],
   };
 }
@@ -185,7 +185,7 @@ export function tenantUserJson(
     facility_name: string;
     photo: string | null;
   },
-  origin: string,
+  links: FileLinks,
 ): Record<string, unknown> {
   return compact({
     _id: tenant.id,
@@ -196,6 +196,6 @@ export function tenantUserJson(
     type: 'tenant',
     initialLogin: tenant.initial_login === 1,
     buildingId: { _id: tenant.building_id, facilityName: tenant.facility_name },
-    photo_url: fileUrl(origin, tenant.photo),
+    photo_url: links.file(tenant.photo),
   });
 }

@@ -6,15 +6,17 @@ import { buildApp, createContext } from './app.ts';
 import { defaultConfig, type ServerConfig } from './config.ts';
 import type { Context } from './context.ts';
 import { databaseFiles, isSeeded, openDatabase, prepareDataDir } from './db.ts';
+import { keepTidy } from './housekeeping.ts';
 import { seedDemoData } from './seed.ts';
 
 export interface StartOptions extends Partial<
-  Omit<ServerConfig, 'dataDir' | 'operatorKey' | 'rates' | 'limits'>
+  Omit<ServerConfig, 'dataDir' | 'operatorKey' | 'fileLinkKey' | 'rates' | 'limits'>
 > {
   rates?: Partial<ServerConfig['rates']>;
   limits?: Partial<ServerConfig['limits']>;
   dataDir: string;
   operatorKey?: string;
+  fileLinkKey?: string;
   host?: string;
   port?: number;
   /** Throw away the stored data and seed afresh. */
@@ -33,9 +35,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The key is kept beside the data, readable by its owner only, so that it survives restarts. */
-export function loadOperatorKey(dataDir: string): { key: string; isNew: boolean } {
-  const file = path.join(dataDir, 'operator-key');
+/** A key is kept beside the data, readable by its owner only, so that it survives restarts. */
+export function loadKey(
+  dataDir: string,
+  name: 'operator-key' | 'file-link-key',
+): { key: string; isNew: boolean } {
+  const file = path.join(dataDir, name);
   if (fs.existsSync(file)) return { key: fs.readFileSync(file, 'utf8').trim(), isNew: false };
   prepareDataDir(dataDir);
   const key = randomBytes(24).toString('base64url');
@@ -51,9 +56,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
     }
   }
-  const stored = options.operatorKey === undefined ? loadOperatorKey(dataDir) : undefined;
+  const stored = options.operatorKey === undefined ? loadKey(dataDir, 'operator-key') : undefined;
   const operatorKey = options.operatorKey ?? stored!.key;
-  const config = defaultConfig({ ...rest, dataDir, operatorKey });
+  const fileLinkKey = options.fileLinkKey ?? loadKey(dataDir, 'file-link-key').key;
+  const config = defaultConfig({ ...rest, dataDir, operatorKey, fileLinkKey });
   const db = openDatabase(dataDir);
   const ctx = createContext(db, config);
   let seeded = false;
@@ -62,6 +68,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     seeded = true;
   }
   ctx.files.sweep();
+  const stopTidying = keepTidy(ctx);
   const app = await buildApp(ctx);
   await app.listen({ host, port });
   const address = app.server.address();
@@ -76,6 +83,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     seeded,
     newOperatorKey: stored?.isNew ?? false,
     async close() {
+      stopTidying();
       await app.close();
       db.close();
     },

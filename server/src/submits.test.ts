@@ -104,3 +104,70 @@ describe('the hourly quota of requests', () => {
     assert.equal((await submit(tenant)).status, 429);
   });
 });
+
+describe('what a person wrote', () => {
+  const hostile: [string, string, string][] = [
+    ['a right-to-left override', 'safe \u202Egnp.exe\u202C', 'safe gnp.exe'],
+    ['an embedding', 'a \u202Bb\u202A c \u202C', 'a b c '],
+    ['escape and bell', 'ring\u0007 \u001b[31mred\u001b[0m', 'ring [31mred[0m'],
+    ['C1 controls', 'next\u0085line \u009bx', 'nextline x'],
+    ['a lone surrogate', 'half \ud83d of a pair', 'half \ufffd of a pair'],
+    ['a lone low surrogate at the end', 'end \ude00', 'end \ufffd'],
+    ['Arabic with English', 'تسرب في المطبخ since Monday, room 12', 'تسرب في المطبخ since Monday, room 12'],
+    [
+      'tabs, line breaks and a whole emoji',
+      'line 1\r\n\tline 2 \ud83d\ude00',
+      'line 1\r\n\tline 2 \ud83d\ude00',
+    ],
+  ];
+
+  it('is stored without bidi overrides, embeddings and controls, and with one U+FFFD for a lone surrogate', async () => {
+    const created = await submit(session);
+    const complaint = created.body.data.complaint._id;
+    for (const [, sent] of hostile) {
+      const posted = await server.api('POST', '/v1/complaint/postComment', {
+        token: session.token,
+        body: { complaint_id: complaint, uid: session.userId, message: sent },
+      });
+      assert.equal(posted.status, 200, JSON.stringify(posted.body));
+    }
+    const thread = await server.api('GET', `/v1/complaint/comments/?id=${complaint}`, {
+      token: session.token,
+    });
+    const messages = thread.body.data.chat.map((m: { message: string }) => m.message).slice(-hostile.length);
+    assert.deepEqual(
+      messages,
+      hostile.map(([, , stored]) => stored),
+    );
+  });
+
+  it('is cleaned in the register form and in what the building staff write', async () => {
+    const created = await submit(session, undefined, {
+      initial_description: 'pay \u202Etxt.exe\u202C\u001b now',
+    });
+    assert.equal(created.body.data.complaint.initial_description, 'pay txt.exe now');
+    const complaint = created.body.data.complaint._id;
+    assert.equal(
+      (await server.operator('assign', { complaint, technician: 'Sami \u202EKaram' })).status,
+      200,
+    );
+    assert.equal(
+      (await server.operator('comment', { complaint, message: 'On our way\u0007', staff: 'Help\u202B Desk' }))
+        .status,
+      200,
+    );
+    const detail = await server.api('GET', `/v1/complaint?id=${complaint}`, { token: session.token });
+    assert.equal(detail.body.data.asignee.name, 'Sami Karam');
+    const thread = await server.api('GET', `/v1/complaint/comments/?id=${complaint}`, {
+      token: session.token,
+    });
+    const last = thread.body.data.chat.at(-1);
+    assert.deepEqual([last.message, last.sender.full_name], ['On our way', 'Help Desk']);
+    // A text of nothing but controls is as empty as it looks.
+    const empty = await server.api('POST', '/v1/complaint/postComment', {
+      token: session.token,
+      body: { complaint_id: complaint, uid: session.userId, message: '\u202E\u0007' },
+    });
+    assert.equal(empty.status, 400);
+  });
+});

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { isAcceptablePassword } from './input.ts';
 import { crc32, makePdf, makePng, sniffType } from './media.ts';
 import { deriveLike, hashPassword, temporaryPassword, verifyPassword } from './passwords.ts';
+import { BodyBudget } from './guards.ts';
 import { RateLimiter } from './rateLimiter.ts';
 import { WorkQueue } from './workQueue.ts';
 
@@ -158,4 +159,24 @@ it('counts attempts per key inside a window', () => {
   assert.equal(limiter.hit('a', rule), 1);
   now = 1000;
   assert.equal(limiter.hit('a', rule), 0);
+});
+
+describe('room for bodies on their way', () => {
+  it('bounds each address and all of them, and gives room back once, when a body is done', () => {
+    const budget = new BodyBudget({ bodyBytesPerAddress: 10, bodyBytesInAll: 25 });
+    const a1 = budget.take('a', 6);
+    assert.throws(() => budget.take('a', 5), /busy/);
+    const a2 = budget.take('a', 4);
+    const b = budget.take('b', 10);
+    assert.throws(() => budget.take('c', 6), /busy/);
+    const c = budget.take('c', 5);
+    assert.equal(budget.inFlight, 25);
+    a1();
+    a1();
+    assert.equal(budget.inFlight, 19);
+    assert.throws(() => budget.take('a', 7), /busy/);
+    budget.take('a', 6);
+    [a2, b, c].forEach((release) => release());
+    assert.equal(budget.inFlight, 6);
+  });
 });

@@ -89,6 +89,14 @@ describe('web app', () => {
   });
 
   it("never reaches outside the web and files folders, nor the build's hidden files", async () => {
+    // A file address without its signature is refused before any name is looked up.
+    const files = [
+      '/files/..%2fquorvan.sqlite',
+      '/files/%2e%2e%2fquorvan.sqlite',
+      '/files/quorvan.sqlite',
+      `/files/${'0'.repeat(32)}.png`,
+      `/files/9999999999/${'A'.repeat(22)}/..%2fquorvan.sqlite`,
+    ];
     for (const url of [
       '/.build-settings.json',
       '/%2ebuild-settings.json',
@@ -96,14 +104,11 @@ describe('web app', () => {
       '/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
       '/_expo/static/..%2f..%2f..%2fsecret.txt',
-      '/files/..%2fquorvan.sqlite',
-      '/files/%2e%2e%2fquorvan.sqlite',
-      '/files/quorvan.sqlite',
-      `/files/${'0'.repeat(32)}.png`,
+      ...files,
       '/missing.js',
     ]) {
       const response = await get(url);
-      assert.equal(response.status, 404, url);
+      assert.equal(response.status, files.includes(url) ? 403 : 404, url);
       assert.ok(!(await response.text()).includes('outside'), url);
     }
   });

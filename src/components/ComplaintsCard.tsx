@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Complaint } from '@/screens/requests/Complaint';
-import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, normalize } from '@/theme';
+import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
 
 import { priorityColors } from './priorityColors';
 import { raised } from './raised';
@@ -42,7 +42,7 @@ function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = fals
         </View>
       </View>
       <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
-      <BodySemiRegular numberOfLines={1}>{complaint.initial_description}</BodySemiRegular>
+      <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
       <BodySemiRegular>Department : {departmentName(complaint)}</BodySemiRegular>
       <View style={styles.row}>
         <Caption>{formatDateTime(complaint.updatedAt)}</Caption>
@@ -53,7 +53,7 @@ function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = fals
           </Caption>
         ) : null}
       </View>
-      <BodySemiRegular>Technician : {technicianName(complaint)}</BodySemiRegular>
+      <BodySemiRegular>Technician : {isolated(technicianName(complaint))}</BodySemiRegular>
     </TouchableOpacity>
   );
 }

@@ -34,6 +34,7 @@ export {
   type TextStyleProps,
   type ColoredTextStyleProps,
 } from './textStyles';
+export { isolated } from './isolated';
 export {
   formatDateTime,
   adminDashFormatTime,

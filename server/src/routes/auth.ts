@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import {
   authenticate,
   createSession,
   hashToken,
-  originOf,
+  linksOf,
   rateLimit,
   requireSelf,
   tenantColumns,
@@ -18,6 +18,8 @@ import { tenantUserJson } from '../records.ts';
 
 const wrongCredentials = 'Invalid phone number or password';
 const resetValidityMs = 60 * 60 * 1000;
+// Calls that need no session take small bodies only.
+const anonymous = { bodyLimit: 4096, config: { anonymous: true } as FastifyContextConfig };
 export const devicePattern = /^[\x21-\x7e]{1,256}$/;
 
 type LoginRow = TenantRow & {
@@ -43,13 +45,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
      FROM tenants t JOIN buildings b ON b.id = t.building_id WHERE t.phone = ?`,
   );
 
-  const registerDevice = db.prepare(
-    `INSERT INTO push_devices (device_id, tenant_id, session_hash, registered_at) VALUES (?, ?, ?, ?)
+  const upsertDevice = db.prepare(
+    `INSERT INTO push_devices (device_id, tenant_id, session_hash, registered_at, seq)
+     VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM push_devices))
      ON CONFLICT(device_id) DO UPDATE SET tenant_id = excluded.tenant_id, session_hash = excluded.session_hash,
-       registered_at = excluded.registered_at`,
+       registered_at = excluded.registered_at, seq = excluded.seq`,
   );
+  // Every push to a tenant walks their devices: a session keeps its newest few, a tenant a few sessions' worth.
+  const trimDevices = (column: 'session_hash' | 'tenant_id') =>
+    db.prepare(
+      `DELETE FROM push_devices WHERE ${column} = @owner AND device_id NOT IN (
+         SELECT device_id FROM push_devices WHERE ${column} = @owner ORDER BY seq DESC LIMIT @keep)`,
+    );
+  const registerDevice = (deviceId: string, tenantId: string, sessionHash: string) => {
+    upsertDevice.run(deviceId, tenantId, sessionHash, nowIso());
+    trimDevices('session_hash').run({ owner: sessionHash, keep: config.limits.devicesPerSession });
+    trimDevices('tenant_id').run({ owner: tenantId, keep: config.limits.devicesPerTenant });
+  };
+  const temporaryMails = db.prepare('DELETE FROM outbox WHERE tenant_id = ?');
 
-  app.get('/login', async (request, reply) => {
+  app.get('/login', anonymous, async (request, reply) => {
     rateLimit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
     const playerId = queryRecord(request.query).playerId;
     if (playerId !== undefined && playerId !== '' && !devicePattern.test(playerId)) {
@@ -59,10 +74,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       // A signed-in app whose device id came late, or changed, registers it with its session.
       const caller = authenticate(ctx, request, { allowInitial: true });
       if (!playerId) throw badRequest('playerId is required');
-      registerDevice.run(playerId, caller.tenant.id, caller.tokenHash, nowIso());
+      db.transaction(registerDevice)(playerId, caller.tenant.id, caller.tokenHash);
       ctx.push.prune();
+      reply.header('Cache-Control', 'no-store');
       return {
-        data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, originOf(ctx, request)) },
+        data: { token: tokenOf(request), user: tenantUserJson(caller.tenant, linksOf(ctx, request)) },
       };
     }
     const credentials = parseBasic(request.headers.authorization);
@@ -86,24 +102,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       if (usedReset) {
         // A temporary password from the reset e-mail works once and must be replaced at once.
         db.prepare(
-          'UPDATE tenants SET password_hash = reset_hash, reset_hash = NULL, reset_expires_at = NULL, initial_login = 1 WHERE id = ?',
+          `UPDATE tenants SET password_hash = reset_hash, reset_hash = NULL, reset_expires_at = NULL, initial_login = 1,
+             password_changed = 1 WHERE id = ?`,
         ).run(tenant.id);
+        temporaryMails.run(tenant.id);
         tenant.initial_login = 1;
       }
       const created = createSession(ctx, tenant.id, tenant.initial_login === 1);
       // A device belongs to whoever signed in on it last.
-      if (playerId) registerDevice.run(playerId, tenant.id, created.tokenHash, nowIso());
+      if (playerId) registerDevice(playerId, tenant.id, created.tokenHash);
       return created;
     })();
     if (playerId) ctx.push.prune();
 
+    // The answer carries the session's token: nothing on the way may keep it.
+    reply.header('Cache-Control', 'no-store');
     return {
-      data: { token: session.token, user: tenantUserJson(tenant, originOf(ctx, request)) },
+      data: { token: session.token, user: tenantUserJson(tenant, linksOf(ctx, request)) },
       expiresAt: session.expiresAt,
     };
   });
 
-  app.put('/users/forgetPass', async (request, reply) => {
+  app.put('/users/forgetPass', anonymous, async (request, reply) => {
     rateLimit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
     const body = bodyRecord(request.body);
     const phone = text(body, 'phoneNumber', { max: 32 }).trim();
@@ -119,18 +139,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const resetHash = derived.asStored();
     if (tenant) {
+      const expiresAt = new Date(Date.now() + resetValidityMs).toISOString();
       db.transaction(() => {
         db.prepare('UPDATE tenants SET reset_hash = ?, reset_expires_at = ? WHERE id = ?').run(
           resetHash,
-          new Date(Date.now() + resetValidityMs).toISOString(),
+          expiresAt,
           tenant.id,
         );
-        db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        // Only the newest temporary password works; the mails of earlier ones go.
+        temporaryMails.run(tenant.id);
+        db.prepare(
+          'INSERT INTO outbox (recipient, subject, body, created_at, tenant_id, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
           tenant.email || tenant.phone,
           'Your temporary Quorvan password',
           `Hello ${tenant.name},\n\nSign in with the temporary password ${password} within one hour; ` +
             'you will then be asked to choose a new password. Your old password keeps working until then.\n',
           nowIso(),
+          tenant.id,
+          expiresAt,
         );
       })();
     }
@@ -139,7 +166,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.put<{ Params: { userId: string } }>('/login/resetLogin/:userId', async (request) => {
+  app.put<{ Params: { userId: string } }>('/login/resetLogin/:userId', async (request, reply) => {
     const caller = authenticate(ctx, request, { allowInitial: true });
     requireSelf(caller, request.params.userId);
     // A token alone must not be enough to take an account over for good.
@@ -164,8 +191,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     });
     db.transaction(() => {
       db.prepare(
-        'UPDATE tenants SET password_hash = ?, initial_login = 0, reset_hash = NULL, reset_expires_at = NULL WHERE id = ?',
+        `UPDATE tenants SET password_hash = ?, initial_login = 0, reset_hash = NULL, reset_expires_at = NULL,
+           password_changed = 1 WHERE id = ?`,
       ).run(hash, caller.tenant.id);
+      temporaryMails.run(caller.tenant.id);
       db.prepare('UPDATE sessions SET must_change = 0 WHERE token_hash = ?').run(caller.tokenHash);
       // Other sign-ins may have used the old password; only this one stays.
       db.prepare(
@@ -173,15 +202,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       ).run(nowIso(), caller.tenant.id, caller.tokenHash);
     })();
     ctx.push.prune();
+    reply.header('Cache-Control', 'no-store');
     return {
       data: {
         token: tokenOf(request),
-        user: tenantUserJson({ ...caller.tenant, initial_login: 0 }, originOf(ctx, request)),
+        user: tenantUserJson({ ...caller.tenant, initial_login: 0 }, linksOf(ctx, request)),
       },
     };
   });
 
-  app.put<{ Params: { userId: string } }>('/login/logout/:userId', async (request) => {
+  app.put<{ Params: { userId: string } }>('/login/logout/:userId', anonymous, async (request) => {
     const token = tokenOf(request);
     // An expired or revoked token may still sign out: the session-expired dialog leads here,
     // and refusing would leave the tenant stuck. An unknown token changes nothing.
@@ -211,8 +241,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const caller = authenticate(ctx, request);
     requireSelf(caller, request.params.userId);
     return {
-      data: caller.tenant.signature ? `${originOf(ctx, request)}/files/${caller.tenant.signature}` : '',
-      user: tenantUserJson(caller.tenant, originOf(ctx, request)),
+      data: linksOf(ctx, request).file(caller.tenant.signature) ?? '',
+      user: tenantUserJson(caller.tenant, linksOf(ctx, request)),
     };
   });
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
-  fileUrl,
+  linksOf,
   originOf,
   rateLimit,
   requireOwnBuilding,
@@ -12,7 +12,8 @@ import {
 } from '../context.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, newId, nowIso, queryRecord, text, type Fields } from '../input.ts';
-import { isImageType, sniffType } from '../media.ts';
+import { isImageType, sniffType, stripMetadata } from '../media.ts';
+import { idempotencyWindowMs } from '../housekeeping.ts';
 import { notifyComplaint } from '../notify.ts';
 import {
   commentJson,
@@ -82,7 +83,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     'SELECT body_hash, complaint_id FROM register_keys WHERE tenant_id = ? AND key = ? AND created_at > ?',
   );
   const registered = (request: FastifyRequest, complaintId: string) => ({
-    data: { complaint: complaintJson(findComplaint(db, complaintId)!, originOf(ctx, request)) },
+    data: { complaint: complaintJson(findComplaint(db, complaintId)!, linksOf(ctx, request)) },
     message: 'Request registered',
   });
   /** A retried submit gets the first one's answer; the same key over another form is a client fault. */
@@ -93,7 +94,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     return registered(request, earlier.complaint_id);
   };
 
-  app.post('/complaint/register', async (request, reply) => {
+  const registerRoute = { config: { formBytes: registerMaxBytes } as FastifyContextConfig };
+  app.post('/complaint/register', registerRoute, async (request, reply) => {
     const caller = authenticate(ctx, request);
     if (Number(request.headers['content-length'] ?? 0) > registerMaxBytes) {
       throw new ApiError(413, 'The form is too large: at most 3 photos of 5 MB each');
@@ -117,7 +119,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       const types = images.map((bytes) => sniffType(bytes));
       if (!types.every(isImageType)) throw badRequest('Every image must be a JPEG, PNG or WebP picture');
       const departmentId = checkedText(fields, 'departmentId');
-      const description = text(fields, 'initial_description', { max: 1000, allowEmpty: true }).trim();
+      const description = text(fields, 'initial_description', {
+        max: 1000,
+        allowEmpty: true,
+        clean: true,
+      }).trim();
       const severty = checkedText(fields, 'severty');
       if (!severities.includes(severty)) throw badRequest('severty must be high, medium or low');
       const buildingId = checkedText(fields, 'buildingId');
@@ -140,7 +146,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       if (!department) throw badRequest('departmentId is not a department of your building');
 
       const bodyHash = formHash(fields, images);
-      const saved = images.map((bytes, i) => ctx.files.save(bytes, types[i]!, caller.tenant.id));
+      const pictures = images.map((bytes, i) => stripMetadata(bytes, types[i]!));
+      const saved = pictures.map((bytes, i) => ctx.files.save(bytes, types[i]!, caller.tenant.id));
       const id = newId();
       let raced: RegisterKeyRow | undefined;
       try {
@@ -205,10 +212,10 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     if (!stages.includes(status as (typeof stages)[number])) {
       throw badRequest('status must be Open, InProgress, Close or FeedBack');
     }
-    const origin = originOf(ctx, request);
-    const body = ctx.answers.get(`list:${caller.tenant.id}:${status}:${origin}`, () => {
+    const links = linksOf(ctx, request);
+    const body = ctx.answers.get(`list:${caller.tenant.id}:${status}:${links.key}`, () => {
       const rows = listByStage.all(caller.tenant.id, status) as ComplaintRow[];
-      return { data: { complaints: rows.map((row) => complaintJson(row, origin)), total: rows.length } };
+      return { data: { complaints: rows.map((row) => complaintJson(row, links)), total: rows.length } };
     });
     return reply.type('application/json; charset=utf-8').send(body);
   });
@@ -216,18 +223,18 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
   app.get('/complaint', async (request) => {
     const caller = authenticate(ctx, request);
     const row = ownComplaint(ctx, caller, queryRecord(request.query).id);
-    return { data: complaintJson(row, originOf(ctx, request)) };
+    return { data: complaintJson(row, linksOf(ctx, request)) };
   });
 
   const thread = db.prepare(`${commentSelect} WHERE m.complaint_id = ? ORDER BY m.seq`);
   app.get('/complaint/comments', async (request) => {
     const caller = authenticate(ctx, request);
     const row = ownComplaint(ctx, caller, queryRecord(request.query).id);
-    const origin = originOf(ctx, request);
+    const links = linksOf(ctx, request);
     return {
       data: {
         _id: row.id,
-        chat: (thread.all(row.id) as CommentRow[]).map((comment) => commentJson(comment, origin)),
+        chat: (thread.all(row.id) as CommentRow[]).map((comment) => commentJson(comment, links)),
       },
     };
   });
@@ -237,11 +244,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     return withQuota(ctx, reply, caller, 'comments', async () => {
       const body = bodyRecord(request.body);
       const uid = text(body, 'uid', { max: 64 });
-      const message = text(body, 'message', { max: 2000 });
+      const message = text(body, 'message', { max: 2000, clean: true });
       requireSelf(caller, uid);
       const row = ownComplaint(ctx, caller, body.complaint_id);
       const comment = addComment(ctx, row.id, 'tenant', caller.tenant.id, message);
-      return { data: { message: commentJson(comment, originOf(ctx, request), true) } };
+      return { data: { message: commentJson(comment, linksOf(ctx, request), true) } };
     });
   });
 
@@ -253,7 +260,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw badRequest('rating must be a whole number from 1 to 5');
     }
-    const review = text(body, 'message', { max: 1000, allowEmpty: true });
+    const review = text(body, 'message', { max: 1000, allowEmpty: true, clean: true });
     const url = text(body, 'url', { max: 500 });
     const row = ownComplaint(ctx, caller, body.complaint_id);
     const signature = ownSignatureFile(ctx, caller, url, originOf(ctx, request));
@@ -266,7 +273,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       ).run(rating, review, signature, nowIso(), row.id);
       addComment(ctx, row.id, 'tenant', caller.tenant.id, review, rating);
     })();
-    return { data: { message: complaintJson(findComplaint(db, row.id)!, originOf(ctx, request)) } };
+    return { data: { message: complaintJson(findComplaint(db, row.id)!, linksOf(ctx, request)) } };
   });
 
   app.post('/complaint/mark', async (request) => {
@@ -277,7 +284,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
       if (!row.step2) throw conflict('The job is not completed yet');
       db.prepare("UPDATE complaints SET status = 'Done', updated_at = ? WHERE id = ?").run(nowIso(), row.id);
     }
-    return { data: { message: complaintJson(findComplaint(db, row.id)!, originOf(ctx, request)) } };
+    return { data: { message: complaintJson(findComplaint(db, row.id)!, linksOf(ctx, request)) } };
   });
 
   const countStages = db.prepare(
@@ -338,11 +345,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
         const type = sniffType(bytes);
         if (type !== 'image/png' && type !== 'image/jpeg')
           throw badRequest('image must be a PNG or JPEG picture');
-        const name = ctx.files.save(bytes, type, caller.tenant.id);
+        const name = ctx.files.save(stripMetadata(bytes, type), type, caller.tenant.id);
         db.prepare('UPDATE tenants SET signature = ? WHERE id = ?').run(name, caller.tenant.id);
         // The old picture stays while a rating still shows it.
         if (caller.tenant.signature) ctx.files.discardIfUnused(caller.tenant.signature);
-        return { data: fileUrl(originOf(ctx, request), name) };
+        return { data: linksOf(ctx, request).file(name) };
       });
     },
   );
@@ -352,7 +359,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): voi
 function ownSignatureFile(ctx: Context, caller: Caller, url: string, origin: string): string {
   let name: string | undefined;
   try {
-    const match = /^\/files\/([^/]+)$/.exec(new URL(url, origin).pathname);
+    // Signed as answers carry it, or plain as stored.
+    const match = /^\/files\/(?:\d{1,12}\/[A-Za-z0-9_-]{22}\/)?([^/]+)$/.exec(new URL(url, origin).pathname);
     name = match?.[1];
   } catch {
     name = undefined;
@@ -417,7 +425,6 @@ interface RegisterKeyRow {
   complaint_id: string;
 }
 
-const idempotencyWindowMs = 24 * 60 * 60 * 1000;
 const keyPattern = /^[\x21-\x7e]{1,128}$/;
 
 function idempotencyKeyOf(request: FastifyRequest): string | undefined {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, originOf, requireOwnBuilding, requireSelf, type Context } from '../context.ts';
+import { authenticate, linksOf, requireOwnBuilding, requireSelf, type Context } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { bodyRecord, isId, nowIso, queryRecord, wholeNumber } from '../input.ts';
 import { noticeJson, noticeSelect, type NoticeRow } from '../records.ts';
@@ -28,8 +28,8 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Context): void {
             .get(typeId, caller.tenant.building_id);
         if (!known) throw notFound('Notice type not found');
       }
-      const origin = originOf(ctx, request);
-      const key = `notices:${caller.tenant.id}:${typeId}:${page}:${limit}:${origin}`;
+      const links = linksOf(ctx, request);
+      const key = `notices:${caller.tenant.id}:${typeId}:${page}:${limit}:${links.key}`;
       return reply.type('application/json; charset=utf-8').send(
         ctx.answers.get(key, () => {
           const filter = typeId === '' ? '' : 'AND n.type_id = @type';
@@ -57,7 +57,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Context): void {
             )
             .get(params) as { unread: number };
           return {
-            data: rows.map((row) => noticeJson(row, origin, caller.tenant.id)),
+            data: rows.map((row) => noticeJson(row, links, caller.tenant.id)),
             unread,
             pages: Math.ceil(total / limit),
             page,
@@ -81,7 +81,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/broadcast-messages/:id', async (request) => {
     const caller = authenticate(ctx, request);
     const row = findNotice(caller.tenant.id, caller.tenant.building_id, request.params.id);
-    return { data: noticeJson(row, originOf(ctx, request), caller.tenant.id) };
+    return { data: noticeJson(row, linksOf(ctx, request), caller.tenant.id) };
   });
 
   app.patch<{ Params: { id: string } }>('/broadcast-messages/:id', async (request) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, isPhone, newId, nowIso, text, type Fields } from '../input.ts';
-import { sniffType, isImageType, type StoredType } from '../media.ts';
+import { sniffType, isImageType, stripMetadata, type StoredType } from '../media.ts';
 import { notifyComplaint, type ComplaintEvent } from '../notify.ts';
 import { pushData } from '../pushHub.ts';
 import { findComplaint, type ComplaintRow } from '../records.ts';
@@ -26,7 +26,7 @@ function decodeFiles(
     const bytes = Buffer.from(encoded, 'base64');
     const type = sniffType(bytes);
     if (!allowed(type)) throw badRequest(`${name} holds a file of a kind that is not accepted`);
-    return { bytes, type: type! };
+    return { bytes: stripMetadata(bytes, type!), type: type! };
   });
 }
 
@@ -104,7 +104,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
   stageAction('assign', 'assigned', (row, body) => {
     refuseIfClosed(row);
     if (row.step2) throw conflict('The job is already completed');
-    const staff = staffNamed(row.building_id, text(body, 'technician', { max: 100 }));
+    const staff = staffNamed(row.building_id, text(body, 'technician', { max: 100, clean: true }));
     db.prepare(
       "UPDATE complaints SET step1 = 1, asignee_id = ?, status = CASE WHEN job_started = 1 THEN status ELSE 'Assigned' END, updated_at = ? WHERE id = ?",
     ).run(staff, nowIso(), row.id);
@@ -127,7 +127,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     refuseIfClosed(row);
     if (!row.step1) throw conflict('Assign a technician first');
     if (row.job_started) throw conflict('Work has already started');
-    const observation = text(body, 'observation', { max: 2000 });
+    const observation = text(body, 'observation', { max: 2000, clean: true });
     const photos = decodeFiles(body.photos, 'photos', isImageType);
     const now = nowIso();
     db.prepare(
@@ -140,8 +140,9 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     refuseIfClosed(row);
     if (!row.job_started) throw conflict('Work has not started');
     if (row.step2) throw conflict('The job is already completed');
-    const action = text(body, 'action', { max: 2000 });
-    const material = text(body, 'material', { max: 2000, allowEmpty: true, optional: true }) ?? '';
+    const action = text(body, 'action', { max: 2000, clean: true });
+    const material =
+      text(body, 'material', { max: 2000, clean: true, allowEmpty: true, optional: true }) ?? '';
     const photos = decodeFiles(body.photos, 'photos', isImageType);
     const now = nowIso();
     db.prepare(
@@ -158,7 +159,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
 
   stageAction('cancel', 'tenantCancel', (row, body) => {
     refuseIfClosed(row);
-    const reason = text(body, 'reason', { max: 500 });
+    const reason = text(body, 'reason', { max: 500, clean: true });
     db.prepare("UPDATE complaints SET status = 'Cancel', cancel_reason = ?, updated_at = ? WHERE id = ?").run(
       reason,
       nowIso(),
@@ -169,10 +170,10 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
   app.post('/comment', async (request) => {
     const body = bodyRecord(request.body);
     const row = complaintOf(body);
-    const message = text(body, 'message', { max: 2000 });
+    const message = text(body, 'message', { max: 2000, clean: true });
     const staff = staffNamed(
       row.building_id,
-      text(body, 'staff', { max: 100, optional: true }) ?? 'Help Desk',
+      text(body, 'staff', { max: 100, clean: true, optional: true }) ?? 'Help Desk',
     );
     const comment = addComment(ctx, row.id, 'staff', staff, message);
     return { data: { _id: comment.id, complaint: row.number } };
@@ -192,8 +193,8 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
       .prepare('SELECT id FROM notice_types WHERE building_id = ? AND (id = ? OR lower(title) = lower(?))')
       .get(building.id, typeRef, typeRef) as { id: string } | undefined;
     if (!type) throw notFound(`Notice type ${typeRef} not found`);
-    const title = text(body, 'title', { max: 200 });
-    const content = text(body, 'content', { max: 100_000 });
+    const title = text(body, 'title', { max: 200, clean: true });
+    const content = text(body, 'content', { max: 100_000, clean: true });
     const attachments = decodeFiles(body.attachments, 'attachments', (t) => t !== undefined);
     const id = newId();
     db.transaction(() => {
@@ -248,7 +249,9 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     return { data: rows };
   });
 
-  app.post('/outbox', async () => {
+  app.post('/outbox', async (_request, reply) => {
+    // Temporary passwords in clear: nothing on the way may keep them.
+    reply.header('Cache-Control', 'no-store');
     return {
       data: db
         .prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 20')

@@ -155,17 +155,33 @@ async function sendWebFile(
 export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const file = ctx.files.find(request.params.name);
-    if (!file || !fs.existsSync(ctx.files.pathOf(file))) throw new ApiError(404, 'File not found');
-    reply.header('Content-Type', file.content_type);
-    reply.header('Content-Length', String(file.size));
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Content-Disposition', 'inline');
-    return reply.send(fs.createReadStream(ctx.files.pathOf(file)));
+  // A plain file address works no more: it would be a link that anyone may keep for good.
+  app.get('/files/:name', async () => {
+    throw new ApiError(403, 'This file link is not valid');
   });
+  app.get<{ Params: { expires: string; signature: string; name: string } }>(
+    '/files/:expires/:signature/:name',
+    async (request, reply) => {
+      const { expires, signature, name } = request.params;
+      const check = ctx.links.check(name, expires, signature);
+      if (check !== 'valid') {
+        throw new ApiError(
+          403,
+          check === 'expired' ? 'This file link has expired' : 'This file link is not valid',
+        );
+      }
+      const file = ctx.files.find(name);
+      if (!file || !fs.existsSync(ctx.files.pathOf(file))) throw new ApiError(404, 'File not found');
+      reply.header('Content-Type', file.content_type);
+      reply.header('Content-Length', String(file.size));
+      reply.header('X-Content-Type-Options', 'nosniff');
+      // Kept by this browser only, and no longer than the link is good.
+      reply.header('Cache-Control', `private, max-age=${ctx.links.secondsLeft(expires!)}`);
+      reply.header('Cross-Origin-Resource-Policy', 'same-site');
+      reply.header('Content-Disposition', 'inline');
+      return reply.send(fs.createReadStream(ctx.files.pathOf(file)));
+    },
+  );
 
   const { crashReportsMax, crashReportsMaxBytes } = ctx.config.limits;
   const reportSize = 'length(message) + COALESCE(length(stack), 0) + COALESCE(length(context), 0)';
@@ -180,10 +196,16 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
          FROM crash_reports)
        WHERE upTo > @bytes OR nth > @count)`,
   );
-  app.post('/crash-reports', { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
-      throw new ApiError(429, 'Too many crash reports');
-    }
+  const crashReports = {
+    bodyLimit: 64 * 1024,
+    // Counted before the body is read, so that a flood is refused without reading it.
+    onRequest: async (request: FastifyRequest) => {
+      if (ctx.limiter.hit(`crash:${request.ip}`, ctx.config.rates.crashPerIp) > 0) {
+        throw new ApiError(429, 'Too many crash reports');
+      }
+    },
+  };
+  app.post('/crash-reports', crashReports, async (request, reply) => {
     const body = bodyRecord(request.body);
     const message = text(body, 'message', { max: 4000 });
     const stack = text(body, 'stack', { max: 32_000, optional: true, allowEmpty: true });

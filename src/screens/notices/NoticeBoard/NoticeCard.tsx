@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BlinkDot, raisedCard, TypeTag } from '@/components';
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { isUnread, type Notice } from '@/screens/notices/Notice';
-import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
+import { Body, Caption, colors, formatDateTime, Heading2, isolated, lineHeightFor, normalize } from '@/theme';
 
 export type NoticeCardProps = {
   notice: Notice;
@@ -33,7 +33,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
         </View>
       </View>
       <Heading2 numberOfLines={2} textStyle={styles.title} testID="notice-title">
-        {notice.title}
+        {isolated(notice.title)}
       </Heading2>
       <Body numberOfLines={2} color={colors.black80}>
         {noticeExcerpt(notice.content)}

@@ -9,7 +9,16 @@ import { richText } from '@/platform/richText';
 import { isPictureAddress } from '@/screens/notices/Notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeDetails, updateNoticeRead } from '@/store/notices/actions';
-import { Caption, colors, fonts, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
+import {
+  Caption,
+  colors,
+  fonts,
+  formatDateTime,
+  Heading2,
+  isolated,
+  lineHeightFor,
+  normalize,
+} from '@/theme';
 
 import { AttachmentTile } from './AttachmentTile';
 import { PictureViewer, zoomViewer } from './PictureViewer';
@@ -83,7 +92,7 @@ export function NoticeDetailsScreen() {
         <TypeTag title={notice.broadcastType?.title} bgColor={notice.broadcastType?.color} />
         <Caption>{` ${formatDateTime(notice.date)}`}</Caption>
       </View>
-      {notice.title ? <Heading2 textStyle={styles.title}>{notice.title}</Heading2> : null}
+      {notice.title ? <Heading2 textStyle={styles.title}>{isolated(notice.title)}</Heading2> : null}
       <richText.RichText
         html={notice.content ?? ''}
         contentWidth={width - 2 * PADDING}

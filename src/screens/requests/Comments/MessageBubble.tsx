@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, messageTimeStamp, normalize } from '@/theme';
+import { colors, fonts, isolated, messageTimeStamp, normalize } from '@/theme';
 
 import { isStampShown, type DisplayMessage } from './displayMessages';
 
@@ -23,7 +23,7 @@ function MessageBubbleView({ message, position, nextMessage, now }: MessageBubbl
         testID={`bubble-${message._id}`}
         style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble, { maxWidth: width - 100 }]}
       >
-        <Text style={[styles.text, { color: isOwn ? '#fff' : '#222' }]}>{message.message}</Text>
+        <Text style={[styles.text, { color: isOwn ? '#fff' : '#222' }]}>{isolated(message.message)}</Text>
       </View>
       {isStampShown(stamp, nextMessage) ? (
         <Text style={[styles.stamp, { textAlign: isOwn ? 'right' : 'left' }]}>{stamp}</Text>

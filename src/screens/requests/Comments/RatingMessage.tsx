@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, normalize } from '@/theme';
+import { colors, fonts, isolated, normalize } from '@/theme';
 
 import type { DisplayMessage } from './displayMessages';
 
@@ -27,7 +27,7 @@ function RatingMessageView({ message }: { message: DisplayMessage }) {
         ))}
       </View>
       <Text style={styles.heading}>Final Comments</Text>
-      <Text style={styles.comment}>{message.message}</Text>
+      <Text style={styles.comment}>{isolated(message.message)}</Text>
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
 import { PictureViewer } from '@/screens/notices/NoticeDetails/PictureViewer';
 import { useNavigationHandle } from '@/navigation';
 import { useAppSelector } from '@/store';
-import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, normalize } from '@/theme';
+import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, isolated, normalize } from '@/theme';
 
 const placeholder = { uri: 'placeholder' };
 
@@ -28,7 +28,7 @@ function Field({ label, children, column }: FieldProps) {
     <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
-        <Heading2Medium>{children}</Heading2Medium>
+        <Heading2Medium>{isolated(children)}</Heading2Medium>
       ) : (
         children
       )}
