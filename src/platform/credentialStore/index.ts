@@ -13,12 +13,14 @@ const options: SecureStore.SecureStoreOptions = {
 // of this install is a new one: what the store holds is an earlier install's, and is not handed
 // out. Only entries written since are.
 let isNewInstall: boolean | undefined;
+type InstallMark = { readonly exists: boolean; write(content: string): void };
 const writtenSince = new Set<string>();
 
 function checkInstall(): boolean {
   if (isNewInstall === undefined) {
     try {
-      const mark = new File(Paths.document, 'installed');
+      // Typed as the native class: the browser pass of the type check sees the library's web stub.
+      const mark = new File(Paths.document, 'installed') as unknown as InstallMark;
       isNewInstall = !mark.exists;
       if (isNewInstall) mark.write('1');
     } catch {
