@@ -12,6 +12,7 @@ const deviceModules = [
   'expo-image-manipulator',
   'expo-file-system',
   'expo-sharing',
+  'expo-print',
   '@react-native-community/netinfo',
   '@react-native-community/datetimepicker',
   '@sentry/react-native',
@@ -25,6 +26,7 @@ const deviceModules = [
   'signature_pad',
   'dompurify',
   'pdfjs-dist',
+  'jspdf',
   'workbox-window',
 ];
 

@@ -6,6 +6,8 @@ const shared = {
     // Under the react-native condition react-redux resolves to an ESM build jest cannot parse.
     '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
     '\\.woff2$': '<rootDir>/jest/assetStub.js',
+    // The PDF library's browser build is ESM only; its CommonJS build draws the same.
+    '^jspdf$': '<rootDir>/node_modules/jspdf/dist/jspdf.node.min.js',
   },
 };
 

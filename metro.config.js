@@ -11,10 +11,18 @@ config.resolver.assetExts.push('woff2');
 const sagaEffects = Object.fromEntries(
   ['redux-saga/effects', '@redux-saga/core/effects'].map((name) => [name, require.resolve(name)]),
 );
+// The PDF library loads these only for drawing HTML and SVG, which the app never asks of it; left
+// in, they would be chunks of their own and put their shared modules into the page's common chunk.
+// One small stand-in takes their place (a chunk of its own, as the library imports it lazily).
+const pdfExtras = new Set(['html2canvas', 'dompurify', 'canvg']);
+const pdfExtraStandIn = require('path').join(__dirname, 'src/platform/document/unusedPdfExtra.js');
+const isPdfLibrary = (origin) => /[\\/]node_modules[\\/]jspdf[\\/]/.test(origin);
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  sagaEffects[moduleName]
-    ? { type: 'sourceFile', filePath: sagaEffects[moduleName] }
-    : resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (sagaEffects[moduleName]) return { type: 'sourceFile', filePath: sagaEffects[moduleName] };
+  if (pdfExtras.has(moduleName) && isPdfLibrary(context.originModulePath))
+    return { type: 'sourceFile', filePath: pdfExtraStandIn };
+  return resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -9,6 +9,7 @@ const benches = [
   'web-start.mjs',
   'login-home.mjs',
   'requests.mjs',
+  'request-document.mjs',
   'feedback.mjs',
   'notices.mjs',
   'server-load.mjs',

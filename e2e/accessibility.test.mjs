@@ -156,7 +156,7 @@ const photo = { name: 'tap.png', mimeType: 'image/png', buffer: solidPng(60, 80,
 async function openList(page, tile) {
   await signIn(page);
   await home(page);
-  await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*(\\s?\\d+ overdue)?$`) }).click();
 }
 
 /** The demo tenant's finished job awaiting feedback: photos of both stages and a staff comment. */
@@ -300,7 +300,7 @@ describe('keyboard', () => {
       }
       // Back to the first tile, and Enter works it.
       for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+Tab');
-      assert.match((await focused(page)).name, /^Opened\d*$/);
+      assert.match((await focused(page)).name, /^Opened\d*(\s?\d+ overdue)?$/);
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Opened Requests' }).waitFor();
     });

@@ -33,7 +33,8 @@ const faults = {
   500: {
     serve: (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(boom) }),
-    message: /status code 500/,
+    // A sentence, as offline reads one.
+    message: /Server error: the server ran into a problem \(status 500\)\. Please try again in a moment\./,
     // The account screens show the backend's own text.
     accountMessage: /The server fell over/,
   },
@@ -53,7 +54,8 @@ const allFaults = [...answerFaults, 'notJson', 'empty', 'wrongTypes'];
 
 const alertDialog = (page) => page.getByRole('alertdialog');
 const greeting = (page) => page.getByText('Hello, Amira haddad');
-const tile = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\s?\\d*$`) });
+const tile = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title}\\s?\\d*(\\s?\\d+ overdue)?$`) });
 const back = (page) =>
   shown(page.getByRole('button', { name: 'Back' }))
     .first()
@@ -550,7 +552,7 @@ describe('faults and broken answers on every call', () => {
       await dialog.getByText('Error', { exact: true }).waitFor();
       const expected =
         fault === 'refused'
-          ? /status code 400/
+          ? /The server could not accept this request \(status 400\)\./
           : row.outcome === 'account' && faults[fault].accountMessage
             ? faults[fault].accountMessage
             : ['empty', 'wrongTypes'].includes(fault) && row.bodyMessage

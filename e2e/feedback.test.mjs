@@ -85,7 +85,11 @@ describe('feedback', () => {
       assert.equal(await shown(page.getByText('Request Details', { exact: true })).count(), 1);
 
       await shown(page.getByRole('radio', { name: 'Good' })).click();
-      await shown(page.getByLabel('Comments')).fill('Quick, tidy and on time.');
+      const comment = shown(page.getByLabel('Comments'));
+      await comment.fill('Quick, tidy and on time.');
+      await comment.press('Enter');
+      assert.equal(await comment.inputValue(), 'Quick, tidy and on time.', 'Return adds no line break');
+      await page.waitForFunction(() => document.activeElement?.tagName !== 'TEXTAREA');
 
       // A refused submit: one "Error" alert, one crash report, the form as it was.
       await page.route('**/v1/complaint/rating**', (route) =>
@@ -147,6 +151,28 @@ describe('feedback', () => {
       await shown(page.getByText('Submitted feedback ', { exact: true })).waitFor();
       assert.equal(await shown(page.getByRole('button', { name: 'Submit' })).count(), 0);
       assert.equal(await shown(page.getByText('Please Sign')).count(), 0);
+
+      // In the request's comments the tenant's rating card stands on the right, its labels apart.
+      await page.getByRole('tab', { name: 'Details' }).click();
+      await shown(page.getByRole('button', { name: 'Comments' })).click();
+      const card = shown(page.getByText('Final Comments', { exact: true }));
+      await card.waitFor();
+      const threadBox = await shown(page.getByLabel('Comments', { exact: true }))
+        .first()
+        .boundingBox();
+      const labels = await Promise.all(
+        ['Worst', 'Bad', 'Average', 'Good', 'Excellent'].map((label) =>
+          shown(page.getByText(label, { exact: true }))
+            .last()
+            .boundingBox(),
+        ),
+      );
+      const right = labels.at(-1).x + labels.at(-1).width;
+      assert.ok(threadBox.x + threadBox.width - right < 40, 'the card ends at the right edge');
+      assert.ok(labels[0].x - threadBox.x > 24, 'and starts away from the left edge');
+      for (let i = 1; i < labels.length; i++) {
+        assert.ok(labels[i].x >= labels[i - 1].x + labels[i - 1].width + 4, 'the star labels stand apart');
+      }
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

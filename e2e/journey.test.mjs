@@ -72,7 +72,7 @@ describe('journey', () => {
         ['Completed', 'Completed Requests'],
         ['Feedback', 'Pending Feedback'],
       ]) {
-        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).tap();
+        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*(\\s?\\d+ overdue)?$`) }).tap();
         await heading(title).waitFor();
         await shown(page.getByText('Request ID:', { exact: false }))
           .first()
@@ -95,6 +95,8 @@ describe('journey', () => {
       await page.getByRole('radio', { name: 'High' }).tap();
       await page.getByRole('button', { name: /^When/ }).tap();
       await page.getByLabel('Date and time', { exact: true }).fill('2030-03-04T10:30');
+      // Under the browser's own rendering of the value, the app's format.
+      assert.equal(await page.getByTestId('chosen-time').innerText(), '04 Mar 30 10:30 AM');
       await page.getByRole('button', { name: 'Confirm' }).tap();
       await page.getByRole('button', { name: 'When: 04 Mar 30 10:30 AM' }).waitFor();
       await page.getByRole('button', { name: 'Submit' }).tap();

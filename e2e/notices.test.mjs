@@ -141,7 +141,9 @@ describe('notice board', () => {
       await page.getByTestId('zoom-picture').first().waitFor({ state: 'detached' });
 
       await page.getByLabel('Document attachment').click();
-      await shown(page, fileName).waitFor();
+      // The stored file's generated name is no title; the download keeps it.
+      await shown(page, 'PDF document').waitFor();
+      assert.equal(await shown(page, fileName).count(), 0);
       const firstPage = page.locator('canvas[aria-label="Page 1 of 3"]');
       await firstPage.waitFor();
       await page.locator('canvas[aria-label="Page 3 of 3"]').waitFor({ state: 'attached' });

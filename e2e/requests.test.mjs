@@ -84,14 +84,25 @@ describe('service requests', () => {
       await page.getByRole('button', { name: 'Service' }).click();
       await page.getByText('Select Service', { exact: true }).waitFor();
       await page.getByRole('radio', { name: 'Plumbing' }).click();
-      await page.getByLabel('Problem description').fill('Kitchen tap drips all night');
+      const description = page.getByLabel('Problem description');
+      await description.fill('Kitchen tap drips all night');
+      // Return ends editing: no line break, the field lets go of the focus.
+      await description.press('Enter');
+      assert.equal(await description.inputValue(), 'Kitchen tap drips all night');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') !== 'Problem description',
+      );
 
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Add photos' }).click();
       await page.getByText('You can select maximum 3 images').waitFor();
       await page.getByRole('button', { name: 'Choose from Library...' }).click();
+      // The photos take a moment to be read and stamped: the form shows that it is at work.
+      const busy = page.getByRole('progressbar', { name: 'Preparing photos' });
+      await busy.waitFor();
       await (await chooser).setFiles([picked('one.png'), picked('two.png')]);
       await page.getByRole('button', { name: 'Remove photo 2' }).waitFor();
+      await busy.waitFor({ state: 'detached' });
       await page.getByRole('radio', { name: 'Medium' }).click();
       const previews = await page.evaluate(() =>
         [...document.querySelectorAll('img[src^="blob:"]')].map((picture) => picture.src),
@@ -148,7 +159,7 @@ describe('service requests', () => {
             .click();
           await page.waitForTimeout(400);
         }
-        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*$`) }).click();
+        await page.getByRole('button', { name: new RegExp(`^${tile}\\s?\\d*(\\s?\\d+ overdue)?$`) }).click();
         await page.getByRole('heading', { name: heading }).waitFor();
         await visible(page.getByText('Kitchen tap drips all night')).click();
         await page.getByRole('heading', { name: 'Request Details' }).waitFor();
@@ -165,7 +176,9 @@ describe('service requests', () => {
       await openDetails('In Progress', 'In Progress Requests');
       await visible(page.getByText('Technician Job In Progress')).waitFor();
       await visible(page.getByText('Worn washer')).waitFor();
-      await visible(page.getByText('Sami Karam')).waitFor();
+      // The technician's row, and the timeline's "Technician assigned" stage.
+      await visible(page.getByText('Sami Karam')).first().waitFor();
+      assert.equal(await visible(page.getByText('Sami Karam')).count(), 2);
       assert.equal(await visible(page.getByText('Waiting to schedule')).count(), 0);
 
       // The third photo of the work-started section opens the viewer on that photo.

@@ -110,9 +110,10 @@ const pdfjsVersion = JSON.parse(readFileSync(join(pdfjsDir, 'package.json'), 'ut
 const workerDir = join(outDir, '_expo', 'static', 'pdfjs', pdfjsVersion);
 mkdirSync(workerDir, { recursive: true });
 copyFileSync(join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'), join(workerDir, 'pdf.worker.min.mjs'));
-// The PDF view's code is fetched only when a document is opened: neither the update download nor
-// the service worker's shell takes it (the worker's cache keeps it once it has been fetched).
-const onDemand = /^\/_expo\/static\/(pdfjs\/|js\/web\/PdfPages-)/;
+// The PDF view's code is fetched only when a document is opened, and the PDF writer's only when
+// a request is shared: neither the update download nor the service worker's shell takes them (the
+// worker's cache keeps them once they have been fetched).
+const onDemand = /^\/_expo\/static\/(pdfjs\/|js\/web\/(PdfPages|writePdf|unusedPdfExtra)-)/;
 
 const urlPath = (file) => `/${relative(outDir, file).split(sep).join('/')}`;
 

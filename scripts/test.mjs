@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { join, relative } from 'node:path';
 
 import { ensureDependencies, root } from './bootstrap.mjs';
-import { chromiumOrExit } from './chromium.mjs';
+import { browserEnvOrExit } from './browsers.mjs';
 
 ensureDependencies();
 
@@ -81,7 +81,7 @@ nodeTests('app config tests', findFiles(join(root, 'scripts'), /\.test\.mjs$/));
 
 const built = run('web build', process.execPath, ['scripts/build-web.mjs']);
 if (built) {
-  process.env.CHROMIUM_PATH = chromiumOrExit();
+  Object.assign(process.env, await browserEnvOrExit());
   nodeTests('browser tests', findFiles(join(root, 'e2e'), /\.test\.mjs$/), ['--test-concurrency=4']);
 }
 

@@ -52,9 +52,17 @@ const amiraRequests: SeedRequest[] = [
   {
     department: 0,
     severty: 'high',
-    ageHours: 3,
+    // Its first response is still due (within 4 h), the vent's below is overdue (12 h): the Opened
+    // list shows both.
+    ageHours: 1,
     description: 'Kitchen sink is leaking under the cabinet',
     comments: [{ fromStaff: true, message: 'Thank you, a plumber will be assigned shortly.' }],
+  },
+  {
+    department: 2,
+    severty: 'medium',
+    ageHours: 14,
+    description: 'Hallway air vent rattles at night',
   },
   {
     department: 1,

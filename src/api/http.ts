@@ -57,6 +57,13 @@ export function mergeHeaders(...layers: (HeaderFields | undefined)[]): Record<st
 }
 
 const NO_ANSWER = 'Network error: the server could not be reached.';
+
+/** What a tenant reads when the server answers with a failure: a sentence, as for no answer. */
+export function answerFailureText(status: number): string {
+  return status >= 500
+    ? `Server error: the server ran into a problem (status ${status}). Please try again in a moment.`
+    : `The server could not accept this request (status ${status}).`;
+}
 const NO_ANSWER_IN_TIME = 'Network error: the server did not answer in time.';
 
 /**
@@ -128,12 +135,7 @@ async function readAnswer<T>(response: Response): Promise<ApiResponse<T>> {
       failure,
     );
   }
-  throw new RequestFailure(
-    isJson
-      ? `Request failed with status code ${status}`
-      : `Request failed with status code ${status} (the answer was not JSON)`,
-    failure,
-  );
+  throw new RequestFailure(answerFailureText(status), failure);
 }
 
 /**

@@ -1,5 +1,5 @@
 export { baseUrl } from './baseUrl';
-export { apiRequest, uploadData, setTokenProvider } from './http';
+export { answerFailureText, apiRequest, uploadData, setTokenProvider } from './http';
 export type { ApiResponse, RawResponse, RequestOptions, HeaderFields, TokenProvider } from './http';
 export { RequestFailure, isRequestFailure, readFailure } from './RequestFailure';
 export type { FailureResponse, FailureReading } from './RequestFailure';

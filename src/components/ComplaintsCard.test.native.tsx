@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Complaint } from '@/screens/requests/Complaint';
-import { colors, formatDateTime } from '@/theme';
+import { colors, formatDateTime, mediumPriorityInk } from '@/theme';
 
 import { Badge } from './Badge';
 import { ComplaintsCard } from './ComplaintsCard';
@@ -75,7 +75,7 @@ describe('ComplaintsCard', () => {
     );
     shown.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
-    const expected = status === 'High' ? colors.red : status === 'Low' ? colors.green : colors.yellow;
+    const expected = status === 'High' ? colors.red : status === 'Low' ? colors.green : mediumPriorityInk;
     expect(barColour()).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Complaint } from '@/screens/requests/Complaint';
+import { PromiseNote, StageMark } from '@/screens/requests/standing/StandingNotes';
 import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
 
 import { priorityColors } from './priorityColors';
@@ -14,6 +15,8 @@ export type ComplaintsCardProps = {
   status: string;
   onPress: (complaint: Complaint) => void;
   isAssigneeShown?: boolean;
+  /** The response promise (open requests) or the stage mark (finished ones). */
+  note?: 'promise' | 'stage';
 };
 
 /** The department's name: its record's when the request has one, else the plain text. */
@@ -26,7 +29,13 @@ export function technicianName(complaint: Partial<Complaint>): string {
   return complaint.step1 ? (complaint.asignee?.name ?? '') : 'NA';
 }
 
-function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = false }: ComplaintsCardProps) {
+function ComplaintsCardView({
+  complaint,
+  status,
+  onPress,
+  isAssigneeShown = false,
+  note,
+}: ComplaintsCardProps) {
   const { mark, background } = priorityColors(status);
   return (
     <TouchableOpacity
@@ -54,6 +63,8 @@ function ComplaintsCardView({ complaint, status, onPress, isAssigneeShown = fals
         ) : null}
       </View>
       <BodySemiRegular>Technician : {isolated(technicianName(complaint))}</BodySemiRegular>
+      {note === 'promise' ? <PromiseNote complaint={complaint} /> : null}
+      {note === 'stage' ? <StageMark complaint={complaint} /> : null}
     </TouchableOpacity>
   );
 }

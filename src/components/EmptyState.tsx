@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BodySemiRegular, Heading2 } from '@/theme';
+
+import { sharpPicture } from './sharpPicture';
 
 const emptyPicture = require('../assets/images/complaintEmptyState.png');
 
@@ -12,9 +15,14 @@ export type EmptyStateProps = {
 };
 
 export function EmptyState({ title, desc, other = true }: EmptyStateProps) {
+  const [isSharpMissing, setIsSharpMissing] = useState(false);
   return (
     <View style={other ? styles.centred : undefined}>
-      <Image source={emptyPicture} style={styles.picture} />
+      <Image
+        source={isSharpMissing ? emptyPicture : sharpPicture(emptyPicture)}
+        onError={() => setIsSharpMissing(true)}
+        style={styles.picture}
+      />
       <Heading2 textStyle={styles.title}>{title}</Heading2>
       {desc ? <BodySemiRegular textStyle={styles.desc}>{desc}</BodySemiRegular> : null}
     </View>

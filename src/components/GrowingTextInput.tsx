@@ -8,6 +8,19 @@ export type GrowingTextInputProps = Omit<TextInputProps, 'multiline'> & {
   minHeight?: number;
 };
 
+const ignoreSubmit = () => {};
+
+/**
+ * The return key of a multi-line input ends editing. The browser's textarea reads the older
+ * `blurOnSubmit`, and keeps its line break unless someone takes the submit.
+ */
+export const returnEndsEditing = {
+  returnKeyType: 'done',
+  submitBehavior: 'blurAndSubmit',
+  blurOnSubmit: true,
+  onSubmitEditing: ignoreSubmit,
+} as const satisfies TextInputProps;
+
 /**
  * A multi-line input that grows with its text. Its return key ends editing rather than starting a
  * new line. Phones grow a multi-line input by themselves; the browser's textarea does not.
@@ -16,8 +29,7 @@ export function GrowingTextInput({ minHeight = normalize(44), style, ...props }:
   const [contentHeight, setContentHeight] = useState(0);
   return (
     <TextInput
-      returnKeyType="done"
-      submitBehavior="blurAndSubmit"
+      {...returnEndsEditing}
       {...props}
       multiline
       onContentSizeChange={(event) => {

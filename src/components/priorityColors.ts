@@ -1,4 +1,4 @@
-import { colors } from '@/theme';
+import { colors, mediumPriorityInk } from '@/theme';
 
 export interface PriorityColors {
   /** Bar, icon and text. */
@@ -7,7 +7,7 @@ export interface PriorityColors {
   background: string;
 }
 
-/** High and low have their own colours; medium and anything else are yellow. */
+/** High and low have their own colours; medium and anything else are a dark yellow on pale yellow. */
 export function priorityColors(priority: string | null | undefined): PriorityColors {
   switch (priority?.toLowerCase()) {
     case 'high':
@@ -15,6 +15,6 @@ export function priorityColors(priority: string | null | undefined): PriorityCol
     case 'low':
       return { mark: colors.green, background: colors.lightGreen };
     default:
-      return { mark: colors.yellow, background: colors.lightYellow };
+      return { mark: mediumPriorityInk, background: colors.lightYellow };
   }
 }

@@ -9,7 +9,7 @@ import {
   type Entry,
   type StackState,
 } from './resolver';
-import { pdfTitle } from './routes';
+import { pdfFileName, pdfTitle } from './routes';
 import type { RouteParams } from './types';
 
 // Steps as screens and workers take them. `goBack` names the caller's entry by a path of route
@@ -382,7 +382,14 @@ describe('pdfTitle', () => {
     ['report.pdf', 'report.pdf'],
     ['http://host/files/', ''],
     [undefined, ''],
+    ['http://host/files/9f86d081884c7d659a2feaa0c55ad015.pdf', 'PDF document'],
+    ['http://host/files/cafe.pdf', 'cafe.pdf'], // a short word of hex letters is a name
   ])('%s gives %j', (url, title) => {
     expect(pdfTitle(url)).toBe(title);
+  });
+
+  it('leaves the saved file its own name', () => {
+    const url = 'http://host/files/9f86d081884c7d659a2feaa0c55ad015.pdf';
+    expect(pdfFileName(url)).toBe('9f86d081884c7d659a2feaa0c55ad015.pdf');
   });
 });

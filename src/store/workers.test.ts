@@ -1,3 +1,4 @@
+import { answerFailureText } from '@/api';
 import type { NavigationHandle } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { credentialStore } from '@/platform/credentialStore';
@@ -526,9 +527,9 @@ describe('service-request workers', () => {
     });
 
     it.each([
-      [400, [['Error', 'Request failed with status code 400']], false],
-      [500, [['Error', 'Request failed with status code 500']], false],
-      [201, [['Error', 'Request failed with status code 201']], false],
+      [400, [['Error', 'The server could not accept this request (status 400).']], false],
+      [500, [['Error', answerFailureText(500)]], false],
+      [201, [['Error', 'The server could not accept this request (status 201).']], false],
       [401, [], true],
     ])('on %i shows the failure policy and stays on the form', async (status, alerts, isDialogShown) => {
       signIn();

@@ -6,6 +6,7 @@ import {
   textColorOn,
   withMoreContrast,
 } from './contrast';
+import { mediumPriorityInk } from './colors';
 import { palette } from './palette';
 
 const ratio = (a: string, b: string) => contrastRatio(parseColor(a)!, parseColor(b)!);
@@ -42,6 +43,13 @@ describe('withMoreContrast', () => {
     // A translucent colour is measured as it shows, over the white card beneath.
     const under = opaqueOver(more[ground], more.white);
     expect(ratio(opaqueOver(more[text], under), under)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('reads medium priority on its pill with the designed palette too', () => {
+    const pill = opaqueOver(palette.lightYellow, palette.white);
+    expect(ratio(mediumPriorityInk, pill)).toBeGreaterThanOrEqual(4.5);
+    const [r, g] = parseColor(mediumPriorityInk)!;
+    expect(r / g).toBeCloseTo(0xff / 0xcc, 1);
   });
 
   it.each(['#2A9D8F', '#E76F51', '#E9C46A', '#264653', '#808080'])(

@@ -1,4 +1,10 @@
-import { adminDashFormatTime, capitalizeFirstLetter, formatDateTime, sentenceCase } from './format';
+import {
+  adminDashFormatTime,
+  capitalizeFirstLetter,
+  decodeEntities,
+  formatDateTime,
+  sentenceCase,
+} from './format';
 
 // Local-time dates, so the expectations hold in every time zone.
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi);
@@ -64,5 +70,16 @@ describe('sentenceCase', () => {
     [null, ''],
   ])('%p → %p', (text, expected) => {
     expect(sentenceCase(text)).toBe(expected);
+  });
+});
+
+describe('decodeEntities', () => {
+  it.each([
+    ['Fish &amp; chips', 'Fish & chips'],
+    ['&lt;b&gt;&quot;x&quot;&nbsp;y', '<b>"x" y'],
+    ['&amp;amp; once', '&amp; once'], // one pass: an escaped entity stays an entity
+    ['AT&T &copy; &amp', 'AT&T &copy; &amp'], // other and unfinished entities stay
+  ])('%j', (text, decoded) => {
+    expect(decodeEntities(text)).toBe(decoded);
   });
 });

@@ -1,4 +1,4 @@
-export { colors, palette, type ColorName, type Palette } from './colors';
+export { colors, mediumPriorityInk, palette, type ColorName, type Palette } from './colors';
 export { fonts } from './fonts';
 export {
   contrastRatio,
@@ -42,6 +42,8 @@ export {
   clockTime,
   capitalizeFirstLetter,
   sentenceCase,
+  decodeEntities,
+  HTML_ENTITY,
   type DateInput,
 } from './format';
 export { useThemeFonts } from './useThemeFonts';

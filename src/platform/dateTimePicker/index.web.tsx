@@ -2,7 +2,16 @@ import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Body, BodySemiRegular, colors, fonts, Heading2, normalize } from '@/theme';
+import {
+  Body,
+  Body14Medium,
+  BodySemiRegular,
+  colors,
+  fonts,
+  formatDateTime,
+  Heading2,
+  normalize,
+} from '@/theme';
 
 import type { DateTimeFieldComponent } from './types';
 import { WhenControl } from './WhenControl';
@@ -65,6 +74,10 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
               },
               style: inputStyle,
             })}
+            {/* The browser writes the value in its own locale's format; the app's follows it. */}
+            {dayjs(draft).isValid() ? (
+              <Body14Medium testID="chosen-time">{formatDateTime(dayjs(draft).toDate())}</Body14Medium>
+            ) : null}
             {isTooEarly ? <Body color={colors.red}>Choose a time from now on.</Body> : null}
             <View style={styles.actions}>
               <TouchableOpacity

@@ -6,6 +6,7 @@ import { Body, colors } from '@/theme';
 
 import { lazyModule } from '@/components/lazyModule';
 
+import { download } from './download';
 import { safeFileName } from './fileName';
 import type { PdfFacility, PdfViewProps } from './types';
 
@@ -33,19 +34,6 @@ function PdfView(props: PdfViewProps) {
       ? createElement(Body, null, 'The document could not be shown.')
       : createElement(ActivityIndicator, { size: 'large', color: colors.orange100 }),
   );
-}
-
-function download(blob: Blob, fileName: string) {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The click has handed the address to the download; a minute is ample before letting it go.
-  setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
 
 async function saveAndShare(url: string, fileName: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headerStyles } from '@/navigation/headers';
+import { decodeEntities } from '@/theme';
 import { fonts } from '@/theme/fonts';
 
 import { pushBanner } from './pushBanner';
@@ -18,7 +20,10 @@ export function PushBanner() {
   }, [notice]);
 
   if (!notice) return null;
-  const { title, body } = notice.opened.notification;
+  const { notification } = notice.opened;
+  // Push texts come from the same editors as notices and may carry their entities.
+  const title = notification.title && decodeEntities(notification.title);
+  const body = notification.body && decodeEntities(notification.body);
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.banner}>
@@ -40,9 +45,21 @@ export function PushBanner() {
   );
 }
 
+// Under the screens' header, so that its back control stays in reach while the banner shows.
+const header = StyleSheet.flatten(headerStyles.container);
+const headerBottom = Number(header.marginTop ?? 0) + Number(header.minHeight ?? 0);
+
 // Looks like a phone's own notification banner.
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, zIndex: 1000 },
+  layer: {
+    position: 'absolute',
+    // A page on a phone with a notch also keeps clear of the status bar.
+    top: `calc(env(safe-area-inset-top, 0px) + ${headerBottom}px)` as unknown as number,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 8,
+    zIndex: 1000,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

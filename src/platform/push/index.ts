@@ -131,6 +131,8 @@ async function prepare() {
   void readDeviceId();
 }
 
+export { NotificationOffer } from './NotificationOffer';
+
 export const push: PushClient = {
   setAppId(id) {
     settings.appId = id;

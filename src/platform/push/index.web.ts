@@ -178,12 +178,12 @@ function listen() {
     });
 }
 
+export { NotificationOffer } from './NotificationOffer.web';
+
 export const push: PushClient = {
   setAppId(id) {
     settings.appId = id;
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      Notification.requestPermission().catch(() => {});
-    }
+    // The permission is asked for only from a tap (the Home offer): a browser refuses it otherwise.
     listen();
     // Read (or made and kept) while the tenant types, not when "Login" is pressed.
     afterPageLoad(() => void loadDeviceId());

@@ -2,6 +2,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { RichTextProps } from './types';
 
 // DOMPurify drops scripts, event attributes and javascript: addresses by default; forms and frames
@@ -28,6 +30,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node instanceof HTMLParagraphElement) {
     node.style.marginTop = `${paragraphTopPx}px`;
     node.style.marginBottom = '0';
+  } else if (node instanceof HTMLAnchorElement) {
+    // The theme's link colour, not the browser's default blue.
+    node.style.color = colors.blue;
   } else if (node instanceof HTMLImageElement) {
     node.style.maxWidth = '100%';
     node.style.height = 'auto';

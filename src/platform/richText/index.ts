@@ -1,6 +1,8 @@
 import { createElement, memo } from 'react';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
+import { colors } from '@/theme';
+
 import type { RichTextFacility, RichTextProps } from './types';
 
 function NativeRichText({ html, contentWidth, onLinkPress, baseStyle, paragraphTop = 0 }: RichTextProps) {
@@ -8,7 +10,7 @@ function NativeRichText({ html, contentWidth, onLinkPress, baseStyle, paragraphT
     source: { html },
     contentWidth,
     baseStyle: baseStyle as MixedStyleDeclaration | undefined,
-    tagsStyles: { p: { marginTop: paragraphTop, marginBottom: 0 } },
+    tagsStyles: { p: { marginTop: paragraphTop, marginBottom: 0 }, a: { color: colors.blue } },
     renderersProps: { a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } },
   });
 }

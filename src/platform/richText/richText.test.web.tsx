@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { domRoot, type DomRoot } from '@/components/domRoot.testing';
+import { colors } from '@/theme';
 
 import { richText } from '.';
 
@@ -46,5 +47,8 @@ describe('RichText in the browser', () => {
     act(() => void body.querySelector('span')!.dispatchEvent(click));
     expect(onLinkPress).toHaveBeenCalledWith('tel:+97455501234');
     expect(click.defaultPrevented).toBe(true);
+    // In the theme's blue: jsdom writes the colour as rgb().
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colors.blue.slice(at, at + 2), 16));
+    expect((body.querySelector('a') as HTMLElement).style.color).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 });

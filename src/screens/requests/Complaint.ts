@@ -28,6 +28,8 @@ export interface Complaint {
   severty?: 'high' | 'medium' | 'low' | string;
   createdAt?: string;
   updatedAt?: string;
+  /** The time the tenant asked for, as the form sent it. */
+  tenantRequestedTime?: string;
   /** A technician has been assigned. */
   step1?: boolean;
   asignee?: { name?: string } | null;
@@ -71,6 +73,7 @@ const complaintFields = {
   severty: textField,
   createdAt: dateField,
   updatedAt: dateField,
+  tenantRequestedTime: dateField,
   asignee: recordField({ name: textField }),
   appointment_time: dateField,
   initial_photos: addressListField,

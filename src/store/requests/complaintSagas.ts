@@ -1,7 +1,14 @@
 import type { UnknownAction } from 'redux';
 import { call, getContext, put } from 'redux-saga/effects';
 
-import { createApiClient, recordOf, RequestFailure, type RawResponse, type Wrapped } from '@/api';
+import {
+  answerFailureText,
+  createApiClient,
+  recordOf,
+  RequestFailure,
+  type RawResponse,
+  type Wrapped,
+} from '@/api';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import * as a from '../actions';
@@ -29,7 +36,7 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
   try {
     const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
     if (response.status !== 200) {
-      throw new RequestFailure(`Request failed with status code ${response.status}`, response);
+      throw new RequestFailure(answerFailureText(response.status), response);
     }
     const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
     const token: Token = yield* takeToken();

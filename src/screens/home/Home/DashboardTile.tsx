@@ -10,6 +10,8 @@ interface DashboardTileProps {
   onPress: () => void;
   count?: number;
   active?: boolean;
+  /** A short line under the title. */
+  note?: string;
 }
 
 // Home draws again for each of its loads; a tile whose count did not change is left as it is.
@@ -19,6 +21,7 @@ export const DashboardTile = memo(function DashboardTile({
   onPress,
   count = 0,
   active = false,
+  note,
 }: DashboardTileProps) {
   return (
     <Pressable
@@ -34,6 +37,8 @@ export const DashboardTile = memo(function DashboardTile({
           <CaptionSmall textStyle={styles.badgeText}>{count}</CaptionSmall>
         </View>
       )}
+      {/* After the badge, so that the tile reads "Opened 3, 1 overdue". */}
+      {note ? <CaptionSmall textStyle={styles.note}>{note}</CaptionSmall> : null}
       <View style={styles.dot} pointerEvents="none">
         <BlinkDot active={active} isBlinkShown />
       </View>
@@ -70,5 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white },
+  note: { marginTop: normalize(4), textAlign: 'center' },
   dot: { position: 'absolute', top: 15, right: 20 },
 });

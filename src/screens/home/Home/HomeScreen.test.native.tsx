@@ -9,7 +9,7 @@ import { linking } from '@/platform/linking';
 import { push } from '@/platform/push';
 import type { Notice } from '@/screens/notices/Notice';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
-import { loginRequestSuccess, logoutErrModal } from '@/store/actions';
+import { loginRequestSuccess, logoutErrModal, requestOpenComplaintSuccess } from '@/store/actions';
 import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
 
 import { HomeScreen } from './HomeScreen';
@@ -22,6 +22,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/platform/push', () => ({
+  NotificationOffer: () => null,
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
@@ -354,5 +355,34 @@ describe('HomeScreen', () => {
       store.dispatch(logoutErrModal(true));
     });
     await waitFor(() => expect(screen.getByText('Session Error!')).toBeTruthy());
+  });
+
+  it('says on the Opened tile how many are overdue, from the Opened list once it is loaded', async () => {
+    answers({ open: 3 });
+    const { store } = await renderHome();
+    expect(screen.queryByText(/overdue/)).toBeNull();
+    const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    act(() => {
+      store.dispatch(
+        requestOpenComplaintSuccess({
+          complaints: [
+            { _id: 'a', severty: 'high', createdAt: hoursAgo(5) },
+            { _id: 'b', severty: 'low', createdAt: hoursAgo(30) },
+            { _id: 'c', severty: 'low', createdAt: hoursAgo(2) },
+            { _id: 'd', severty: 'high', createdAt: hoursAgo(9), step1: true },
+          ],
+        }),
+      );
+    });
+    const opened = within(screen.getByRole('button', { name: /^Opened/ }));
+    expect(opened.getByText('3')).toBeTruthy();
+    expect(opened.getByText('2 overdue')).toBeTruthy();
+    // The list arriving makes no load of Home's own.
+    expect(counts).toHaveBeenCalledTimes(1);
+    // Time passing is counted at the next focus: a day on, the low one raised 2 hours ago is late too.
+    jest.setSystemTime(Date.now() + 23 * 3_600_000);
+    refocus();
+    await act(async () => {});
+    expect(within(screen.getByRole('button', { name: /^Opened/ })).getByText('3 overdue')).toBeTruthy();
   });
 });

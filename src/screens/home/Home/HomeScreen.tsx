@@ -8,8 +8,10 @@ import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recor
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
-import { push } from '@/platform/push';
+import { NotificationOffer, push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
+import type { Complaint } from '@/screens/requests/Complaint';
+import { overdueCount } from '@/screens/requests/standing/responsePromise';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { logoutRequest } from '@/store/actions';
 import { takeHomeLoads, type HomeLoads } from '@/store/homeLoads';
@@ -61,6 +63,14 @@ export function HomeScreen() {
   const [rating, setRating] = useState(false);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [counts, setCounts] = useState<Counts>({ feedBackCount: 0, openCount: 0, progressCount: 0 });
+  // Only from the Opened list as last loaded: Home makes no load of its own for it. Counted again
+  // at each focus, so that time passing is seen.
+  const openList = useAppSelector((state) => state.complaints.openComplaints.complaints);
+  const [checkedAt, setCheckedAt] = useState(Date.now);
+  const overdue = useMemo(
+    () => overdueCount(listOf<Complaint>(openList).filter(isRecord), checkedAt),
+    [openList, checkedAt],
+  );
 
   // Only the answers of the latest focus are applied, so a slow older answer cannot overwrite a newer one.
   const focusRound = useRef(0);
@@ -72,6 +82,7 @@ export function HomeScreen() {
       // Right after a sign-in the first focus finds the three loads already on their way.
       const load = (started: HomeLoads | null = null) => {
         const round = ++focusRound.current;
+        setCheckedAt(Date.now());
         const isCurrent = () => round === focusRound.current;
         // The three loads start together; a failed one keeps what the screen showed.
         if (userId && buildingId) {
@@ -146,6 +157,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <HomeHeader user={user} onLogout={confirmLogout} />
+        <NotificationOffer />
 
         <SessionExpiredModal navigation={navigation} />
 
@@ -159,7 +171,13 @@ export function HomeScreen() {
 
         <Heading1 textStyle={styles.section}>Service Requests </Heading1>
         <View style={styles.tiles}>
-          <DashboardTile iconPath={helpdesk} title="Opened" count={counts.openCount} onPress={open.opened} />
+          <DashboardTile
+            iconPath={helpdesk}
+            title="Opened"
+            count={counts.openCount}
+            note={overdue > 0 ? `${overdue} overdue` : undefined}
+            onPress={open.opened}
+          />
           <DashboardTile
             iconPath={progress}
             title="In Progress"

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { pdfTitle } from '@/navigation/routes';
+import { pdfFileName } from '@/navigation/routes';
 import { pdf } from '@/platform/pdf';
 import { colors, normalize } from '@/theme';
 
@@ -23,7 +23,7 @@ export function PdfShareButton({ url }: PdfShareButtonProps) {
     if (!url || isSaving) return;
     setSaving(true);
     pdf
-      .saveAndShare(url, pdfTitle(url))
+      .saveAndShare(url, pdfFileName(url))
       // A failed download shows nothing: no preview and no share sheet open.
       .catch(() => {})
       .finally(() => isMounted.current && setSaving(false));

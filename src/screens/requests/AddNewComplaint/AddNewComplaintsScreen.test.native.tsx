@@ -33,7 +33,10 @@ jest.mock('@/platform/dateTimePicker', () => ({
     return null;
   },
 }));
-jest.mock('@/navigation/headers', () => ({ LiveClock: () => null }));
+jest.mock('@/navigation/headers', () => ({
+  ...jest.requireActual('@/navigation/headers'),
+  LiveClock: () => null,
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -143,6 +146,23 @@ describe('AddNewComplaintsScreen', () => {
     fireEvent.press(thumbnails()[0]);
     expect(thumbnails()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Add photos' })).toBeTruthy();
+  });
+
+  it('shows that it is at work while picked photos are prepared, and after a cancelled pick too', async () => {
+    await openForm();
+    let hand: (picked: unknown[]) => void = () => {};
+    (photos.chooseFromLibrary as jest.Mock).mockReturnValue(new Promise((resolve) => (hand = resolve)));
+    await addPhotos('Choose from Library...');
+    const busy = () => screen.queryByRole('progressbar', { name: 'Preparing photos' });
+    expect(busy()).toBeTruthy();
+    await act(async () => hand([photo('a')]));
+    expect(busy()).toBeNull();
+    expect(thumbnails()).toHaveLength(1);
+
+    (photos.takePhoto as jest.Mock).mockResolvedValue(null);
+    await addPhotos('Take Photo...');
+    expect(busy()).toBeNull();
+    expect(thumbnails()).toHaveLength(1);
   });
 
   it('lets go of each picture it will neither show nor send, and of all of them as it closes', async () => {

@@ -1,12 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDepartments, type Department } from '@/api';
 import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
+import { returnEndsEditing } from '@/components/GrowingTextInput';
 import { useNavigationHandle } from '@/navigation';
-import { LiveClock } from '@/navigation/headers';
+import { headerStyles, LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
 import { DateTimeField } from '@/platform/dateTimePicker';
 import { photos } from '@/platform/photos';
@@ -27,6 +36,8 @@ import {
   normalize,
 } from '@/theme';
 
+import { priorities } from '../priorities';
+
 import { offerPhotoSources } from './offerPhotoSources';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
@@ -34,12 +45,6 @@ import { usePhotoHold } from './usePhotoHold';
 
 const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
-
-export const priorities = [
-  { value: 'high', range: '2 - 4 Hours' },
-  { value: 'medium', range: '6 - 12 Hours' },
-  { value: 'low', range: '12 - 24 Hours' },
-] as const;
 
 const stampStyle = {
   color: '#fff',
@@ -87,6 +92,8 @@ export function AddNewComplaintsScreen() {
   const [requestTime, setRequestTime] = useState(() => new Date());
   const [error, setError] = useState(false);
   const [modal, setModal] = useState(false);
+  // Picks whose photos are still being read, scaled and stamped (seconds on a slow phone).
+  const [preparing, setPreparing] = useState(0);
   const [, setTick] = useState(0);
 
   // Once the departments have answered, a redraw each second keeps the picker's earliest time
@@ -150,8 +157,13 @@ export function AddNewComplaintsScreen() {
     if (stamped.length) append(stamped);
   };
 
+  const whilePreparing = (pick: () => Promise<void>) => () => {
+    setPreparing((count) => count + 1);
+    void pick().finally(() => setPreparing((count) => count - 1));
+  };
+
   const addPhotos = () =>
-    offerPhotoSources({ camera: () => void takePhoto(), library: () => void chooseFromLibrary() });
+    offerPhotoSources({ camera: whilePreparing(takePhoto), library: whilePreparing(chooseFromLibrary) });
 
   const submit = () => {
     if (problemDescription === '' || departmentId === '' || severity === '' || images.length === 0) {
@@ -174,7 +186,8 @@ export function AddNewComplaintsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      {/* Its own header, at the height of the stack's headers of the other screens. */}
+      <View style={headerStyles.container}>
         <TouchableOpacity
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -214,8 +227,7 @@ export function AddNewComplaintsScreen() {
               placeholderTextColor={colors.darkGrey}
               maxLength={100}
               multiline
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
+              {...returnEndsEditing}
               onContentSizeChange={(event) => setDescriptionHeight(event.nativeEvent.contentSize.height)}
               style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
               accessibilityLabel="Problem description"
@@ -233,6 +245,16 @@ export function AddNewComplaintsScreen() {
                 >
                   <Feather name="plus" size={normalize(24)} color={colors.darkGrey} />
                 </TouchableOpacity>
+              ) : null}
+              {preparing > 0 ? (
+                <View
+                  style={[styles.addTile, styles.preparing]}
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel="Preparing photos"
+                >
+                  <ActivityIndicator color={colors.orange100} />
+                </View>
               ) : null}
               {images.map((photo, index) => (
                 <TouchableOpacity
@@ -313,7 +335,6 @@ export function AddNewComplaintsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(56, 'height') },
   back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
@@ -349,6 +370,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  preparing: { borderStyle: 'solid', borderColor: colors.lightGrey },
   thumbnail: { width: 70, height: 70, borderRadius: 6 },
   remove: {
     position: 'absolute',

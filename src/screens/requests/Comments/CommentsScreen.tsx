@@ -6,6 +6,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   TouchableOpacity,
   View,
@@ -41,6 +42,7 @@ export function CommentsScreen() {
   const userId = useAppSelector((state) => state.auth.userData?.user?._id);
   const chat = useAppSelector((state) => state.complaints.comments.chat);
   const headerHeight = useContext(HeaderHeightContext);
+  const isLoading = useAppSelector((state) => state.complaints.isLoading);
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const isPosting = useAppSelector((state) => state.complaints.commentLoading === true);
@@ -71,7 +73,7 @@ export function CommentsScreen() {
       const newer = messages[index - 1];
       if (item.isRating) {
         return (
-          <View style={styles.row}>
+          <View testID={`rating-${item._id}`} style={[styles.row, isOwn ? styles.ownRow : styles.otherRow]}>
             <RatingMessage message={item} />
           </View>
         );
@@ -115,6 +117,12 @@ export function CommentsScreen() {
         initialNumToRender={15}
         accessibilityLabel="Comments"
       />
+      {messages.length === 0 && !isLoading ? (
+        // In the thread's area, not in the input: the input keeps no placeholder.
+        <View style={styles.emptyThread} pointerEvents="none">
+          <Text style={styles.emptyText}>No comments yet. Write the first one below.</Text>
+        </View>
+      ) : null}
       <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
         <TextInput
           value={text}
@@ -141,6 +149,17 @@ export function CommentsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
   thread: { paddingHorizontal: 12, paddingVertical: 10 },
+  emptyThread: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  emptyText: { ...fonts.fontPrimary, fontSize: normalize(14), color: colors.darkGrey, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 5, gap: 8 },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },

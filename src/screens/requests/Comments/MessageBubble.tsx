@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: colors.orange, borderBottomRightRadius: 0 },
   otherBubble: { backgroundColor: '#C1C1C126', borderBottomLeftRadius: 0 },
   text: { ...fonts.fontPrimaryMedium, fontSize: normalize(14) },
-  stamp: { fontSize: 12, color: colors.faintGrey, marginTop: 3, marginHorizontal: 4 },
+  stamp: { ...fonts.fontPrimary, fontSize: 12, color: colors.faintGrey, marginTop: 3, marginHorizontal: 4 },
 });

@@ -105,10 +105,16 @@ describe('CommentsScreen', () => {
     expect([avoiding.behavior, avoiding.keyboardVerticalOffset]).toEqual(['padding', 103]);
   });
 
-  it('asks for the thread once and draws an empty one with the input', () => {
-    const { dispatched } = show();
+  it('asks for the thread once and draws an empty one with the input and a hint', () => {
+    const { dispatched, store } = show();
     expect(dispatched).toEqual([{ type: REQUEST_GET_COMMENT.PENDING, complaintId: 'c1' }]);
-    expect(screen.getByLabelText('Message')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.placeholder).toBeUndefined();
+    // Not while the thread loads: it may still hold messages.
+    expect(screen.queryByText('No comments yet. Write the first one below.')).toBeNull();
+    act(() => {
+      store.dispatch(thread([]));
+    });
+    expect(screen.getByText('No comments yet. Write the first one below.')).toBeTruthy();
   });
 
   it("draws the tenant's messages on the right in orange and others on the left with an avatar", () => {
@@ -144,6 +150,10 @@ describe('CommentsScreen', () => {
     }
     expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
     expect(screen.getAllByTestId('star-empty')).toHaveLength(2);
+    // The tenant's own entry, on the right as the tenant's messages are.
+    expect(StyleSheet.flatten(screen.getByTestId('rating-r1').props.style)).toMatchObject({
+      justifyContent: 'flex-end',
+    });
   });
 
   it('offers send only for non-blank text and posts it unchanged', () => {

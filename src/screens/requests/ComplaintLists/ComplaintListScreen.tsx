@@ -7,6 +7,7 @@ import { textOf } from '@/api';
 import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
+import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
@@ -21,6 +22,8 @@ export interface ComplaintListScreenProps {
   emptyText?: string;
   /** The Opened list's "+" and its "Assigned" line. */
   isOpenList?: boolean;
+  /** What each card adds of where its request stands. */
+  note?: 'promise' | 'stage';
 }
 
 const noComplaints: Complaint[] = [];
@@ -36,6 +39,7 @@ export function ComplaintListScreen({
   emptyTitle,
   emptyText,
   isOpenList = false,
+  note,
 }: ComplaintListScreenProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigationHandle();
@@ -55,6 +59,11 @@ export function ComplaintListScreen({
     useCallback(() => {
       if (isFirstFocus.current) isFirstFocus.current = false;
       else reload();
+      // A push about a request (assigned, started, finished) changes what this list shows; the
+      // one that a new request is queued comes after its register answer, which loaded the list.
+      return push.onNotificationReceived((received) => {
+        if (received.notification.additionalData?.type !== 'inQueue') reload();
+      });
     }, [reload]),
   );
 
@@ -80,10 +89,11 @@ export function ComplaintListScreen({
           status={capitalizeFirstLetter(complaint.severty)}
           onPress={open}
           isAssigneeShown={isOpenList}
+          note={note}
         />
       );
     },
-    [open, isOpenList],
+    [open, isOpenList, note],
   );
 
   return (

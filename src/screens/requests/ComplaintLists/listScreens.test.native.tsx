@@ -4,6 +4,7 @@ import type { UnknownAction } from 'redux';
 
 import { brokenComplaint, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore } from '@/screens/account/screenTesting';
+import type { ComplaintList } from '@/screens/requests/Complaint';
 import * as a from '@/store/actions';
 import {
   REQUEST_CLOSE_COMPLAINTS,
@@ -25,7 +26,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/platform/push', () => ({ push: {} }));
+const mockReceived = new Set<(received: unknown) => void>();
+const pushOf = (type: string) => ({ notification: { additionalData: { type } } });
+jest.mock('@/platform/push', () => ({
+  push: {
+    onNotificationReceived: (listener: (received: unknown) => void) => {
+      mockReceived.add(listener);
+      return () => mockReceived.delete(listener);
+    },
+  },
+}));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 
 const mockFocus: { effect?: () => void } = {};
@@ -77,10 +87,17 @@ describe.each<[string, ComponentType, string, string, string | null, boolean]>([
     false,
   ],
 ])('%s list', (_name, Screen, pending, emptyTitle, emptyText, isOpenList) => {
-  it('loads when shown and on every return, and shows its empty state', () => {
+  it('loads when shown, on every return and on every push, and shows its empty state', () => {
     const { dispatched, store } = renderWithStore(<Screen />);
     act(() => mockFocus.effect?.());
     expect(dispatched.map((action) => action.type)).toEqual([pending, pending]);
+    // The listener of the latest focus (the test's extra focus left the first one in place).
+    const receive = (type: string) => act(() => [...mockReceived].at(-1)?.(pushOf(type)));
+    receive('assigned');
+    expect(dispatched.map((action) => action.type)).toEqual([pending, pending, pending]);
+    // The new request's own "received": its register answer already loaded the list.
+    receive('inQueue');
+    expect(dispatched).toHaveLength(3);
     finishLoading(store);
     expect(screen.getByText(emptyTitle)).toBeTruthy();
     expect(screen.queryByText('Click the + button below to add complaint') !== null).toBe(emptyText !== null);
@@ -165,4 +182,48 @@ describe('answers that are not what they promise', () => {
     expect(screen.getByText('Request 0')).toBeTruthy();
     expect(screen.getAllByText(/^Request \d+$/).length).toBeLessThan(50);
   });
+});
+
+describe('where each card stands', () => {
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+  const open = [
+    { _id: 'o1', id: 1, severty: 'high', createdAt: hoursAgo(1), initial_description: 'Due' },
+    { _id: 'o2', id: 2, severty: 'high', createdAt: hoursAgo(5), initial_description: 'Late' },
+    { _id: 'o3', id: 3, severty: 'high', createdAt: hoursAgo(5), step1: true, initial_description: 'Taken' },
+  ];
+  const finished = [
+    {
+      _id: 'f1',
+      id: 4,
+      status: 'Cancel',
+      createdAt: hoursAgo(50),
+      severty: 'low',
+      initial_description: 'Gone',
+    },
+    { _id: 'f2', id: 5, step2: true, status: 'Completed', initial_description: 'Waiting' },
+    { _id: 'f3', id: 6, step2: true, status: 'Done', rating: true, initial_description: 'Rated' },
+  ];
+
+  it('shows the promise on the Opened list only while nobody has taken the request on', () => {
+    const { store } = renderWithStore(<OpenComplaintsScreen />, [
+      a.requestOpenComplaintSuccess({ complaints: open }),
+    ]);
+    finishLoading(store);
+    expect(screen.getAllByText(/^Response due /)).toHaveLength(1);
+    expect(screen.getAllByText(/^Overdue · response was due /)).toHaveLength(1);
+  });
+
+  it.each<[string, ComponentType, (data: ComplaintList) => UnknownAction]>([
+    ['Completed', CloseComplaintsScreen, a.requestCloseComplaintSuccess],
+    ['Feedback', FeedbackComplaintsScreen, a.requestFeedbackComplaintsSuccess],
+  ])(
+    'marks the cancelled and the unapproved cards on the %s list, and promises nothing',
+    (_n, Screen, success) => {
+      const { store } = renderWithStore(<Screen />, [success({ complaints: finished })]);
+      finishLoading(store);
+      expect(screen.getAllByText('Cancelled')).toHaveLength(1);
+      expect(screen.getAllByText('Awaiting approval')).toHaveLength(1);
+      expect(screen.queryByText(/^Response due|^Overdue/)).toBeNull();
+    },
+  );
 });

@@ -21,6 +21,7 @@ export function OpenComplaintsScreen() {
       emptyTitle="No Complaints"
       emptyText="Click the + button below to add complaint"
       isOpenList
+      note="promise"
     />
   );
 }
@@ -37,7 +38,12 @@ export function InProgressComplaintsScreen() {
 
 export function CloseComplaintsScreen() {
   return (
-    <ComplaintListScreen select={closeList} request={requestCloseComplaint} emptyTitle="No Complaints" />
+    <ComplaintListScreen
+      select={closeList}
+      request={requestCloseComplaint}
+      emptyTitle="No Complaints"
+      note="stage"
+    />
   );
 }
 
@@ -47,6 +53,7 @@ export function FeedbackComplaintsScreen() {
       select={feedbackList}
       request={requestFeedbackComplaints}
       emptyTitle="No Complaints for Feedback"
+      note="stage"
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { brokenComplaint, junkTexts } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
@@ -10,6 +10,8 @@ import { DetailsScreen } from './DetailsScreen';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/document', () => ({ documents: { share: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
 jest.mock(
   'react-native-safe-area-context',
@@ -30,6 +32,16 @@ const base: Complaint = {
   initial_photos: ['/files/a.jpg', '/files/b.jpg', '/files/c.jpg'],
 };
 
+const { documents } = jest.requireMock('@/platform/document') as { documents: { share: jest.Mock } };
+const { alert } = jest.requireMock('@/platform/alert') as { alert: { show: jest.Mock } };
+
+/** The elements showing `text` outside the timeline, which repeats the record's times and reasons. */
+function outsideTimeline(text: string) {
+  const timeline = screen.queryByLabelText('Timeline');
+  const inside = new Set(timeline ? within(timeline).queryAllByText(text) : []);
+  return screen.getAllByText(text).filter((element) => !inside.has(element));
+}
+
 function show(record: Complaint) {
   return renderWithStore(<DetailsScreen />, [loginRequestSuccess(signedIn), requestComplaintSuccess(record)]);
 }
@@ -39,6 +51,8 @@ const started = 'Technician Job In Progress';
 const completed = 'Technician Job Completed';
 
 describe('DetailsScreen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it("shows the rows, with the tenant's own suite number and the record's values", () => {
     show({ ...base, appointment_time: '2025-12-19T09:00:00.000Z' });
     for (const text of [
@@ -52,7 +66,7 @@ describe('DetailsScreen', () => {
       'Karim',
       'Leaking tap',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(outsideTimeline(text)).toHaveLength(1);
     }
   });
 
@@ -86,7 +100,7 @@ describe('DetailsScreen', () => {
     ['a status other than exactly "Cancel"', { status: 'cancel' }, [], [cancelled]],
   ])('with %s', (_case, change, shown, absent) => {
     show({ ...base, ...change });
-    shown.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    shown.forEach((text) => expect(outsideTimeline(text)).toHaveLength(1));
     absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
   });
 
@@ -118,5 +132,50 @@ describe('DetailsScreen', () => {
     show(base);
     fireEvent.press(screen.getByText('Comments'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Comments');
+  });
+
+  it('shows the response promise until a technician is assigned, and the stages with their times', () => {
+    const createdAt = new Date(Date.now() - 3_600_000).toISOString();
+    show({ ...base, createdAt, step1: false, appointment_time: undefined });
+    const due = formatDateTime(Date.parse(createdAt) + 4 * 3_600_000);
+    expect(screen.getByText(`Response due ${due}`)).toBeTruthy();
+    const timeline = within(screen.getByLabelText('Timeline'));
+    expect(timeline.getByText('Raised')).toBeTruthy();
+    expect(timeline.getByText(formatDateTime(createdAt))).toBeTruthy();
+    expect(timeline.queryByText('Technician assigned')).toBeNull();
+
+    screen.unmount();
+    show({ ...base, createdAt });
+    expect(screen.queryByText(/^Response due|^Overdue/)).toBeNull();
+    expect(within(screen.getByLabelText('Timeline')).getByText('Technician assigned')).toBeTruthy();
+  });
+
+  it('shares the request as a document, shows progress, and an "Error" when it cannot be made', async () => {
+    let finish: (value?: unknown) => void = () => {};
+    documents.share.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    show(base);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.getByText('Making the document…')).toBeTruthy();
+    expect(documents.share).toHaveBeenCalledWith(
+      expect.objectContaining({ fileName: 'request-1042.pdf', title: 'Service request 1042' }),
+    );
+    await act(async () => finish());
+    expect(screen.queryByText('Making the document…')).toBeNull();
+    expect(alert.show).not.toHaveBeenCalled();
+
+    documents.share.mockRejectedValueOnce(new Error('No room left on the device'));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(alert.show).toHaveBeenCalledWith('Error', 'No room left on the device');
+    expect(screen.queryByText('Making the document…')).toBeNull();
+  });
+
+  it('loads the comment thread first when the switch asks for it', () => {
+    const { dispatched } = show(base);
+    fireEvent(screen.getByLabelText('Add the comments'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(dispatched).toContainEqual(expect.objectContaining({ complaintId: 'c1' }));
+    expect(screen.getByText('Loading the comments…')).toBeTruthy();
+    expect(documents.share).not.toHaveBeenCalled();
   });
 });

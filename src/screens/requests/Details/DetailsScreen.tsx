@@ -12,7 +12,20 @@ import {
 import { PictureViewer } from '@/screens/notices/NoticeDetails/PictureViewer';
 import { useNavigationHandle } from '@/navigation';
 import { useAppSelector } from '@/store';
-import { Body14Medium, colors, formatDateTime, Heading1, Heading2Medium, isolated, normalize } from '@/theme';
+import {
+  Body14Medium,
+  colors,
+  formatDateTime,
+  Heading1,
+  Heading2Medium,
+  isolated,
+  lineHeightFor,
+  normalize,
+} from '@/theme';
+
+import { PromiseNote } from '../standing/StandingNotes';
+import { RequestTimeline } from './RequestTimeline';
+import { ShareDocument } from './ShareDocument';
 
 const placeholder = { uri: 'placeholder' };
 
@@ -28,7 +41,7 @@ function Field({ label, children, column }: FieldProps) {
     <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
-        <Heading2Medium>{isolated(children)}</Heading2Medium>
+        <Heading2Medium textStyle={styles.value}>{isolated(children)}</Heading2Medium>
       ) : (
         children
       )}
@@ -46,7 +59,8 @@ const MAX_THUMBNAILS = 12;
 
 /** One row that neither wraps nor scrolls; the viewer reaches the photos beyond the edge. */
 function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
-  if (!photos?.length) return <View style={styles.thumbnails} />;
+  // No photos: no empty row under the label.
+  if (!photos?.length) return null;
   return (
     <View style={styles.thumbnails}>
       {photos.slice(0, MAX_THUMBNAILS).map((url, index) => (
@@ -96,6 +110,7 @@ export function DetailsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading1>{complaint.buildingId?.facilityName}</Heading1>
         <Body14Medium>Raised At : {formatDateTime(complaint.createdAt)}</Body14Medium>
+        <PromiseNote complaint={complaint} />
 
         <View style={styles.row}>
           <Field label="Property ID" column="left">
@@ -155,6 +170,9 @@ export function DetailsScreen() {
           </Section>
         ) : null}
 
+        <RequestTimeline complaint={complaint} />
+
+        {complaint._id ? <ShareDocument complaint={complaint} /> : null}
         {complaint._id ? (
           <View style={styles.comments}>
             <Button
@@ -180,6 +198,8 @@ const styles = StyleSheet.create({
   wide: { flex: 1.5, gap: 8 },
   narrow: { flex: 1, gap: 8 },
   field: { gap: 8 },
+  // A value that wraps keeps its lines apart.
+  value: { lineHeight: lineHeightFor(normalize(22), normalize(16)) },
   thumbnails: { flexDirection: 'row', gap: 10, overflow: 'hidden', height: 70 },
   thumbnail: { width: 70, height: 70, borderRadius: 8 },
   section: { gap: normalize(18) },

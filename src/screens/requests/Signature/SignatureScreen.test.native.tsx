@@ -89,6 +89,13 @@ describe('SignatureScreen', () => {
     expect(show.mock.lastCall[1]).toBe('Please sign the service request');
   });
 
+  it('leaves by its own back control, with the hint above the pad', async () => {
+    await openPad();
+    expect(screen.getByText('Sign inside the frame')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the drawing on "Cancel" after a failed upload, so it can be saved again', async () => {
     const { dispatched, store, draw } = await openPad();
     draw();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '@/components';
 import { useNavigationHandle } from '@/navigation';
+import { BackButton } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
 import type { SignaturePadHandle } from '@/platform/signaturePad/types';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -72,6 +73,10 @@ export function SignatureScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <Text style={styles.hint}>Sign inside the frame</Text>
+      </View>
       <View style={styles.padArea}>
         <Suspense fallback={<ActivityIndicator style={styles.fill} color={colors.darkOrange} />}>
           <SignaturePad
@@ -109,8 +114,23 @@ function PadButton({ title, onPress }: { title: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  // Six sevenths for the pad, one for its controls.
-  padArea: { flex: 6 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: normalize(50) },
+  hint: {
+    ...fonts.fontPrimaryMedium,
+    fontSize: normalize(15),
+    color: colors.darkGrey,
+    marginLeft: normalize(8),
+  },
+  // Six sevenths for the pad, one for its controls; the frame shows where a stroke counts.
+  padArea: {
+    flex: 6,
+    margin: normalize(12),
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.darkGrey,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   controls: { flex: 1, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.orange100 },
   pressed: { backgroundColor: colors.darkOrange },
