@@ -31,6 +31,14 @@ const buildNumber = major * 10000 + minor * 100 + patch;
 const cameraText = 'Allow quorvan to take photos of the problem for your service request.';
 const libraryText = 'Allow quorvan to add photos from your library to your service request.';
 
+// Universal links and app links: the host whose https links the app opens, where the development
+// server (or the real one) serves the association files under /.well-known/.
+const linkHost = (env.QUORVAN_LINK_HOST ?? '').trim().toLowerCase();
+if (linkHost && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(linkHost)) {
+  throw new Error(`QUORVAN_LINK_HOST must be a host name, got ${linkHost}`);
+}
+const linkPathPrefixes = ['/home', '/requests', '/notices', '/password'];
+
 const brand = '#FF7750';
 const background = '#FDFDFE';
 const images = './src/assets/images';
@@ -67,6 +75,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.quorvan.tenant',
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     infoPlist: {
       LSApplicationQueriesSchemes: ['tel'],
       // HTTPS only, but for the local network, where a debug build meets the development server.
@@ -81,6 +90,18 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     adaptiveIcon: { foregroundImage: `${images}/adaptive-icon.png`, backgroundColor: brand },
     ...(env.QUORVAN_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.QUORVAN_GOOGLE_SERVICES_FILE } : {}),
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkPathPrefixes.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'quorvan', shortName: 'quorvan', themeColor: background },
   updates: {

@@ -12,6 +12,7 @@ const benches = [
   'request-document.mjs',
   'feedback.mjs',
   'notices.mjs',
+  'links-drafts.mjs',
   'server-load.mjs',
 ].filter((b) => !only || b.startsWith(only));
 

@@ -156,6 +156,14 @@ describe('notice board', () => {
       });
       assert.ok(dark > 500, `only ${dark} dark pixels on page 1`);
 
+      // The document has an address of its own, which a reload opens again over its notice.
+      const documentPath = `/notices/${published.data._id}/document/${fileName.replace(/\.pdf$/, '')}`;
+      assert.equal(new URL(page.url()).pathname, documentPath);
+      await page.reload();
+      await firstPage.waitFor();
+      await shown(page, 'PDF document').waitFor();
+      assert.equal(new URL(page.url()).pathname, documentPath);
+
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         page.getByRole('button', { name: 'Share' }).click(),

@@ -15,6 +15,7 @@ const settings = [
   'QUORVAN_APS_ENVIRONMENT',
   'QUORVAN_GOOGLE_SERVICES_FILE',
   'NODE_ENV',
+  'QUORVAN_LINK_HOST',
 ];
 
 function resolveConfig(env = {}) {
@@ -132,5 +133,40 @@ describe('native app config', () => {
     ]) {
       assert.match(resolveConfig(env).error ?? '', /must use https in a release build/);
     }
+  });
+
+  it('opens its scheme always, and the links of a configured host with verified app links and associated domains', () => {
+    const filtersOf = (config) =>
+      config._internal.modResults.android.manifest.manifest.application[0].activity[0]['intent-filter'];
+    const viewData = (config) =>
+      filtersOf(config)
+        .filter((filter) => filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+        .flatMap((filter) =>
+          (filter.data ?? []).map((d) => ({ ...d.$, verified: filter.$?.['android:autoVerify'] })),
+        );
+    assert.deepEqual(
+      viewData(byDefault).map((d) => d['android:scheme']),
+      ['quorvan'],
+    );
+    assert.equal(
+      byDefault._internal.modResults.ios.entitlements['com.apple.developer.associated-domains'],
+      undefined,
+    );
+    assert.ok(infoPlist.CFBundleURLTypes.some((type) => type.CFBundleURLSchemes.includes('quorvan')));
+
+    const linked = resolveConfig({ QUORVAN_LINK_HOST: 'tenants.example.com' });
+    const https = viewData(linked).filter((d) => d['android:scheme'] === 'https');
+    assert.deepEqual(
+      https.map((d) => [d['android:host'], d['android:pathPrefix'], d.verified]),
+      ['/home', '/requests', '/notices', '/password'].map((prefix) => [
+        'tenants.example.com',
+        prefix,
+        'true',
+      ]),
+    );
+    assert.deepEqual(linked._internal.modResults.ios.entitlements['com.apple.developer.associated-domains'], [
+      'applinks:tenants.example.com',
+    ]);
+    assert.match(resolveConfig({ QUORVAN_LINK_HOST: 'https://x/' }).error ?? '', /must be a host name/);
   });
 });

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AppLinkSettings } from './appLinks.ts';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface RateRule {
@@ -50,6 +52,8 @@ export interface ServerConfig {
   /** Fixed address for links in answers; otherwise taken from the request's Host. */
   publicUrl?: string;
   uploadMaxBytes: number;
+  /** Which app the association files under /.well-known/ let open this host's links. */
+  appLinks?: AppLinkSettings;
   rates: {
     loginPerIp: RateRule;
     /** Counted over every address together. */

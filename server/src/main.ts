@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { appLinkSettingsFrom } from './appLinks.ts';
 import { repoRoot } from './config.ts';
 import { demoBuilding, demoTenants } from './seed.ts';
 import { startServer } from './server.ts';
@@ -32,6 +33,7 @@ const server = await startServer({
   operatorKey: process.env.QUORVAN_OPERATOR_KEY || undefined,
   fileLinkKey: process.env.QUORVAN_FILE_LINK_KEY || undefined,
   publicUrl: process.env.QUORVAN_PUBLIC_URL || undefined,
+  appLinks: appLinkSettingsFrom(process.env),
   scryptLogN: Number.isInteger(logN) && logN >= 10 && logN <= 20 ? logN : 17,
   reset: values.reset,
   ...(loadTest && {

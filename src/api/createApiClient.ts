@@ -55,7 +55,13 @@ function complaintList(status: 'Open' | 'InProgress' | 'Close' | 'FeedBack') {
 function complaintOperations() {
   return {
     /** Completes with the status whatever it is: 200 means registered. */
-    registerComplaint: (form: FormData) => uploadData(endpoint`/complaint/register`, form),
+    /** A key made once per draft lets a backend that honours it register a resent request once. */
+    registerComplaint: (form: FormData, idempotencyKey?: string) =>
+      uploadData(
+        endpoint`/complaint/register`,
+        form,
+        idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+      ),
     requestOpenComplaints: complaintList('Open'),
     requestInprogressComplaints: complaintList('InProgress'),
     requestCloseComplaints: complaintList('Close'),

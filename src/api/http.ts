@@ -159,8 +159,12 @@ export async function apiRequest<T = unknown>(
  * needs; set by hand, it would lack the boundary and the form could not be parsed. Completes
  * with any status; the caller judges it.
  */
-export async function uploadData(address: string, form: FormData): Promise<RawResponse> {
-  const init = { method: 'POST', headers: mergeHeaders(sessionHeaders()), body: form };
+export async function uploadData(
+  address: string,
+  form: FormData,
+  extra?: HeaderFields,
+): Promise<RawResponse> {
+  const init = { method: 'POST', headers: mergeHeaders(sessionHeaders(), extra), body: form };
   return exchange(address, init, answerTimeouts.upload, async (response) => ({ status: response.status }));
 }
 

@@ -9,6 +9,17 @@ import type { NavigationHandle } from './types';
 
 // The document view and downloader need the phone's native modules.
 jest.mock('@/platform/pdf', () => ({ pdf: { PdfView: () => null, saveAndShare: jest.fn() } }));
+// The link the app is started with, and the listener for links while it runs.
+const mockLinks: { initial: string | null; listener?: (address: string) => void } = { initial: null };
+jest.mock('@/platform/linking', () => ({
+  linking: {
+    initialAddress: async () => mockLinks.initial,
+    onAddress: (listener: (address: string) => void) => {
+      mockLinks.listener = listener;
+      return () => undefined;
+    },
+  },
+}));
 
 // Each test screen shows its route and parameters, hands out its handle and counts its creations.
 const handles: Record<string, NavigationHandle> = {};
@@ -85,6 +96,7 @@ async function headerGone(text: string) {
 const back = () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
 
 beforeEach(() => {
+  mockLinks.initial = null;
   for (const key of Object.keys(handles)) delete handles[key];
   for (const key of Object.keys(created)) delete created[key];
 });
@@ -173,5 +185,29 @@ describe('Navigation', () => {
     await headerGone('Opened Requests');
     expect(pressBack()).toBe(false);
     expect(screen.getByText('screen Home')).toBeTruthy();
+  });
+
+  it('opens the link it was started with once signed in, and a link received while signed in at once', async () => {
+    mockLinks.initial = 'quorvan://notices/n7';
+    renderApp();
+    await screen.findByText('screen LoginTenant');
+    await move(() => undefined);
+    // Signed out: the link waits for the sign-in.
+    expect(screen.queryByText(/screen NoticeDetails/)).toBeNull();
+    await move(() => handles.LoginTenant.reset('Home'));
+    expect(await screen.findByText('screen NoticeDetails {"item":{"_id":"n7"}}')).toBeTruthy();
+
+    await move(() => mockLinks.listener?.('https://tenants.example.com/requests/opened'));
+    expect(topTitle()).toBe('Opened Requests');
+    // Reached from Home, as the tenant would have walked there.
+    expect(pressBack()).toBe(true);
+    await headerGone('Opened Requests');
+    expect(pressBack()).toBe(false);
+    expect(screen.getByText('screen Home')).toBeTruthy();
+
+    // An address that is none of the app's changes nothing.
+    await move(() => mockLinks.listener?.('quorvan://nowhere/1'));
+    expect(screen.getByText('screen Home')).toBeTruthy();
+    expect(title()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 import { useBackKey } from './backKey';
 import { attachLiveHandle } from './earlyHandle';
 import { createNavigationHandle } from './handle';
+import { useLinks } from './links';
 import { MainStack } from './navigators';
 import { navigationRef, noteLiveState } from './navigator';
 import { noteVisibleRoute } from './visibleRoute';
@@ -26,11 +27,14 @@ const theme: Theme = {
 /** The app's screen map inside its navigation container; moved only through the navigation handle. */
 export function Navigation() {
   useBackKey();
+  useLinks();
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       onReady={() => {
+        // The first state is no change of state: the model starts from it, not from a navigator before.
+        noteLiveState(navigationRef.getRootState() as Parameters<typeof noteLiveState>[0]);
         noteVisible();
         attachLiveHandle(createNavigationHandle());
       }}

@@ -1,4 +1,5 @@
 import { BrowserBack } from './browserBack';
+import { parseLink, pathOf, routesTo, targetOfState } from './linking';
 import { resolveBackKey, resolveNavigate, resolveReset, type StackState } from './resolver';
 
 /** Open modals as the hosts register them; `cancelable` ones close on a back press. */
@@ -30,19 +31,30 @@ function fakeModals() {
 }
 
 // The real jsdom history; the navigator is the plain model moved by the same rules as the app's.
-function setup(start: StackState, modals = fakeModals()) {
+function setup(start: StackState, modals = fakeModals(), withPaths = false) {
   let state = start;
   const backKey = jest.fn(() => {
     const next = resolveBackKey(state);
     if (next) state = next;
     return next !== null;
   });
-  const browserBack = new BrowserBack(window, { currentState: () => state, backKey }, modals);
+  const addresses = withPaths
+    ? {
+        pathOf: (shown: StackState) => pathOf(targetOfState(shown, '1008') ?? { route: 'Home' }),
+        forward: jest.fn((path: string) => {
+          const target = parseLink(path);
+          if (!target) return false;
+          state = routesTo(target).reduce((next, route) => resolveNavigate(next, route), state);
+          return true;
+        }),
+      }
+    : {};
+  const browserBack = new BrowserBack(window, { currentState: () => state, backKey, ...addresses }, modals);
   const settle = (next: StackState) => {
     state = next;
     browserBack.sync(state);
   };
-  return { browserBack, backKey, settle, state: () => state, modals };
+  return { browserBack, backKey, settle, state: () => state, modals, forward: addresses.forward };
 }
 
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
@@ -131,5 +143,42 @@ describe('browser back button', () => {
     expect(window.history.state).toEqual({ quorvanDepth: 2, quorvanModal: true });
     await press();
     expect(state().routes.map((r) => r.name)).toEqual(['Home', 'Closed']);
+  });
+
+  it('gives every entry its screen’s address; Forward reopens what Back left, never a replaced screen', async () => {
+    const { browserBack, settle, state, forward } = setup(home, fakeModals(), true);
+    stop = () => browserBack.stop();
+    const press = async (move: () => void) => {
+      const pop = popped();
+      move();
+      await pop;
+      await tick();
+    };
+    expect(window.location.pathname).toBe('/home');
+    settle(resolveNavigate(resolveNavigate(home, 'Opened'), 'Details'));
+    expect(window.location.pathname).toBe('/requests/1008');
+
+    await press(() => window.history.back());
+    expect(window.location.pathname).toBe('/requests/opened');
+    await press(() => window.history.forward());
+    expect(forward).toHaveBeenCalledWith('/requests/1008');
+    expect(state().routes.map((r) => r.name)).toEqual(['Home', 'Opened', 'ComplaintDetailsTabs']);
+    expect(window.location.pathname).toBe('/requests/1008');
+
+    // The form replaced by the list it was sent to: its entry now holds the list.
+    settle(resolveNavigate(home, 'AddNewComplaint'));
+    await tick();
+    expect(window.location.pathname).toBe('/requests/new');
+    settle({ routes: [...home.routes, { name: 'Opened' }] });
+    expect(window.location.pathname).toBe('/requests/opened');
+
+    // A reset by the app leaves nothing ahead: Forward returns to where the app is.
+    await press(() => settle(home));
+    forward!.mockClear();
+    await press(() => window.history.forward());
+    await tick();
+    expect(forward).not.toHaveBeenCalled();
+    expect(state()).toBe(home);
+    expect(window.location.pathname).toBe('/home');
   });
 });

@@ -8,6 +8,10 @@ export interface BrowserBackNavigator {
   currentState(): StackState | null;
   /** One press of the back key; false when there was nothing to go back to. */
   backKey(): boolean;
+  /** The address of a state; without it every entry keeps the page's address. */
+  pathOf?(state: StackState): string | null;
+  /** Shows the screen of an address ahead in the history again; false when it cannot. */
+  forward?(path: string): boolean;
 }
 
 /** The shown modals: while one is, back acts on it and never leaves the app. */
@@ -24,7 +28,9 @@ const noModals: BrowserBackModals = {
   subscribe: () => () => undefined,
 };
 
-type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
+type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> & {
+  location: Pick<Location, 'pathname'>;
+};
 
 function depthOf(historyState: unknown): number {
   const depth = (historyState as Record<string, unknown> | null)?.[marker];
@@ -46,6 +52,11 @@ export class BrowserBack {
   private landing: number | null = null;
   /** The entry the browser is on is the modal guard. */
   private guarded = false;
+  /**
+   * The deepest entry Forward may return to: entries the tenant went back from. A move of the
+   * app's own (a replaced form, a reset) leaves nothing ahead that may be shown again.
+   */
+  private forwardTop = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -77,9 +88,19 @@ export class BrowserBack {
       this.win.history.replaceState({ [marker]: this.depth }, '');
       this.guarded = false;
     }
-    while (this.depth < target) this.win.history.pushState({ [marker]: ++this.depth }, '');
-    if (target < this.depth - (this.guarded ? 1 : 0)) this.moveTo(target);
-    else this.alignGuard();
+    const path = this.navigator.pathOf?.(state) ?? undefined;
+    if (this.depth < target) {
+      while (this.depth < target) this.win.history.pushState({ [marker]: ++this.depth }, '', path);
+      this.forwardTop = this.depth;
+    }
+    if (target < this.depth - (this.guarded ? 1 : 0)) {
+      this.forwardTop = target;
+      this.moveTo(target);
+    } else {
+      if (!this.guarded && path !== undefined)
+        this.win.history.replaceState({ [marker]: this.depth }, '', path);
+      this.alignGuard();
+    }
   }
 
   private alignGuard(): void {
@@ -109,8 +130,11 @@ export class BrowserBack {
     if (!wasOurs && leftGuard) {
       // The modal takes the press, as it takes the device's back key; the app stays where it is.
       this.modals.press();
+    } else if (!wasOurs && landed > from) {
+      // Forward: the screen the tenant went back from is shown again, if it still may be.
+      if (landed <= this.forwardTop) this.navigator.forward?.(this.win.location.pathname);
     } else if (!wasOurs) {
-      // Back: one press of the back key per entry left. Forward: there is nothing ahead to show.
+      // Back: one press of the back key per entry left.
       for (let step = landed; step < from; step++) if (!this.navigator.backKey()) break;
     }
     const state = this.navigator.currentState();

@@ -30,7 +30,8 @@ export type TabParamList = {
 
 export type NoticeParamList = {
   NoticeBoard: undefined;
-  NoticeDetails: { item: NoticeItem };
+  // `document`: the name of an attachment to open once the notice has loaded (its address).
+  NoticeDetails: { item: NoticeItem; document?: string };
   PdfPreview: { url: string };
 };
 

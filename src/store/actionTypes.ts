@@ -26,6 +26,7 @@ export const REQUEST_POST_COMMENT = createActionSet('REQUEST_POST_COMMENT');
 export const REQUEST_GET_COMMENT = createActionSet('REQUEST_GET_COMMENT');
 export const REQUEST_RATING = createActionSet('REQUEST_RATING');
 export const REQUEST_MARK_AS_DONE = createActionSet('REQUEST_MARK_AS_DONE');
+export const OPEN_REQUEST_LINK = createActionSet('OPEN_REQUEST_LINK');
 
 export const UPLOAD_FILE = createActionSet('UPLOAD_FILE');
 

@@ -51,6 +51,7 @@ describe('action sets', () => {
         'REQUEST_GET_COMMENT',
         'REQUEST_RATING',
         'REQUEST_MARK_AS_DONE',
+        'OPEN_REQUEST_LINK',
         'UPLOAD_FILE',
         'NOTICE_HOME_SCREEN',
         'GET_NOTICE_END',
@@ -66,6 +67,8 @@ describe('action sets', () => {
     ]);
   });
 });
+
+const sentDraft = { idempotencyKey: 'k1-abc', owner: 'u1-request', description: 'Leak' };
 
 describe('creators carry exactly their payload fields', () => {
   const report = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -99,6 +102,14 @@ describe('creators carry exactly their payload fields', () => {
     [a.logoutErrModal(true), { type: 'SHOW_LOGOUT_MODAL', data: true }],
     [a.toggleInternetConnection(report), { type: 'TOGGLE_INTERNET_CONNECTION', internetConnection: report }],
     [a.registerComplaint(form, navigation), { type: 'REGISTER_COMPLAINT_PENDING', data: form, navigation }],
+    [
+      a.registerComplaint(form, navigation, sentDraft),
+      { type: 'REGISTER_COMPLAINT_PENDING', data: form, navigation, draft: sentDraft },
+    ],
+    [
+      a.openRequestLink('1008', 'Comments', navigation),
+      { type: 'OPEN_REQUEST_LINK_PENDING', requestNumber: '1008', route: 'Comments', navigation },
+    ],
     [a.registerComplaintSuccess(), { type: 'REGISTER_COMPLAINT_SUCCESS', data: {} }],
     [a.registerComplaintFailure({ status: 400 }), { type: 'REGISTER_COMPLAINT_ERROR', err: { status: 400 } }],
     [a.requestOpenComplaint(), { type: 'REQUEST_OPEN_COMPLAINTS_PENDING' }],

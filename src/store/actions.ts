@@ -5,6 +5,7 @@ import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import type { LoginResponse } from './account/SessionRecord';
 import {
+  OPEN_REQUEST_LINK,
   LOGOUT,
   REGISTER_COMPLAINT,
   REQUEST_CLOSE_COMPLAINTS,
@@ -82,10 +83,18 @@ export const toggleInternetConnection = carry<ConnectivityReport>()(
 
 // Service requests
 
-export const registerComplaint = (data: FormData, navigation: NavigationHandle) => ({
+/** The draft a request is sent from: its key, where it is kept, and what it describes. */
+export interface SentDraft {
+  idempotencyKey: string;
+  owner: string;
+  description: string;
+}
+
+export const registerComplaint = (data: FormData, navigation: NavigationHandle, draft?: SentDraft) => ({
   type: REGISTER_COMPLAINT.PENDING,
   data,
   navigation,
+  ...(draft ? { draft } : {}),
 });
 /** The register answer's body is not read, so the new current request is empty. */
 export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({
@@ -93,6 +102,15 @@ export const registerComplaintSuccess = (data: Partial<Complaint> = {}) => ({
   data,
 });
 export const registerComplaintFailure = failed(REGISTER_COMPLAINT);
+
+/** Shows the tenant's request of this number, once it is found among their lists. */
+export const openRequestLink = (
+  requestNumber: string,
+  route: 'Details' | 'FeedBack' | 'Comments' | 'Signature',
+  navigation: NavigationHandle,
+) => ({ type: OPEN_REQUEST_LINK.PENDING, requestNumber, route, navigation });
+export const openRequestLinkDone = bare(OPEN_REQUEST_LINK.SUCCESS);
+export const openRequestLinkFailure = failed(OPEN_REQUEST_LINK);
 
 export const requestOpenComplaint = bare(REQUEST_OPEN_COMPLAINTS.PENDING);
 export const requestOpenComplaintSuccess = carry<ComplaintList>()(

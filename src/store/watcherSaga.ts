@@ -11,6 +11,7 @@ import {
 import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
 import {
   LOGOUT,
+  OPEN_REQUEST_LINK,
   REGISTER_COMPLAINT,
   REQUEST_CLOSE_COMPLAINTS,
   REQUEST_COMPLAINT,
@@ -43,6 +44,7 @@ import {
 import { createEarlyOpenList, EARLY_OPEN_LIST } from './requests/earlyOpenList';
 import { requestPostRatingSaga, uploadFileSaga } from './requests/feedbackSagas';
 import {
+  openRequestLinkSaga,
   registerComplaintsSaga,
   requestCloseComplaintsSaga,
   requestComplaintSaga,
@@ -76,6 +78,7 @@ export const watchers: Watcher[] = [
   () => takeLatest(REQUEST_CLOSE_COMPLAINTS.PENDING, requestCloseComplaintsSaga),
   () => takeLatest(REQUEST_INPROGRESS_COMPLAINTS.PENDING, requestInprogressComplaintsSaga),
   () => takeLatest(REQUEST_COMPLAINT.PENDING, requestComplaintSaga),
+  () => takeLatest(OPEN_REQUEST_LINK.PENDING, openRequestLinkSaga),
   () => takeLatest(REQUEST_GET_COMMENT.PENDING, requestGetCommentSaga),
   () => takeLatest(REQUEST_POST_COMMENT.PENDING, requestPostCommentSaga),
   () => takeLatest(REQUEST_MARK_AS_DONE.PENDING, requestMarkAsDoneSaga),

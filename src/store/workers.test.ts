@@ -16,6 +16,9 @@ jest.mock('@/platform/push', () => ({
 jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
+jest.mock('@/platform/draftStore', () => ({
+  draftStore: { remove: jest.fn(async () => undefined), removeAll: jest.fn(async () => undefined) },
+}));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },
 }));
@@ -238,15 +241,16 @@ describe('password flows', () => {
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
   });
 
-  it('sets the new password by user id and pushes sign-in on top', async () => {
+  it('sets the new password by user id and replaces the password screen with the sign-in', async () => {
     const navigation = fakeNavigation();
     api.auth.forgotPassword.mockReturnValue(answer({ data: { _id: 'id-omar' } }));
     store.dispatch(a.forgotPasswordRequest('id-omar', 'Better@12', navigation));
     await settle();
     expect(api.auth.forgotPassword).toHaveBeenCalledWith('id-omar', 'Better@12');
     expect(show).toHaveBeenCalledWith('Info', 'Password reset sucessfully');
-    expect(navigation.navigate).toHaveBeenCalledWith('LoginTenant');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    // Back from the sign-in never reopens the password screen that was done with.
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -440,8 +444,89 @@ describe('notice workers', () => {
 describe('service-request workers', () => {
   const listOf = (...ids: string[]) => ({ complaints: ids.map((_id) => ({ _id })) });
 
+  describe('a link to a request by its number', () => {
+    const lists = (open: object[], done: object[]) => {
+      api.complaint.requestOpenComplaints.mockReturnValue(answer({ data: { complaints: open } }));
+      api.complaint.requestInprogressComplaints.mockReturnValue(answer({ data: { complaints: [] } }));
+      api.complaint.requestCloseComplaints.mockReturnValue(answer({ data: { complaints: done } }));
+      api.complaint.requestFeedbackComplaints.mockReturnValue(answer({ data: {} }));
+    };
+
+    it('finds it among the four lists and walks to its comments through its details', async () => {
+      signIn();
+      lists([{ _id: 'a', id: 1001 }], [{ _id: 'b', id: 1008, initial_description: 'Tap' }]);
+      const navigation = fakeNavigation();
+      store.dispatch(a.openRequestLink('1008', 'Comments', navigation));
+      await settle();
+      expect(store.getState().complaints.currentCompliant).toMatchObject({ _id: 'b', id: 1008 });
+      expect(navigation.navigate.mock.calls).toEqual([['Details'], ['Comments']]);
+      expect(show).not.toHaveBeenCalled();
+    });
+
+    it('says so for a number that is none of the tenant’s, and moves nowhere', async () => {
+      signIn();
+      lists([{ _id: 'a', id: 1001 }], []);
+      const navigation = fakeNavigation();
+      store.dispatch(a.openRequestLink('10', 'Details', navigation));
+      await settle();
+      expect(show.mock.calls).toEqual([['Request not found', 'Request 10 is not among your requests.']]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(store.getState().complaints.isLoading).toBe(false);
+    });
+  });
+
   describe('register', () => {
     const form = new FormData();
+    const sent = { idempotencyKey: 'k-1', owner: 'u-amira-request', description: 'Tap drips' };
+    const { draftStore } = jest.requireMock('@/platform/draftStore') as {
+      draftStore: Record<'remove' | 'removeAll', jest.Mock>;
+    };
+    beforeEach(() => draftStore.remove.mockResolvedValue(undefined));
+    const raised = (description: string, minutesAgo: number) => ({
+      _id: `c-${description}`,
+      initial_description: description,
+      createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    });
+
+    it('sends the draft’s key and deletes the draft once registered', async () => {
+      signIn();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 200 });
+      api.complaint.requestOpenComplaints.mockReturnValue(answer({ data: listOf('new') }));
+      store.dispatch(a.registerComplaint(form, fakeNavigation(), sent));
+      await settle();
+      expect(api.complaint.registerComplaint).toHaveBeenCalledWith(form, 'k-1');
+      expect(draftStore.remove).toHaveBeenCalledWith('u-amira-request');
+    });
+
+    it.each([
+      ['registered after all: it goes to the Opened list', [raised('Tap drips', 2)], true],
+      ['not among the Opened list: the failure shows, the draft stays', [raised('Other', 1)], false],
+      ['the same words from long ago are another request', [raised('Tap drips', 60)], false],
+    ])('an answer that never came, %s', async (_case, complaints, isFound) => {
+      signIn();
+      const navigation = fakeNavigation();
+      api.complaint.registerComplaint.mockRejectedValue(noAnswer());
+      api.complaint.requestOpenComplaints.mockReturnValue(answer({ data: { complaints } }));
+      store.dispatch(a.registerComplaint(form, navigation, sent));
+      await settle();
+      expect(api.complaint.registerComplaint).toHaveBeenCalledTimes(1);
+      expect(navigation.replace.mock.calls).toEqual(isFound ? [['Opened']] : []);
+      expect(draftStore.remove.mock.calls).toEqual(isFound ? [['u-amira-request']] : []);
+      expect(show.mock.calls).toEqual([
+        isFound
+          ? ['Info', 'Your request was received, though its answer was lost on the way.']
+          : ['Error', 'Network error: the server could not be reached.'],
+      ]);
+    });
+
+    it('a refused request is no lost answer: nothing is looked up', async () => {
+      signIn();
+      api.complaint.registerComplaint.mockResolvedValue({ status: 422 });
+      store.dispatch(a.registerComplaint(form, fakeNavigation(), sent));
+      await settle();
+      expect(api.complaint.requestOpenComplaints).not.toHaveBeenCalled();
+      expect(draftStore.remove).not.toHaveBeenCalled();
+    });
 
     it('on 200 empties the current request and replaces the form with the Opened list', async () => {
       signIn();

@@ -7,6 +7,7 @@ import { authenticate, originOf, type Context } from '../context.ts';
 import { ApiError, badRequest, forbidden } from '../errors.ts';
 import { bodyRecord, nowIso, queryRecord, text } from '../input.ts';
 import { devicePattern } from './auth.ts';
+import { androidAssociation, appleAssociation } from '../appLinks.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -154,6 +155,20 @@ async function sendWebFile(
 
 export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+
+  // The phones fetch these to let the app open this host's links; unset settings publish nothing.
+  const associations: [string, object | null][] = [
+    ['/.well-known/apple-app-site-association', appleAssociation(ctx.config.appLinks ?? {})],
+    ['/.well-known/assetlinks.json', androidAssociation(ctx.config.appLinks ?? {})],
+  ];
+  for (const [address, body] of associations) {
+    app.get(address, async (_request, reply) => {
+      if (!body) throw new ApiError(404, 'No app is associated with this host');
+      reply.header('Content-Type', 'application/json');
+      reply.header('Cache-Control', 'public, max-age=3600');
+      return reply.send(JSON.stringify(body));
+    });
+  }
 
   // A plain file address works no more: it would be a link that anyone may keep for good.
   app.get('/files/:name', async () => {

@@ -11,4 +11,9 @@ export const linking: LinkOpener = {
     await Linking.openSettings();
     return true;
   },
+  initialAddress: () => Linking.getInitialURL(),
+  onAddress: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 };

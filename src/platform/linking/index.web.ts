@@ -14,6 +14,9 @@ function isOpenable(url: string): boolean {
   }
 }
 
+// Read as the module loads, before the app's history entries rewrite the page's address.
+const startPath = typeof window === 'undefined' ? null : window.location.pathname;
+
 export const linking: LinkOpener = {
   canOpen: async (url) => isOpenable(url),
   open: async (url) => {
@@ -22,4 +25,7 @@ export const linking: LinkOpener = {
   },
   // A page cannot open the browser's settings (react-native-web has no openSettings at all).
   openSettings: async () => false,
+  // A link in the browser is a page load: the page's own path is the address, read once.
+  initialAddress: async () => startPath,
+  onAddress: () => () => undefined,
 };

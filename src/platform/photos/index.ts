@@ -82,6 +82,9 @@ export const photos: PhotosFacility = {
     form.append(field, { uri: photo.uri, type: photo.type, name: photo.name } as unknown as Blob);
   },
 
+  // A file of the app's own is sent by its address.
+  adopt: async (photo) => photo,
+
   release() {
     // The picker's and the marker's files lie in the app's cache, which the system clears.
   },

@@ -1,14 +1,6 @@
 import { jpegName } from './jpegName';
+import { dropPicture, keepPicture as keep, pictureBlob } from './pictures';
 import type { Photo, PhotosFacility, StampStyle } from './types';
-
-// The pictures this page made, by their blob: address, so that a form can send their bytes.
-const pictures = new Map<string, Blob>();
-
-function keep(blob: Blob): string {
-  const uri = URL.createObjectURL(blob);
-  pictures.set(uri, blob);
-  return uri;
-}
 
 function pickFiles(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
@@ -120,13 +112,15 @@ export const photos: PhotosFacility = {
   },
 
   appendToForm(form, field, photo) {
-    const blob = pictures.get(photo.uri);
+    const blob = pictureBlob(photo.uri);
     if (!blob) throw new Error(`The picture ${photo.name} is no longer available.`);
     form.append(field, blob, photo.name);
   },
 
+  // A restored draft's photos are kept here already.
+  adopt: async (photo) => photo,
+
   release(photo) {
-    if (!pictures.delete(photo.uri)) return;
-    URL.revokeObjectURL(photo.uri);
+    dropPicture(photo.uri);
   },
 };

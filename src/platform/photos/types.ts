@@ -34,6 +34,11 @@ export interface PhotosFacility {
   /** Adds the picture as a file part of a multipart form. */
   appendToForm(form: FormData, field: string, photo: Required<Photo>): void;
   /**
+   * Takes in a picture kept elsewhere on the device (a restored draft's) so that it can be drawn
+   * and added to a form like a stamped one.
+   */
+  adopt(photo: Photo): Promise<Photo>;
+  /**
    * Lets go of a picture that is no longer shown or to be sent. A form already made with it still
    * holds its bytes; its address may no longer be drawn or added to a form.
    */

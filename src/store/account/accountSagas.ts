@@ -4,6 +4,7 @@ import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
 import { credentialStore } from '@/platform/credentialStore';
+import { draftStore } from '@/platform/draftStore';
 import { push } from '@/platform/push';
 import type { PushDeviceState } from '@/platform/push/types';
 
@@ -59,6 +60,12 @@ function writeSessionInBackground(body: LoginResponse): void {
 }
 
 function removeSessionInBackground(): void {
+  try {
+    // Drafts may hold photos of the tenant's home: they go with the session.
+    draftStore.removeAll().catch(() => undefined);
+  } catch {
+    // Nothing kept, nothing to remove.
+  }
   try {
     credentialStore.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
   } catch {
@@ -120,8 +127,8 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
     );
     yield put(forgotPasswordRequestSuccess(response.data));
     alert.show('Info', 'Password reset sucessfully');
-    // Pushed on top of ForgotPassword; the stack is not reset.
-    action.navigation.navigate('LoginTenant');
+    // The password screen is done with: Back from the sign-in must not reopen it.
+    action.navigation.reset('LoginTenant');
   } catch (err) {
     yield put(forgotPasswordRequestFailure(err));
     showAccountFailure(err);

@@ -10,6 +10,7 @@ import {
 
 import type { AppAction } from '../appAction';
 import {
+  OPEN_REQUEST_LINK,
   REGISTER_COMPLAINT,
   REQUEST_CLOSE_COMPLAINTS,
   REQUEST_COMPLAINT,
@@ -82,6 +83,7 @@ export function complaintsReducer(
     case REQUEST_GET_COMMENT.PENDING:
     case REQUEST_RATING.PENDING:
     case REQUEST_MARK_AS_DONE.PENDING:
+    case OPEN_REQUEST_LINK.PENDING:
       return { ...state, isLoading: true };
     case REGISTER_COMPLAINT.SUCCESS:
       return { ...state, currentCompliant: known.data, isLoading: false };
@@ -109,6 +111,7 @@ export function complaintsReducer(
       };
     }
     case REQUEST_MARK_AS_DONE.SUCCESS:
+    case OPEN_REQUEST_LINK.SUCCESS:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.ERROR:
     case REQUEST_INPROGRESS_COMPLAINTS.ERROR:
@@ -118,6 +121,7 @@ export function complaintsReducer(
     case REQUEST_GET_COMMENT.ERROR:
     case REQUEST_RATING.ERROR:
     case REQUEST_MARK_AS_DONE.ERROR:
+    case OPEN_REQUEST_LINK.ERROR:
       return { ...state, isLoading: false, error: known.err };
     case REQUEST_POST_COMMENT.PENDING:
       return { ...state, commentLoading: true };

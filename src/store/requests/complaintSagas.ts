@@ -1,15 +1,20 @@
 import type { UnknownAction } from 'redux';
-import { call, getContext, put } from 'redux-saga/effects';
+import { all, call, getContext, put } from 'redux-saga/effects';
 
 import {
   answerFailureText,
   createApiClient,
+  readFailure,
   recordOf,
   RequestFailure,
   type RawResponse,
   type Wrapped,
 } from '@/api';
+import { draftStore } from '@/platform/draftStore';
 import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+
+import { alert } from '@/platform/alert';
+import { routesTo } from '@/navigation/linking';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
@@ -32,12 +37,17 @@ type Token = string | undefined;
  * every other failure (a refused request must not look like a Submit that did nothing); the form
  * stays as entered and the tenant may send it again.
  */
-export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.registerComplaint>) {
+export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typeof a.registerComplaint>) {
   try {
-    const response: RawResponse = yield call(() => api.complaint.registerComplaint(data));
+    const response: RawResponse = yield call(() =>
+      draft
+        ? api.complaint.registerComplaint(data, draft.idempotencyKey)
+        : api.complaint.registerComplaint(data),
+    );
     if (response.status !== 200) {
       throw new RequestFailure(answerFailureText(response.status), response);
     }
+    if (draft) forgetDraft(draft.owner);
     const early: EarlyOpenList | undefined = yield getContext(EARLY_OPEN_LIST);
     const token: Token = yield* takeToken();
     try {
@@ -48,7 +58,53 @@ export function* registerComplaintsSaga({ data, navigation }: Pending<typeof a.r
     yield put(a.registerComplaintSuccess({}));
     navigation.replace('Opened');
   } catch (err) {
-    yield* applyFailurePolicy(err, a.registerComplaintFailure);
+    // No answer came: the request may have been registered all the same. The Opened list says.
+    const isLost = draft !== undefined && !readFailure(err).isAnswered;
+    const arrived: boolean = isLost ? yield* arrivedAnyway(draft) : false;
+    if (!arrived) {
+      yield* applyFailurePolicy(err, a.registerComplaintFailure);
+      return;
+    }
+    forgetDraft(draft!.owner);
+    yield put(a.registerComplaintSuccess({}));
+    alert.show('Info', 'Your request was received, though its answer was lost on the way.');
+    navigation.replace('Opened');
+  }
+}
+
+/** The draft of a registered request goes; a failed removal leaves it to be discarded by hand. */
+function forgetDraft(owner: string): void {
+  try {
+    draftStore.remove(owner).catch(() => undefined);
+  } catch {
+    // As a rejected removal.
+  }
+}
+
+// Long enough for a slow upload and the tenant's look at the error; short enough to leave an older
+// request of the same words alone.
+const SENT_WITHIN_MS = 15 * 60 * 1000;
+
+/** Whether the Opened list holds a request of the draft's description raised in the last minutes. */
+function* arrivedAnyway(draft: a.SentDraft) {
+  try {
+    const token: Token = yield* takeToken();
+    const answer: { data?: Wrapped<ComplaintList> } = yield call(() =>
+      api.complaint.requestOpenComplaints(token),
+    );
+    const list = payloadOf<ComplaintList>(answer?.data);
+    yield put(a.requestOpenComplaintSuccess(list));
+    const description = draft.description.trim();
+    return (Array.isArray(list?.complaints) ? list.complaints : []).some((complaint) => {
+      const raised = Date.parse(String(complaint?.createdAt ?? ''));
+      return (
+        complaint?.initial_description?.trim() === description &&
+        Number.isFinite(raised) &&
+        Date.now() - raised < SENT_WITHIN_MS
+      );
+    });
+  } catch {
+    return false;
   }
 }
 
@@ -121,3 +177,47 @@ export const requestMarkAsDoneSaga = tokenWorker({
   success: () => a.requestMarkAsDoneSuccess(),
   error: a.requestMarkAsDoneFailure,
 });
+
+/** The request of a number among the four lists' answers. */
+export function findByNumber(lists: ComplaintList[], requestNumber: string): Complaint | undefined {
+  for (const list of lists) {
+    const found = (Array.isArray(list?.complaints) ? list.complaints : []).find(
+      (complaint) => complaint != null && String(complaint.id) === requestNumber,
+    );
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * An address names a request by its number: the tenant's four lists are asked for it at once. A
+ * number that is not among them (another tenant's, or none) opens nothing and says so.
+ */
+export function* openRequestLinkSaga({
+  requestNumber,
+  route,
+  navigation,
+}: Pending<typeof a.openRequestLink>) {
+  try {
+    const token: Token = yield* takeToken();
+    const answers: { data?: Wrapped<ComplaintList> }[] = yield all([
+      call(() => api.complaint.requestOpenComplaints(token)),
+      call(() => api.complaint.requestInprogressComplaints(token)),
+      call(() => api.complaint.requestCloseComplaints(token)),
+      call(() => api.complaint.requestFeedbackComplaints(token)),
+    ]);
+    const found = findByNumber(
+      answers.map((answer) => payloadOf<ComplaintList>(answer?.data)),
+      requestNumber,
+    );
+    yield put(a.openRequestLinkDone());
+    if (!found) {
+      alert.show('Request not found', `Request ${requestNumber} is not among your requests.`);
+      return;
+    }
+    yield put(a.requestComplaintSuccess(found));
+    for (const next of routesTo({ route, requestNumber })) navigation.navigate(next);
+  } catch (err) {
+    yield* applyFailurePolicy(err, a.openRequestLinkFailure);
+  }
+}

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { toZoomImageList, TypeTag } from '@/components';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
+import { documentNameOf } from '@/navigation/linking';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { richText } from '@/platform/richText';
@@ -36,7 +37,7 @@ async function openLink(url: string) {
 export function NoticeDetailsScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
-  const { item } = useRouteParams() as { item?: { _id?: string } };
+  const { item, document } = useRouteParams() as { item?: { _id?: string }; document?: string };
   const user = useAppSelector((state) => state.auth.userData?.user);
   const isLoading = useAppSelector((state) => state.notice.isNoticeDetailsLoading);
   const notice = useAppSelector((state) => state.notice.noticeDetails);
@@ -64,6 +65,20 @@ export function NoticeDetailsScreen() {
     if (hasPictures) zoomViewer.preload();
   }, [hasPictures]);
   const closeViewer = useCallback(() => setImageModal(false), []);
+
+  // An address that names one of the notice's documents opens it once, over the notice it
+  // belongs to, with the address this load signed.
+  const openedDocument = useRef<string | null>(null);
+  const loadedId = notice._id;
+  const loadedAttachments = notice.attachments;
+  useEffect(() => {
+    if (!document || isLoading || loadedId !== id || openedDocument.current === document) return;
+    openedDocument.current = document;
+    const address = (loadedAttachments ?? []).find(
+      (attachment) => !isPictureAddress(attachment) && documentNameOf(attachment) === document,
+    );
+    if (address) navigation.navigate('PdfPreview', { url: address });
+  }, [document, isLoading, loadedId, id, loadedAttachments, navigation]);
 
   if (isLoading) {
     return (

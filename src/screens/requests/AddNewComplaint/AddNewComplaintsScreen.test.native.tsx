@@ -4,6 +4,7 @@ import { getDepartments } from '@/api';
 import { alert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
+import { draftStore } from '@/platform/draftStore';
 import { photos } from '@/platform/photos';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import { loginRequestSuccess, logoutErrModal, registerComplaintFailure } from '@/store/actions';
@@ -22,7 +23,20 @@ jest.mock('@/platform/photos', () => ({
     chooseFromLibrary: jest.fn(),
     stampText: jest.fn(),
     appendToForm: jest.fn(),
+    adopt: jest.fn(async (picture) => picture),
     release: jest.fn(),
+  },
+}));
+jest.mock('@/platform/draftStore', () => ({
+  draftStore: { load: jest.fn(), save: jest.fn(), remove: jest.fn(), removeAll: jest.fn() },
+}));
+const mockReachability: { listener?: (report: { isConnected: boolean }) => void } = {};
+jest.mock('@/platform/reachability', () => ({
+  reachability: {
+    subscribe: (listener: (report: { isConnected: boolean }) => void) => {
+      mockReachability.listener = listener;
+      return () => undefined;
+    },
   },
 }));
 jest.mock('@/platform/push', () => ({ push: {} }));
@@ -57,6 +71,10 @@ beforeEach(() => {
   (photos.requestLibraryPermission as jest.Mock).mockResolvedValue('granted');
   (linking.openSettings as jest.Mock).mockResolvedValue(true);
   (photos.stampText as jest.Mock).mockImplementation(async (picture) => `${picture.uri}#stamped`);
+  (draftStore.load as jest.Mock).mockResolvedValue(null);
+  (draftStore.save as jest.Mock).mockResolvedValue(undefined);
+  (draftStore.remove as jest.Mock).mockResolvedValue(undefined);
+  mockReachability.listener?.({ isConnected: true });
 });
 
 async function openForm() {
@@ -290,5 +308,79 @@ describe('AddNewComplaintsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(dispatched.filter((action) => action.type === REGISTER_COMPLAINT.PENDING)).toHaveLength(2);
     expect(mockNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  describe('its draft', () => {
+    const kept = {
+      fields: {
+        departMent: 'Electrical',
+        departmentId: 'd2',
+        problemDescription: 'Socket sparks',
+        severity: 'high',
+        requestTime: new Date(Date.now() + 86_400_000).toISOString(),
+        key: 'k-kept',
+      },
+      photos: [photo('kept')],
+      savedAt: Date.now(),
+    };
+
+    it('restores what was kept with a note, sends it with the draft’s key, and discards on request', async () => {
+      (draftStore.load as jest.Mock).mockResolvedValue(kept);
+      const { dispatched } = await openForm();
+      await screen.findByText('Your unsent request was restored.');
+      expect(draftStore.load).toHaveBeenCalledWith('u1-request');
+      expect(screen.getByLabelText('Problem description').props.value).toBe('Socket sparks');
+      expect(screen.getByRole('button', { name: 'Service: Electrical' })).toBeTruthy();
+      expect(thumbnails()).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      expect(dispatched[0]).toMatchObject({
+        type: REGISTER_COMPLAINT.PENDING,
+        draft: { idempotencyKey: 'k-kept', owner: 'u1-request', description: 'Socket sparks' },
+      });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Discard draft' }));
+      expect(draftStore.remove).toHaveBeenCalledWith('u1-request');
+      expect(screen.queryByText('Your unsent request was restored.')).toBeNull();
+      expect(screen.getByLabelText('Problem description').props.value).toBe('');
+      expect(thumbnails()).toHaveLength(0);
+    });
+
+    it('keeps each change, and offline says so at once and offers to send when the connection returns', async () => {
+      jest.useFakeTimers();
+      try {
+        const { dispatched } = await openForm();
+        fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
+        fireEvent.press(screen.getByText('Electrical'));
+        fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
+        (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+        await addPhotos('Take Photo...');
+        fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+        act(() => jest.advanceTimersByTime(400));
+        expect((draftStore.save as jest.Mock).mock.calls.at(-1)).toEqual([
+          'u1-request',
+          expect.objectContaining({
+            problemDescription: 'Socket sparks',
+            severity: 'high',
+            departmentId: 'd2',
+          }),
+          [expect.objectContaining({ uri: 'file:///camera.jpg#stamped' })],
+        ]);
+
+        act(() => mockReachability.listener?.({ isConnected: false }));
+        fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+        expect(dispatched).toEqual([]);
+        expect(show.mock.calls.at(-1)[0]).toBe('No connection');
+
+        act(() => mockReachability.listener?.({ isConnected: true }));
+        const [title, , buttons] = show.mock.calls.at(-1) as [string, string, AlertButton[]];
+        expect(title).toBe('Connection restored');
+        expect(dispatched).toEqual([]);
+        act(() => buttons.find((button) => button.text === 'Send')!.onPress?.());
+        expect(dispatched.map((action) => action.type)).toEqual([REGISTER_COMPLAINT.PENDING]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

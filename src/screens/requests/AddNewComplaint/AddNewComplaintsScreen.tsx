@@ -42,6 +42,7 @@ import { offerPhotoSources } from './offerPhotoSources';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
 import { usePhotoHold } from './usePhotoHold';
+import { useRequestDraft, type RequestDraftValues } from './useRequestDraft';
 
 const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
@@ -165,17 +166,53 @@ export function AddNewComplaintsScreen() {
   const addPhotos = () =>
     offerPhotoSources({ camera: whilePreparing(takePhoto), library: whilePreparing(chooseFromLibrary) });
 
+  const restore = (restored: RequestDraftValues) => {
+    setDepartMent(restored.departMent);
+    setDepartmentId(restored.departmentId);
+    setProblemDescription(restored.problemDescription);
+    setSeverity(restored.severity);
+    setRequestTime(restored.requestTime);
+    images.forEach((photo) => hold.release(photo));
+    setImages(hold.take(restored.images) ? restored.images : []);
+  };
+
+  const draft = useRequestDraft(
+    user?._id,
+    { departMent, departmentId, problemDescription, severity, requestTime, images },
+    restore,
+  );
+
   const submit = () => {
     if (problemDescription === '' || departmentId === '' || severity === '' || images.length === 0) {
       setError(true);
       return;
     }
+    if (!draft.maySend()) return;
     const form = buildRegisterForm(
       { images, departmentId, problemDescription, severity, requestTime },
       user ?? {},
       photos.appendToForm,
     );
-    dispatch(registerComplaint(form, navigation));
+    draft.markSending();
+    const sent = draft.owner
+      ? { idempotencyKey: draft.idempotencyKey(), owner: draft.owner, description: problemDescription }
+      : undefined;
+    dispatch(registerComplaint(form, navigation, sent));
+  };
+
+  useEffect(() => draft.sendWith(submit));
+
+  const discard = () => {
+    draft.discard();
+    restore({
+      departMent: '',
+      departmentId: '',
+      problemDescription: '',
+      severity: '',
+      requestTime: new Date(),
+      images: [],
+    });
+    setError(false);
   };
 
   const choose = (department: Department) => {
@@ -205,6 +242,18 @@ export function AddNewComplaintsScreen() {
       <KeyboardShift>
         {() => (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            {draft.isRestored ? (
+              <View style={styles.draftNote}>
+                <Caption textStyle={styles.draftText}>Your unsent request was restored.</Caption>
+                <TouchableOpacity
+                  onPress={discard}
+                  accessibilityRole="button"
+                  accessibilityLabel="Discard draft"
+                >
+                  <Caption textStyle={styles.discard}>Discard</Caption>
+                </TouchableOpacity>
+              </View>
+            ) : null}
             <Label>Service</Label>
             <TouchableOpacity
               onPress={() => setModal(true)}
@@ -359,6 +408,19 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   error: { color: colors.red, fontSize: normalize(11) },
+  draftNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: colors.lightGrey,
+  },
+  draftText: { flex: 1, color: colors.darkBlue },
+  discard: { ...fonts.fontPrimaryBold, color: colors.darkBlue, textDecorationLine: 'underline' },
   photos: { flexDirection: 'row', gap: 10 },
   addTile: {
     width: 70,

@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment, requestPostComment } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
+import { keptTextOwner, useKeptText } from '../useKeptText';
 import { toDisplayMessages, type DisplayMessage } from './displayMessages';
 import { MessageBubble } from './MessageBubble';
 import { RatingMessage } from './RatingMessage';
@@ -45,6 +46,7 @@ export function CommentsScreen() {
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
+  useKeptText(keptTextOwner('comment', userId, complaintId), text, setText);
   const isPosting = useAppSelector((state) => state.complaints.commentLoading === true);
   const failure = useAppSelector((state) => state.complaints.error);
   // The message being posted, with the failure known when it was sent: a new failure once the

@@ -14,6 +14,7 @@ import { Body14Medium, colors, fonts, Heading1, Heading2Medium, normalize, verti
 
 import type { Complaint } from '../Complaint';
 import { loadSignaturePad } from '../Signature/loadSignaturePad';
+import { keptTextOwner, useKeptText } from '../useKeptText';
 import { feedbackMode, hasFeedback, modeTexts } from './feedbackMode';
 
 const MAX_COMMENT = 100;
@@ -62,6 +63,9 @@ export function ReviewScreen() {
   }));
   const { rating, message, signatureBlob, error } = form;
   const update = (change: Partial<FeedbackForm>) => setForm((current) => ({ ...current, ...change }));
+  useKeptText(isOpen ? keptTextOwner('feedback', userId, complaintId) : undefined, message, (kept) =>
+    update({ message: kept }),
+  );
 
   // Another request handed to the container (a push about a different job) starts a fresh form,
   // so one request's answers never carry over to the next.
