@@ -22,6 +22,15 @@ if (updatesUrl && new URL(updatesUrl).protocol !== 'https:' && isRelease) {
   throw new Error(`QUORVAN_UPDATES_URL must use https in a release build, got ${updatesUrl}`);
 }
 
+// Both stores refuse a second upload with the same build number. Store builds take theirs from the
+// build service's counter (eas.json: remote version source, autoIncrement); this one, derived from
+// the version, is what local builds carry and where that counter started.
+const [major, minor, patch] = appVersion.split('.').map(Number);
+const buildNumber = major * 10000 + minor * 100 + patch;
+
+const cameraText = 'Allow quorvan to take photos of the problem for your service request.';
+const libraryText = 'Allow quorvan to add photos from your library to your service request.';
+
 // Universal links and app links: the host whose https links the app opens, where the development
 // server (or the real one) serves the association files under /.well-known/.
 const linkHost = (env.QUORVAN_LINK_HOST ?? '').trim().toLowerCase();
@@ -64,20 +73,21 @@ const config: ExpoConfig = {
   backgroundColor: background,
   ios: {
     bundleIdentifier: 'com.quorvan.tenant',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
     ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     infoPlist: {
       LSApplicationQueriesSchemes: ['tel'],
       // HTTPS only, but for the local network, where a debug build meets the development server.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      // For the new-request form's photos.
-      NSCameraUsageDescription: 'Allow quorvan to take photos of the problem for your service request.',
-      NSPhotoLibraryUsageDescription:
-        'Allow quorvan to add photos from your library to your service request.',
     },
   },
   android: {
     package: 'com.quorvan.tenant',
+    versionCode: buildNumber,
+    // The app only takes photos and draws nothing over other apps; the template and the picker's
+    // defaults would ask for both.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     adaptiveIcon: { foregroundImage: `${images}/adaptive-icon.png`, backgroundColor: brand },
     ...(env.QUORVAN_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.QUORVAN_GOOGLE_SERVICES_FILE } : {}),
     ...(linkHost
@@ -133,6 +143,11 @@ const config: ExpoConfig = {
     ],
     'expo-sharing',
     'react-native-blob-util',
+    // For the new-request form's photos; no video, so no microphone.
+    [
+      'expo-image-picker',
+      { cameraPermission: cameraText, photosPermission: libraryText, microphonePermission: false },
+    ],
   ],
   extra: {
     displayName: 'quorvan',

@@ -367,9 +367,25 @@ const calls = [
       await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
     },
     outcome: 'account',
-    // Any JSON answer signs out; a body that is not JSON is a failure.
-    faults: [...answerFaults, 'notJson'],
+    // Any JSON answer signs out; a refusal or a body that is not JSON is a failure.
+    faults: ['500', 'notJson'],
     check: (page) => greeting(page).waitFor(),
+  },
+  {
+    call: 'logout',
+    match: ({ path }) => path.startsWith('/v1/login/logout/'),
+    make: async (page) => {
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    },
+    // Out of reach, the sign-out still ends the session on the device, at once and quietly.
+    outcome: 'silent',
+    faults: ['abort', 'never'],
+    check: async (page) => {
+      await loginButton(page).waitFor();
+      await signIn(page, DEMO_TENANT);
+      await greeting(page).waitFor();
+    },
   },
 ];
 

@@ -183,15 +183,29 @@ describe('service requests', () => {
 
       // The third photo of the work-started section opens the viewer on that photo.
       await visible(page.getByRole('button', { name: 'Photo 3' })).click();
-      const shown = await page.waitForFunction(() => {
-        const inView = [...document.querySelectorAll('[data-testid="zoom-picture"] img')].find((img) => {
-          const box = img.getBoundingClientRect();
-          return box.width > 0 && Math.abs(box.left) < 2;
-        });
-        return inView?.src;
-      });
+      const pictureInView = async () =>
+        (
+          await page.waitForFunction(() => {
+            const inView = [...document.querySelectorAll('[data-testid="zoom-picture"] img')].find((img) => {
+              const box = img.getBoundingClientRect();
+              return box.width > 0 && Math.abs(box.left) < 2;
+            });
+            return inView?.src;
+          })
+        ).jsonValue();
       const startedPhotos = (await tenantApi(`/complaint/?id=${listed._id}`)).photos_before;
-      assert.equal(await shown.jsonValue(), startedPhotos[2], 'the viewer opens on the tapped photo');
+      assert.equal(await pictureInView(), startedPhotos[2], 'the viewer opens on the tapped photo');
+      // A quick touch swipe back pages to the photo before, drawn, never a blank page.
+      const touch = await page.context().newCDPSession(page);
+      const touchAt = (type, x) =>
+        touch.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
+        });
+      await touchAt('touchStart', 60);
+      for (const x of [150, 240, 330]) await touchAt('touchMove', x);
+      await touchAt('touchEnd');
+      assert.equal(await pictureInView(), startedPhotos[1], 'swiped back one photo');
       await page.getByRole('button', { name: 'Close' }).click();
 
       await stack.operator('complete', {

@@ -2,6 +2,7 @@
 // Android manifest and the iOS Info.plist applied (what `expo prebuild` would write).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -62,6 +63,31 @@ describe('native app config', () => {
       NSAllowsLocalNetworking: true,
     });
     assert.equal(manifest.application[0].$['android:usesCleartextTraffic'], undefined);
+  });
+
+  it('takes photos without the microphone and draws nothing over other apps', () => {
+    assert.equal(infoPlist.NSMicrophoneUsageDescription, undefined);
+    const declared = manifest['uses-permission'].map(({ $ }) => [$['android:name'], $['tools:node']]);
+    for (const name of ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+      // Removed, so that no library's manifest can bring it back in the merge.
+      assert.deepEqual(
+        declared.filter(([declaredName]) => declaredName === name),
+        [[name, 'remove']],
+      );
+    }
+  });
+
+  it('numbers builds from the version, and store builds from the build service counter', async () => {
+    const { version } = JSON.parse(await readFile(join(root, 'src', 'version.json'), 'utf8'));
+    const [major, minor, patch] = version.split('.').map(Number);
+    const number = major * 10000 + minor * 100 + patch;
+    assert.ok(number > 1);
+    assert.equal(byDefault.android.versionCode, number);
+    assert.equal(byDefault.ios.buildNumber, String(number));
+    assert.equal(infoPlist.CFBundleVersion, String(number));
+    const eas = JSON.parse(await readFile(join(root, 'eas.json'), 'utf8'));
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
   });
 
   it('carries the store artwork and the plugins that need native set-up', () => {

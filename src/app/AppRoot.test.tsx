@@ -8,7 +8,7 @@ import type { UpdatesHandlers } from '@/platform/updates/types';
 import { makeStore } from '@/store/makeStore';
 import { TOGGLE_INTERNET_CONNECTION } from '@/store/actionTypes';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot, LAUNCH_CHECK_LIMIT_MS } from './AppRoot';
 import type { UpdateOverlayProps } from './UpdateOverlay';
 
 // Every facility is a fake that writes what the root asks of it into one journal.
@@ -228,6 +228,30 @@ describe('AppRoot', () => {
     const restarted = mockJournal.includes('updates.restart');
     expect(restarted).toBe(restarts && Platform.OS !== 'ios');
     expect(overlay().visible).toBe(false);
+  });
+
+  it('starts the app once the launch check passes its limit, and offers a late update as a resume does', async () => {
+    // Only the clock the limit runs on: the frames and microtasks the root's loads wait for run as usual.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+    });
+    try {
+      render(<AppRoot store={store} />);
+      status('CHECKING_FOR_UPDATE');
+      act(() => jest.advanceTimersByTime(LAUNCH_CHECK_LIMIT_MS - 1));
+      expect(overlay().visible).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(overlay().visible).toBe(false);
+      // The check answers late: the download runs out of sight, and restarts only from Home.
+      await act(async () => mockFake.check.resolve({ id: 'late' }));
+      status('DOWNLOADING_PACKAGE');
+      mockFake.route = 'AddNewComplaint';
+      status('UPDATE_INSTALLED');
+      expect(overlay().visible).toBe(false);
+      expect(mockJournal).not.toContain('updates.restart');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('passes each progress report on to the overlay, the newest replacing the last', () => {

@@ -49,6 +49,8 @@ const statusTexts: Partial<Record<UpdateStatus, string>> = {
 // The cycle is over for these: the overlay goes. A failed or refused download ends there too, or
 // the overlay would cover the app until the next start.
 const overlayEnds: UpdateStatus[] = ['UP_TO_DATE', 'UPDATE_INSTALLED', 'UNKNOWN_ERROR', 'UPDATE_IGNORED'];
+/** How long the launch's update check may keep the app covered. */
+export const LAUNCH_CHECK_LIMIT_MS = 3000;
 
 // The screens come in their own chunk so that the first frame (the update overlay) needs only the
 // root's code; the overlay covers the app until the update check answers anyway.
@@ -106,12 +108,23 @@ export function AppRoot({ store }: AppRootProps) {
       },
       onProgress: setProgress,
     });
+    // A weak network or a captive portal can hold the check for a minute: past our limit the app
+    // starts, and the cycle goes on behind it, offering what it finds as a resume's cycle does.
+    let isCheckAnswered = false;
+    const answerCheck = (isShown: boolean) => {
+      if (isCheckAnswered) return;
+      isCheckAnswered = true;
+      clearTimeout(checkLimit);
+      showOverlay(isShown);
+    };
+    const checkLimit = setTimeout(() => answerCheck(false), LAUNCH_CHECK_LIMIT_MS);
     updates.checkForUpdate().then(
-      (update) => showOverlay(update != null),
-      () => showOverlay(false),
+      (update) => answerCheck(update != null),
+      () => answerCheck(false),
     );
 
     return () => {
+      clearTimeout(checkLimit);
       stopListening();
       stopUpdates();
     };

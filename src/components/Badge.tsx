@@ -29,7 +29,9 @@ export function Badge({ title, edit = false, selected = false, onSelect, range }
       ]}
     >
       <Feather name="arrow-up" size={normalize(14)} color={mark} />
-      <Caption textStyle={[styles.label, { color: mark }]}>{label}</Caption>
+      <Caption textStyle={[styles.label, { color: mark }]} maxFontSizeMultiplier={1.5}>
+        {label}
+      </Caption>
     </View>
   );
   if (!edit) return pill;

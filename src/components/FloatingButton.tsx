@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BodySemiRegular, colors } from '@/theme';
 
-import { floatingAction } from './raised';
+import { FLOATING_CAPTION_SCALE, floatingAction } from './raised';
 
 export type FloatingButtonProps = {
   onPress?: () => void;
@@ -12,22 +13,37 @@ export type FloatingButtonProps = {
   showText?: boolean;
 };
 
+const BOTTOM_GAP = 28;
+
+/**
+ * How far a floating action sits from the screen's foot: above the home indicator and the
+ * navigation bar, which edge to edge is drawn over.
+ */
+export function useFloatingBottom(): number {
+  return BOTTOM_GAP + useSafeAreaInsets().bottom;
+}
+
 export const FloatingButton = memo(function FloatingButton({
   onPress,
   showText = false,
 }: FloatingButtonProps) {
+  const bottom = useFloatingBottom();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Start Here"
       onPress={onPress}
-      style={styles.anchor}
+      style={[styles.anchor, { bottom }]}
     >
       <View style={floatingAction.circle}>
         <Feather name="plus" size={25} color={colors.white} />
       </View>
       {showText ? (
-        <BodySemiRegular color={colors.orange100} textStyle={floatingAction.caption}>
+        <BodySemiRegular
+          color={colors.orange100}
+          textStyle={floatingAction.caption}
+          maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
+        >
           Start Here
         </BodySemiRegular>
       ) : null}
@@ -36,5 +52,5 @@ export const FloatingButton = memo(function FloatingButton({
 });
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 18, bottom: 28, alignItems: 'center' },
+  anchor: { position: 'absolute', right: 18, alignItems: 'center' },
 });

@@ -12,8 +12,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalBack } from '@/navigation/modalBack';
 import { colors, isIos } from '@/theme';
 
 import type { ZoomImageEntry } from './toZoomImageList';
@@ -30,6 +31,7 @@ export type ImageZoomModalProps = {
 
 const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2.5;
+const SWIPE_DOWN_PX = 80;
 
 interface Placement {
   scale: number;
@@ -50,12 +52,19 @@ class PictureZoom {
   private width = 0;
   private height = 0;
   private onZoomedChange: (isZoomed: boolean) => void = () => {};
+  private onSwipeDown: () => void = () => {};
 
-  /** The page's size, which bounds the drag, and whom to tell when the zoom changes. */
-  follow(width: number, height: number, onZoomedChange: (isZoomed: boolean) => void) {
+  /** The page's size, which bounds the drag, and whom to tell of a zoom change and a swipe down. */
+  follow(
+    width: number,
+    height: number,
+    onZoomedChange: (isZoomed: boolean) => void,
+    onSwipeDown: () => void,
+  ) {
     this.width = width;
     this.height = height;
     this.onZoomedChange = onZoomedChange;
+    this.onSwipeDown = onSwipeDown;
   }
 
   private clampShift(x: number, y: number, zoom: number) {
@@ -120,6 +129,16 @@ class PictureZoom {
         this.live = this.settled.scale > 1 ? unzoomed : { scale: DOUBLE_TAP_ZOOM, x: 0, y: 0 };
         this.settle();
       }),
+    // A drag down closes an unzoomed picture; a zoomed one is moved instead. (A fling handler
+    // would do, but in the browser it answers sideways swipes too.)
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('zoom-swipe-down')
+      .activeOffsetY(SWIPE_DOWN_PX / 2)
+      .failOffsetX([-SWIPE_DOWN_PX / 2, SWIPE_DOWN_PX / 2])
+      .onEnd((event, isDone) => {
+        if (isDone && this.settled.scale === 1 && event.translationY > SWIPE_DOWN_PX) this.onSwipeDown();
+      }),
   );
 }
 
@@ -128,18 +147,30 @@ interface ZoomablePictureProps {
   label: string;
   width: number;
   height: number;
+  isZoomed: boolean;
   onZoomedChange: (isZoomed: boolean) => void;
+  onSwipeDown: () => void;
 }
 
-/** One page: pinch or double-tap to zoom, drag to move while zoomed. */
-function ZoomablePicture({ url, label, width, height, onZoomedChange }: ZoomablePictureProps) {
+/** One page: pinch or double-tap to zoom, drag to move while zoomed, swipe down to close. */
+function ZoomablePicture({
+  url,
+  label,
+  width,
+  height,
+  isZoomed,
+  onZoomedChange,
+  onSwipeDown,
+}: ZoomablePictureProps) {
   const [zoom] = useState(() => new PictureZoom());
   useEffect(() => {
-    zoom.follow(width, height, onZoomedChange);
-  }, [zoom, width, height, onZoomedChange]);
+    zoom.follow(width, height, onZoomedChange, onSwipeDown);
+  }, [zoom, width, height, onZoomedChange, onSwipeDown]);
 
   return (
-    <GestureDetector gesture={zoom.gesture}>
+    // In the browser a sideways touch drag is left to the list's own scrolling, which pages it;
+    // a zoomed picture takes every drag.
+    <GestureDetector gesture={zoom.gesture} touchAction={isZoomed ? 'none' : 'pan-x'}>
       <View style={{ width, height }} collapsable={false}>
         <Animated.Image
           source={{ uri: url }}
@@ -173,6 +204,9 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
   const { width, height } = frame ?? window;
   const [isZoomed, setIsZoomed] = useState(false);
   const first = Math.max(0, Math.min(imageIndex, images.length - 1));
+  // Drawn under the status bar (translucent, edge to edge): Close keeps clear of it and the notch.
+  const insets = useSafeAreaInsets();
+  useModalBack(showModal, onClose);
 
   const renderItem: ListRenderItem<ZoomImageEntry> = ({ item, index }) =>
     item ? (
@@ -181,7 +215,9 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
         label={`Picture ${index + 1} of ${images.length}`}
         width={width}
         height={height}
+        isZoomed={isZoomed}
         onZoomedChange={setIsZoomed}
+        onSwipeDown={onClose}
       />
     ) : (
       <View style={{ width, height }} testID="zoom-empty-position" />
@@ -189,11 +225,10 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
 
   const Frame = isIos ? SafeAreaView : View;
   return (
-    // The close control is the only way out; the back key does nothing here.
     <Modal
       visible={showModal}
       animationType="fade"
-      onRequestClose={() => {}}
+      onRequestClose={onClose}
       statusBarTranslucent
       // The browser's modal layer is the dialog; it takes the name.
       {...({ 'aria-label': 'Picture viewer' } as object)}
@@ -221,24 +256,29 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
               initialScrollIndex={images.length > 0 ? first : undefined}
               getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
               initialNumToRender={1}
-              windowSize={3}
+              // A page beyond each neighbour too: a fast fling may cross more than one.
+              windowSize={5}
               role="region"
               aria-label="Pictures"
               // In the browser the arrow keys page through a focused list.
               focusable
             />
           ) : null}
-          <View style={styles.header} pointerEvents="box-none">
-            <TouchableOpacity
-              onPress={onClose}
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Image source={closePicture} style={styles.closePicture} />
-            </TouchableOpacity>
-          </View>
         </Frame>
+        <View
+          style={[styles.header, { top: insets.top + 10, right: insets.right + 10 }]}
+          pointerEvents="box-none"
+        >
+          <TouchableOpacity
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+          >
+            <Image source={closePicture} style={styles.closePicture} />
+          </TouchableOpacity>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );
@@ -247,7 +287,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { flex: 1, backgroundColor: colors.black80 },
-  header: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  header: { position: 'absolute', zIndex: 1 },
   close: { width: 46, height: 40, alignItems: 'center', justifyContent: 'center' },
   closePicture: { width: 25, height: 25, tintColor: colors.white },
 });

@@ -28,10 +28,11 @@ function focusField(pageY: number, height: number) {
   jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(field as never);
 }
 
-const emit = (name: string, keyboardHeight = 0) =>
+const emit = (name: string, keyboardHeight = 0, duration = 250) =>
   act(() => {
     for (const listener of listeners[name] ?? []) {
       listener({
+        duration,
         endCoordinates: { height: keyboardHeight, screenX: 0, screenY: 0, width: 375 },
       } as KeyboardEvent);
     }
@@ -54,33 +55,33 @@ describe('KeyboardShift', () => {
   ])('with the focused field $field, lifts the content by $expected', ({ pageY, height, expected }) => {
     renderShift();
     focusField(pageY, height);
-    emit('keyboardDidShow', 300);
+    emit('keyboardWillShow', 300);
     advanceBy(1000);
     expect(offset()).toBeCloseTo(expected);
   });
 
-  it('moves over 1000 ms and comes back down when the keyboard hides', () => {
+  it('rises with the keyboard, as it is about to show, and comes back down as it hides', () => {
     renderShift();
     focusField(600, 40);
-    emit('keyboardDidShow', 300);
-    advanceBy(500);
+    emit('keyboardWillShow', 300, 250);
+    advanceBy(125);
     const halfway = offset();
     expect(halfway).toBeLessThan(0);
     expect(halfway).toBeGreaterThan(-140);
-    advanceBy(600);
+    advanceBy(150);
     expect(offset()).toBeCloseTo(-140);
-    emit('keyboardDidHide');
-    advanceBy(1000);
+    emit('keyboardWillHide');
+    advanceBy(300);
     expect(offset()).toBeCloseTo(0);
   });
 
   it('does nothing without a focused field, and stops listening when removed', () => {
     const { unmount } = renderShift();
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
-    emit('keyboardDidShow', 300);
+    emit('keyboardWillShow', 300);
     advanceBy(1000);
     expect(offset()).toBe(0);
     unmount();
-    expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+    expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
   });
 });

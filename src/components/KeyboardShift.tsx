@@ -1,11 +1,22 @@
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Keyboard, StyleSheet, TextInput, type KeyboardEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type KeyboardEvent,
+} from 'react-native';
 
 import type { KeyboardShiftProps } from './keyboardShiftTypes';
 
 export type { KeyboardShiftProps };
 
-const SHIFT_MS = 1000;
+const SHIFT_MS = 250;
+// iOS tells of the keyboard before it moves, so the form rises with it; Android only once it is up.
+const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 type Measurable = {
   measure(
@@ -20,10 +31,10 @@ export function KeyboardShift({ children }: KeyboardShiftProps) {
   const [shift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const moveTo = (toValue: number) =>
-      Animated.timing(shift, { toValue, duration: SHIFT_MS, useNativeDriver: true }).start();
+    const moveTo = (toValue: number, duration = SHIFT_MS) =>
+      Animated.timing(shift, { toValue, duration, useNativeDriver: true }).start();
 
-    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
+    const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) => {
       const field = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
       if (!field) return;
       const windowHeight = Dimensions.get('window').height;
@@ -31,10 +42,10 @@ export function KeyboardShift({ children }: KeyboardShiftProps) {
       // Measured where the field is drawn now, so a lifted field yields its gap from there.
       field.measure((_x, _y, _width, height, _pageX, pageY) => {
         const gap = windowHeight - keyboardHeight - (pageY + height);
-        if (gap < 0) moveTo(gap);
+        if (gap < 0) moveTo(gap, event.duration || SHIFT_MS);
       });
     });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => moveTo(0));
+    const hidden = Keyboard.addListener(hideEvent, () => moveTo(0));
     return () => {
       shown.remove();
       hidden.remove();

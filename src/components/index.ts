@@ -8,7 +8,7 @@ export { TypeTag, type TypeTagProps } from './TypeTag';
 export { BlinkDot, type BlinkDotProps } from './BlinkDot';
 export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
-export { floatingAction, lift, raised, raisedCard } from './raised';
+export { FLOATING_CAPTION_SCALE, floatingAction, lift, raised, raisedCard } from './raised';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';

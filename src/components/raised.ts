@@ -26,6 +26,9 @@ export const raisedCard = lift(8, 24);
 
 const diameter = normalize(60);
 
+/** The corner captions sit under a fixed circle: large text is capped rather than let run wide. */
+export const FLOATING_CAPTION_SCALE = 1.3;
+
 /** The round floating action of Home's corners ("Start Here", "Urgent calls"). */
 export const floatingAction = StyleSheet.create({
   circle: {

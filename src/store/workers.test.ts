@@ -294,7 +294,6 @@ describe('sign-out', () => {
   it.each([
     ['a refusal with text', answered(500, { error: 'Try later' }), [['Error', 'Try later']]],
     ['a refusal without text', answered(500, {}), [['Error', 'Request failed with status code 500']]],
-    ['no answer', noAnswer(), [['Error', 'Network error: the server could not be reached.']]],
   ])('on %s leaves the tenant signed in where they are', async (_case, failure, alerts) => {
     signIn();
     const navigation = fakeNavigation();
@@ -305,6 +304,48 @@ describe('sign-out', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(credentialStore.removeItem).not.toHaveBeenCalled();
     expect(store.getState().auth.isLogout).toBe(false);
+  });
+
+  it('offline, ends the session on the device and tells the backend once back online', async () => {
+    signIn();
+    const navigation = fakeNavigation();
+    api.auth.logout.mockRejectedValue(noAnswer());
+    store.dispatch(a.logoutRequest('id-amira', navigation));
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
+    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expect(store.getState().auth.isLogout).toBe(false);
+
+    // Still out of reach when the link comes back: tried again at the next one.
+    const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+    store.dispatch(a.toggleInternetConnection(online));
+    await settle();
+    api.auth.logout.mockReturnValue(answer({}));
+    store.dispatch(a.toggleInternetConnection(online));
+    await settle();
+    store.dispatch(a.toggleInternetConnection(online));
+    await settle();
+    expect(api.auth.logout.mock.calls).toEqual([
+      ['dev-1', 'id-amira'],
+      ['dev-1', 'id-amira'],
+      ['dev-1', 'id-amira'],
+    ]);
+  });
+
+  it('drops an untold offline sign-out once the tenant signs in again', async () => {
+    signIn();
+    api.auth.logout.mockRejectedValue(noAnswer());
+    store.dispatch(a.logoutRequest('id-amira', fakeNavigation()));
+    await settle();
+    api.auth.login.mockReturnValue(answer(loginBody('amira')));
+    store.dispatch(a.loginRequest('55501234', 'Tenant@123', fakeNavigation()));
+    await settle();
+    store.dispatch(
+      a.toggleInternetConnection({ isConnected: true, isInternetReachable: true, type: 'wifi' }),
+    );
+    await settle();
+    expect(api.auth.logout).toHaveBeenCalledTimes(1);
   });
 
   it('completes locally when the backend no longer knows the session', async () => {

@@ -38,8 +38,10 @@ async function saveAndShare(url: string, fileName: string): Promise<void> {
       url,
     );
     const path = saved.path();
-    ReactNativeBlobUtil.ios.previewDocument(path);
+    // iOS presents one sheet at a time: one asked for while another is up is dropped. The share
+    // sheet tells when it has closed, the preview does not, so the share comes first.
     await Sharing.shareAsync(`file://${path}`, { UTI: 'com.adobe.pdf', dialogTitle: TITLE });
+    await ReactNativeBlobUtil.ios.openDocument(path);
     return;
   }
   const target = `${dirs.DownloadDir}/${name}`;

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import Marker, { ImageFormat, Position } from 'react-native-image-marker';
 
+import { jpegName } from './jpegName';
 import type { Photo, PhotosFacility } from './types';
 
 async function scaledDown(
@@ -10,15 +11,19 @@ async function scaledDown(
   maxHeight: number,
   quality: number,
 ): Promise<Photo> {
-  let uri = asset.uri;
   if (asset.height > maxHeight) {
-    const result = await manipulateAsync(uri, [{ resize: { height: maxHeight } }], {
+    const result = await manipulateAsync(asset.uri, [{ resize: { height: maxHeight } }], {
       compress: quality,
       format: SaveFormat.JPEG,
     });
-    uri = result.uri;
+    // Re-encoded: a HEIC or PNG pick is now JPEG bytes, and is named and typed so.
+    return { uri: result.uri, type: 'image/jpeg', name: jpegName(asset.fileName ?? undefined) };
   }
-  return { uri, type: asset.mimeType ?? 'image/jpeg', ...(asset.fileName ? { name: asset.fileName } : {}) };
+  return {
+    uri: asset.uri,
+    type: asset.mimeType ?? 'image/jpeg',
+    ...(asset.fileName ? { name: asset.fileName } : {}),
+  };
 }
 
 export const photos: PhotosFacility = {
@@ -28,6 +33,12 @@ export const photos: PhotosFacility = {
     if (answer.status === ImagePicker.PermissionStatus.DENIED)
       return answer.canAskAgain ? 'denied' : 'blocked';
     return 'unavailable';
+  },
+
+  async requestLibraryPermission() {
+    // The system's own picker (PHPicker on iOS, the photo picker on Android) runs outside the app
+    // and hands over only what the tenant picks: it needs no permission, so none is asked for.
+    return 'granted';
   },
 
   async takePhoto({ maxHeight, quality }) {

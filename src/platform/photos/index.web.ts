@@ -1,3 +1,4 @@
+import { jpegName } from './jpegName';
 import { dropPicture, keepPicture as keep, pictureBlob } from './pictures';
 import type { Photo, PhotosFacility, StampStyle } from './types';
 
@@ -48,8 +49,6 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
-const jpegName = (name: string) => `${name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
-
 /** Scales a picked file down to `maxHeight` and re-encodes it as JPEG, as the phone pickers do. */
 async function fromFile(file: File, maxHeight: number, quality: number): Promise<Photo> {
   const source = URL.createObjectURL(file);
@@ -79,6 +78,11 @@ export const photos: PhotosFacility = {
     } catch {
       return 'granted';
     }
+  },
+
+  async requestLibraryPermission() {
+    // A file input needs no permission of the page.
+    return 'granted';
   },
 
   async takePhoto({ maxHeight, quality }) {

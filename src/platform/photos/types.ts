@@ -1,4 +1,4 @@
-/** The camera permission as the permission service reports it; blocked: refused for good. */
+/** A permission as the permission service reports it; blocked: refused for good. */
 export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 /** A picture as the picker hands it over, and after stamping. */
@@ -20,13 +20,15 @@ export interface StampStyle {
 
 export interface PhotosFacility {
   requestCameraPermission(): Promise<CameraPermission>;
+  /** The library's permission, asked for where the platform's picker needs one. */
+  requestLibraryPermission(): Promise<CameraPermission>;
   /** One photo from the camera, scaled down to at most `maxHeight` pixels high; null when cancelled. */
   takePhoto(options: { maxHeight: number; quality: number }): Promise<Photo | null>;
   /** Up to `limit` photos from the library, scaled down likewise; empty when cancelled. */
   chooseFromLibrary(options: { maxHeight: number; limit: number }): Promise<Photo[]>;
   /**
-   * Writes `text` into the bottom-right corner of the picture, at its own size, as a new file;
-   * resolves with the new picture's address.
+   * Writes `text` into the bottom-right corner of the picture, at its own size, as a new JPEG
+   * file; resolves with the new picture's address.
    */
   stampText(photo: Photo, text: string, style: StampStyle): Promise<string>;
   /** Adds the picture as a file part of a multipart form. */

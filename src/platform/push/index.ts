@@ -10,8 +10,8 @@ import type {
   ReceivedNotificationListener,
 } from './types';
 
-/** How long sign-in and sign-out wait for the device id before going on without one. */
-export const DEVICE_ID_WAIT_MS = 5000;
+/** How long sign-in and sign-out wait for the device id; a later one reaches the backend through the registration worker. */
+export const DEVICE_ID_WAIT_MS = 1000;
 /** The channel of every notification; background pushes name it too (see server/README.md). */
 export const DEFAULT_CHANNEL_ID = 'default';
 

@@ -46,10 +46,12 @@ jest.mock('expo-notifications', () => ({
   },
 }));
 
+let DEVICE_ID_WAIT_MS = 0;
+
 function load(): PushClient {
   let push!: PushClient;
   jest.isolateModules(() => {
-    push = require('.').push;
+    ({ push, DEVICE_ID_WAIT_MS } = require('.'));
   });
   return push;
 }
@@ -100,8 +102,10 @@ describe('native push client: device id', () => {
     const changes: string[] = [];
     push.onDeviceIdChange((id) => changes.push(id));
 
+    // Sign-in waits on this: a slow push service must not hold every sign-in for long.
+    expect(DEVICE_ID_WAIT_MS).toBeLessThanOrEqual(1000);
     const first = push.getDeviceState();
-    await jest.advanceTimersByTimeAsync(4999);
+    await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS - 1);
     expect(changes).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(await first).toEqual({ userId: '' });
@@ -109,7 +113,7 @@ describe('native push client: device id', () => {
     // The hang is not kept: a second tap asks the push service again.
     const second = push.getDeviceState();
     expect(mockLib.tokenReads).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS);
     expect(await second).toEqual({ userId: '' });
 
     mockLib.tokenReads[0].resolve('apns-late');

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, fork, put, race, take } from 'redux-saga/effects';
 
 import { createApiClient, readFailure, type ApiResponse } from '@/api';
 import { alert } from '@/platform/alert';
@@ -23,6 +23,7 @@ import {
   type loginRequest,
   type logoutRequest,
 } from '../actions';
+import { REQUEST_LOGIN, TOGGLE_INTERNET_CONNECTION } from '../actionTypes';
 import { errHelper } from '../errHelper';
 import { failureMessage } from '../failurePolicy';
 import { startHomeLoads } from '../homeLoads';
@@ -137,16 +138,53 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
   }
 }
 
+type Connectivity = { internetConnection?: { isConnected: boolean | null } };
+
+/**
+ * Tells the backend of a sign-out it could not hear, once the device is back online; a sign-in
+ * meanwhile makes it moot (it would take this device's push id from the new session).
+ */
+function* tellBackendOfSignOut(playerId: string, userId: string) {
+  for (;;) {
+    const { online } = (yield race({
+      online: take(
+        (next: { type: string } & Connectivity) =>
+          next.type === TOGGLE_INTERNET_CONNECTION && next.internetConnection?.isConnected === true,
+      ),
+      signedIn: take(REQUEST_LOGIN.PENDING),
+    })) as { online?: unknown };
+    if (!online) return;
+    try {
+      yield call(api.auth.logout, playerId, userId);
+      return;
+    } catch (err) {
+      // Answered, even with a refusal: nothing is left to tell.
+      if (readFailure(err).isAnswered) return;
+    }
+  }
+}
+
 export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
+  let playerId = '';
   try {
     const device: PushDeviceState = yield call([push, push.getDeviceState]);
-    const response: ApiResponse = yield call(api.auth.logout, device.userId, action.userId ?? '');
+    playerId = device.userId;
+    const response: ApiResponse = yield call(api.auth.logout, playerId, action.userId ?? '');
     removeSessionInBackground();
     action.navigation.reset('LoginTenant');
     yield put(logoutSuccess(response));
   } catch (err) {
-    yield put(logoutErr(err));
     const { isAnswered } = readFailure(err);
+    if (!isAnswered) {
+      // Offline or out of reach: a tenant who signs out expects to be signed out, so the session
+      // ends on the device now and the backend hears of it once the device is back online.
+      removeSessionInBackground();
+      action.navigation.reset('LoginTenant');
+      yield put(logoutSuccess({ status: 0, data: null }));
+      yield fork(tellBackendOfSignOut, playerId, action.userId ?? '');
+      return;
+    }
+    yield put(logoutErr(err));
     if (errHelper(err) === 401 && isAnswered) {
       // The backend no longer knows this session (expired or revoked), so there is nothing left
       // to end there. Refusing here would trap the tenant in the session-expired dialog.

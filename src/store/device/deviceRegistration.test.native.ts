@@ -64,10 +64,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 // A fresh push layer each time: what a new start of the app begins with.
+let DEVICE_ID_WAIT_MS = 0;
+
 function start() {
   let store!: ReturnType<typeof makeStore>;
   jest.isolateModules(() => {
     store = require('../makeStore').makeStore();
+    ({ DEVICE_ID_WAIT_MS } = require('@/platform/push'));
   });
   return store;
 }
@@ -89,7 +92,7 @@ describe('sign-in and the device id', () => {
     const store = start();
     const nav = navigation();
     store.dispatch(a.loginRequest('55501234', 'Tenant@123', nav));
-    await jest.advanceTimersByTimeAsync(4999);
+    await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS - 1);
     expect(api.auth.login).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(api.auth.login).toHaveBeenCalledWith('55501234', 'Tenant@123', '');

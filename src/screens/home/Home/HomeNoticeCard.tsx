@@ -23,7 +23,7 @@ export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onP
         <TypeTag title={textOf(type.title)} bgColor={textOf(type.color) || undefined} />
         {unread !== 0 && (
           <View style={styles.unread}>
-            <Caption textStyle={styles.unreadText}>{`${unread} unread`}</Caption>
+            <Caption textStyle={styles.unreadText} maxFontSizeMultiplier={1.5}>{`${unread} unread`}</Caption>
           </View>
         )}
       </View>
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   unread: {
-    height: normalize(24),
+    minHeight: normalize(24),
     borderRadius: normalize(8),
     backgroundColor: colors.red,
     paddingHorizontal: normalize(8),

@@ -17,6 +17,10 @@ import { HomeScreen } from './HomeScreen';
 // Notifications "arrive" through `mockReceive`; listeners are kept as the real facility keeps them.
 const mockReceived = new Set<(n: unknown) => void>();
 const mockReceive = (n: unknown) => mockReceived.forEach((listener) => listener(n));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/push', () => ({
   NotificationOffer: () => null,
   push: {

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { floatingAction } from '@/components';
+import { floatingAction, FLOATING_CAPTION_SCALE } from '@/components';
+import { useFloatingBottom } from '@/components/FloatingButton';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { BodySemiRegular, colors } from '@/theme';
@@ -23,6 +24,7 @@ export async function callBuilding(number: string): Promise<void> {
 }
 
 export const UrgentCallButton = memo(function UrgentCallButton({ number }: { number: string }) {
+  const bottom = useFloatingBottom();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,12 +32,16 @@ export const UrgentCallButton = memo(function UrgentCallButton({ number }: { num
       onPress={() => {
         void callBuilding(number);
       }}
-      style={styles.anchor}
+      style={[styles.anchor, { bottom }]}
     >
       <View style={floatingAction.circle}>
         <Feather name="phone-call" size={23} color={colors.white} />
       </View>
-      <BodySemiRegular color={colors.orange100} textStyle={floatingAction.caption}>
+      <BodySemiRegular
+        color={colors.orange100}
+        textStyle={floatingAction.caption}
+        maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
+      >
         Urgent calls
       </BodySemiRegular>
     </Pressable>
@@ -43,5 +49,5 @@ export const UrgentCallButton = memo(function UrgentCallButton({ number }: { num
 });
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', left: 18, bottom: 28, alignItems: 'center' },
+  anchor: { position: 'absolute', left: 18, alignItems: 'center' },
 });

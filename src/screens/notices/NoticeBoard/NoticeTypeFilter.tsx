@@ -69,7 +69,7 @@ export function NoticeTypeFilter({
 const styles = StyleSheet.create({
   dock: { justifyContent: 'flex-end', paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
   sheet: {
-    height: normalize(353),
+    minHeight: normalize(353),
     borderRadius: 0,
     borderTopLeftRadius: normalize(20),
     borderTopRightRadius: normalize(20),

@@ -18,6 +18,7 @@ jest.mock('@/platform/linking', () => ({ linking: { openSettings: jest.fn() } })
 jest.mock('@/platform/photos', () => ({
   photos: {
     requestCameraPermission: jest.fn(),
+    requestLibraryPermission: jest.fn(),
     takePhoto: jest.fn(),
     chooseFromLibrary: jest.fn(),
     stampText: jest.fn(),
@@ -67,6 +68,7 @@ beforeEach(() => {
     { _id: 'd2', department: 'Electrical' },
   ]);
   (photos.requestCameraPermission as jest.Mock).mockResolvedValue('granted');
+  (photos.requestLibraryPermission as jest.Mock).mockResolvedValue('granted');
   (linking.openSettings as jest.Mock).mockResolvedValue(true);
   (photos.stampText as jest.Mock).mockImplementation(async (picture) => `${picture.uri}#stamped`);
   (draftStore.load as jest.Mock).mockResolvedValue(null);
@@ -214,20 +216,41 @@ describe('AddNewComplaintsScreen', () => {
   });
 
   it.each([
-    ['blocked', 'Camera Permission Denied', 'Go To Settings'],
-    ['denied', 'Camera Permission', 'retry'],
-  ])('explains a %s camera and offers "%s"', async (answer, title, action) => {
+    // camera, library: the alert's title, its buttons, what its second button does
+    [
+      'blocked',
+      'granted',
+      'Select Images',
+      ['Choose from Library...', 'Open Settings', 'Cancel'],
+      'settings',
+    ],
+    ['denied', 'granted', 'Select Images', ['Choose from Library...', 'Open Settings', 'Cancel'], 'settings'],
+    ['granted', 'blocked', 'Select Images', ['Take Photo...', 'Open Settings', 'Cancel'], 'settings'],
+    ['unavailable', 'granted', 'Select Images', ['Choose from Library...', 'Cancel'], 'none'],
+    ['blocked', 'blocked', 'Camera Permission Denied', ['Cancel', 'Go To Settings'], 'settings'],
+    ['denied', 'denied', 'Camera Permission', ['Cancel', 'retry'], 'retry'],
+    ['unavailable', 'denied', 'Photos Not Allowed', ['Cancel', 'Open Settings'], 'settings'],
+  ] as const)('camera %s, library %s: "%s" offers %j', async (camera, library, title, texts, second) => {
     await openForm();
-    (photos.requestCameraPermission as jest.Mock).mockResolvedValue(answer);
+    (photos.requestCameraPermission as jest.Mock).mockResolvedValue(camera);
+    (photos.requestLibraryPermission as jest.Mock).mockResolvedValue(library);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
     expect(show).toHaveBeenCalledTimes(1);
-    const [shownTitle, , buttons, options] = show.mock.calls[0];
-    expect([shownTitle, options]).toEqual([title, { cancelable: false }]);
-    expect(buttons.map((button: AlertButton) => button.text)).toEqual(['Cancel', action]);
+    const [shownTitle, message, buttons] = show.mock.calls[0];
+    expect([shownTitle, buttons.map((button: AlertButton) => button.text)]).toEqual([title, texts]);
+    if (title === 'Select Images' && (texts as readonly string[]).includes('Open Settings'))
+      expect(message).toMatch(/^You can select maximum 3 images\n\nTo .* allow .* in Settings\.$/);
+    // What the way in that is offered does works, whatever the other answered.
+    if (title === 'Select Images') {
+      (photos.chooseFromLibrary as jest.Mock).mockResolvedValue([photo('picked')]);
+      (photos.takePhoto as jest.Mock).mockResolvedValue(photo('taken'));
+      await act(async () => buttons[0].onPress());
+      expect(thumbnails()).toHaveLength(1);
+    }
     (photos.requestCameraPermission as jest.Mock).mockResolvedValue('granted');
-    await act(async () => buttons[1].onPress());
-    if (action === 'Go To Settings') expect(linking.openSettings).toHaveBeenCalled();
-    else expect(photos.requestCameraPermission).toHaveBeenCalledTimes(2);
+    await act(async () => buttons[1].onPress?.());
+    expect(linking.openSettings).toHaveBeenCalledTimes(second === 'settings' ? 1 : 0);
+    expect(photos.requestCameraPermission).toHaveBeenCalledTimes(second === 'retry' ? 2 : 1);
     // Settings that opened, or a grant after "retry", show nothing more: no photo choice.
     expect(show).toHaveBeenCalledTimes(1);
   });
@@ -240,7 +263,12 @@ describe('AddNewComplaintsScreen', () => {
     // The chosen department is what the field shows and what it is called.
     expect(screen.getByRole('button', { name: 'Service: plumbing works' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Problem description'), ' Tap drips ');
-    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+    // An iPhone's camera hands over HEIC; the stamped copy sent is a JPEG and says so.
+    (photos.takePhoto as jest.Mock).mockResolvedValue({
+      uri: 'file:///camera.heic',
+      type: 'image/heic',
+      name: 'camera.HEIC',
+    });
     await addPhotos('Take Photo...');
     fireEvent.press(screen.getByRole('radio', { name: 'Low' }));
     fireEvent.press(screen.getByText('Submit'));
@@ -248,7 +276,7 @@ describe('AddNewComplaintsScreen', () => {
     expect(dispatched.map((action) => action.type)).toEqual([REGISTER_COMPLAINT.PENDING]);
     expect(dispatched[0]).toMatchObject({ navigation: mockNavigation });
     expect(photos.appendToForm).toHaveBeenCalledWith(expect.anything(), 'image', {
-      uri: 'file:///camera.jpg#stamped',
+      uri: 'file:///camera.heic#stamped',
       type: 'image/jpeg',
       name: 'camera.jpg',
     });

@@ -19,6 +19,7 @@ import { headerStyles, LiveClock } from '@/navigation/headers';
 import { alert } from '@/platform/alert';
 import { DateTimeField } from '@/platform/dateTimePicker';
 import { photos } from '@/platform/photos';
+import { jpegName } from '@/platform/photos/jpegName';
 import type { Photo } from '@/platform/photos/types';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { registerComplaint } from '@/store/actions';
@@ -37,7 +38,7 @@ import {
 
 import { priorities } from '../priorities';
 
-import { checkCamerePermission } from './checkCamerePermission';
+import { offerPhotoSources } from './offerPhotoSources';
 import { RadioOption } from './RadioOption';
 import { buildRegisterForm } from './registerForm';
 import { usePhotoHold } from './usePhotoHold';
@@ -54,13 +55,13 @@ const stampStyle = {
 };
 
 /**
- * Writes the time of stamping into the photo's corner; keeps the picker's type and name. Only the
- * stamped copy is shown and sent, so the picked one is let go either way.
+ * Writes the time of stamping into the photo's corner. The stamped copy is a JPEG, typed and named
+ * so whatever was picked; only it is shown and sent, so the picked one is let go either way.
  */
 async function stamp(photo: Photo): Promise<Photo> {
   try {
     const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
-    return { ...photo, uri };
+    return { uri, type: 'image/jpeg', name: jpegName(photo.name) };
   } finally {
     photos.release(photo);
   }
@@ -162,14 +163,8 @@ export function AddNewComplaintsScreen() {
     void pick().finally(() => setPreparing((count) => count - 1));
   };
 
-  const addPhotos = async () => {
-    if (!(await checkCamerePermission())) return;
-    alert.show('Select Images', 'You can select maximum 3 images', [
-      { text: 'Take Photo...', onPress: whilePreparing(takePhoto) },
-      { text: 'Choose from Library...', onPress: whilePreparing(chooseFromLibrary) },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-  };
+  const addPhotos = () =>
+    offerPhotoSources({ camera: whilePreparing(takePhoto), library: whilePreparing(chooseFromLibrary) });
 
   const restore = (restored: RequestDraftValues) => {
     setDepartMent(restored.departMent);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -41,6 +42,7 @@ export function CommentsScreen() {
   const complaintId = useAppSelector((state) => state.complaints.currentCompliant._id);
   const userId = useAppSelector((state) => state.auth.userData?.user?._id);
   const chat = useAppSelector((state) => state.complaints.comments.chat);
+  const headerHeight = useContext(HeaderHeightContext);
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
@@ -101,8 +103,11 @@ export function CommentsScreen() {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={insets.top}
+      // Android draws edge to edge, where the window no longer shrinks for the keyboard: the
+      // view makes room itself there too.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      // The view starts below the stack's header, status bar included.
+      keyboardVerticalOffset={headerHeight ?? insets.top}
     >
       <FlatList
         data={messages}

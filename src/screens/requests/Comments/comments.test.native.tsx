@@ -1,5 +1,6 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { brokenComment, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
@@ -91,6 +92,18 @@ describe('CommentsScreen', () => {
       a.requestComplaintSuccess({ _id: 'c1' }),
       ...(chat ? [thread(chat)] : []),
     ]);
+
+  it('keeps the input above the keyboard, counting the header above the screen', () => {
+    // The stack's header, status bar included, as it measured it.
+    renderWithStore(
+      <HeaderHeightContext.Provider value={103}>
+        <CommentsScreen />
+      </HeaderHeightContext.Provider>,
+      [a.loginRequestSuccess(signedIn), a.requestComplaintSuccess({ _id: 'c1' })],
+    );
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView).props;
+    expect([avoiding.behavior, avoiding.keyboardVerticalOffset]).toEqual(['padding', 103]);
+  });
 
   it('asks for the thread once and draws an empty one with the input and a hint', () => {
     const { dispatched, store } = show();

@@ -22,6 +22,10 @@ import {
 } from './listScreens';
 
 const mockNavigation = fakeNavigation();
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 const mockReceived = new Set<(received: unknown) => void>();
 const pushOf = (type: string) => ({ notification: { additionalData: { type } } });
 jest.mock('@/platform/push', () => ({

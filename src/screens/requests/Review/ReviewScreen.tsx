@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button, KeyboardShift } from '@/components';
 import { GrowingTextInput } from '@/components/GrowingTextInput';
 import { StarRating } from '@/components/StarRating';
 import { useNavigationHandle, useRouteParams } from '@/navigation';
@@ -127,57 +127,65 @@ export function ReviewScreen() {
 
   const { heading, bottom } = modeTexts[mode];
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Heading1 accessibilityRole="header">{heading}</Heading1>
-      <View style={styles.stars}>
-        <StarRating rating={rating} onSelect={isOpen ? (stars) => update({ rating: stars }) : undefined} />
-      </View>
+    // A comment that grows down towards the keyboard stays above it, on Android edge to edge too.
+    <KeyboardShift>
+      {() => (
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Heading1 accessibilityRole="header">{heading}</Heading1>
+          <View style={styles.stars}>
+            <StarRating
+              rating={rating}
+              onSelect={isOpen ? (stars) => update({ rating: stars }) : undefined}
+            />
+          </View>
 
-      <Body14Medium>Comments</Body14Medium>
-      <GrowingTextInput
-        accessibilityLabel="Comments"
-        value={message}
-        onChangeText={(text) => update({ message: text })}
-        maxLength={MAX_COMMENT}
-        editable={isOpen}
-      />
+          <Body14Medium>Comments</Body14Medium>
+          <GrowingTextInput
+            accessibilityLabel="Comments"
+            value={message}
+            onChangeText={(text) => update({ message: text })}
+            maxLength={MAX_COMMENT}
+            editable={isOpen}
+          />
 
-      <View style={styles.signatureRow}>
-        <Body14Medium>Signature</Body14Medium>
-        {isOpen ? (
-          <Pressable accessibilityRole="link" onPress={openSignaturePad} style={styles.signLink}>
-            <Text style={styles.signText}>Please Sign</Text>
-            <Feather name="chevron-right" size={normalize(18)} color={colors.blue} />
-          </Pressable>
-        ) : null}
-      </View>
+          <View style={styles.signatureRow}>
+            <Body14Medium>Signature</Body14Medium>
+            {isOpen ? (
+              <Pressable accessibilityRole="link" onPress={openSignaturePad} style={styles.signLink}>
+                <Text style={styles.signText}>Please Sign</Text>
+                <Feather name="chevron-right" size={normalize(18)} color={colors.blue} />
+              </Pressable>
+            ) : null}
+          </View>
 
-      {signatureBlob !== '' ? (
-        <Image
-          accessibilityLabel="Signature"
-          source={{ uri: signatureBlob }}
-          resizeMode="contain"
-          style={styles.signature}
-        />
-      ) : (
-        <View style={styles.noSignature}>
-          <Heading2Medium>No signature found</Heading2Medium>
-          {error ? <Text style={styles.note}>Please add signature</Text> : null}
-        </View>
+          {signatureBlob !== '' ? (
+            <Image
+              accessibilityLabel="Signature"
+              source={{ uri: signatureBlob }}
+              resizeMode="contain"
+              style={styles.signature}
+            />
+          ) : (
+            <View style={styles.noSignature}>
+              <Heading2Medium>No signature found</Heading2Medium>
+              {error ? <Text style={styles.note}>Please add signature</Text> : null}
+            </View>
+          )}
+
+          <View style={styles.bottom}>
+            {isOpen ? (
+              <Button title="Submit" onPress={onSubmit} isLoading={isLoading} />
+            ) : (
+              <Text style={styles.bottomText}>{bottom}</Text>
+            )}
+          </View>
+        </ScrollView>
       )}
-
-      <View style={styles.bottom}>
-        {isOpen ? (
-          <Button title="Submit" onPress={onSubmit} isLoading={isLoading} />
-        ) : (
-          <Text style={styles.bottomText}>{bottom}</Text>
-        )}
-      </View>
-    </ScrollView>
+    </KeyboardShift>
   );
 }
 
