@@ -411,6 +411,10 @@ describe('bodies sent by callers who may not send them', () => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const grownMb = peakMb - baseline;
       const tally = (kind: string) => answers.filter((a) => a === kind).length;
+      // A refusal closes the connection with the body's bytes unread, so the kernel may reset it
+      // before a busy client has read the answer: a refused caller sees its status or only the close.
+      const refused = (who: string, status: string) =>
+        answers.filter((a) => a === `${who} ${status}` || a === `${who} closed`).length;
       t.diagnostic(
         `grew ${Math.round(grownMb)} MB (from ${Math.round(baseline)} MB), sign-in ${Math.round(login.ms)} ms, ` +
           `no session: ${tally('none 401')} refused with 401; session: ${tally('session 429')} refused with 429, ` +
@@ -418,11 +422,12 @@ describe('bodies sent by callers who may not send them', () => {
       );
       assert.ok(login.ms < 3000, `the sign-in took ${login.ms} ms`);
       assert.ok(grownMb < 200, `the server grew by ${grownMb} MB`);
-      assert.equal(tally('none 401'), 180);
+      assert.equal(refused('none', '401'), 180);
+      assert.ok(tally('none 401') > 0, 'no refusal was read');
       // Room for bodies of one address and of all is bounded; everything past it was refused and closed.
       const held = sockets.length - answers.length;
       assert.ok(held >= 1 && held <= 24, `${held} bodies held`);
-      assert.equal(tally('session 429'), 180 - held);
+      assert.equal(refused('session', '429'), 180 - held);
       // Those let in and then stalled are closed once they stop arriving.
       const closed = await Promise.race([
         Promise.all(
