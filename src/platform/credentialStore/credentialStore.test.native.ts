@@ -65,4 +65,16 @@ describe('native credential store', () => {
     expect(await start().getItem('userDataTenant')).toBe('kept');
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledTimes(1);
   });
+
+  it('trusts the store on Android, whose entries go with the app', async () => {
+    const { Platform } = require('react-native');
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      expect(await start().getItem('userDataTenant')).toBe('kept');
+      expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    } finally {
+      Platform.OS = os;
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import type { CredentialStore } from './types';
 
@@ -11,12 +12,14 @@ const options: SecureStore.SecureStoreOptions = {
 
 // The iOS keychain outlives an uninstall; the app's own files do not. A start that finds no mark
 // of this install is a new one: what the store holds is an earlier install's, and is not handed
-// out. Only entries written since are.
+// out. Only entries written since are. Android's store goes with the app, so only iOS asks: an
+// update to the first version with the mark would otherwise sign every Android tenant out once.
 let isNewInstall: boolean | undefined;
 type InstallMark = { readonly exists: boolean; write(content: string): void };
 const writtenSince = new Set<string>();
 
 function checkInstall(): boolean {
+  if (isNewInstall === undefined && Platform.OS !== 'ios') isNewInstall = false;
   if (isNewInstall === undefined) {
     try {
       // Typed as the native class: the browser pass of the type check sees the library's web stub.
