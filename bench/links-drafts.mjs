@@ -4,9 +4,8 @@
 // - the new-request form opened on a kept draft of three photos: the form drawn, and the restored
 //   photos drawn after it.
 // The page tells each moment through a binding, from its own observer: no driver polling.
-import { Buffer } from 'node:buffer';
 
-import { DEMO_TENANT, openApp, signIn, startStack } from '../e2e/harness.mjs';
+import { openApp, requestsOf, signIn, startStack } from '../e2e/harness.mjs';
 import { solidPng } from '../e2e/solidPng.mjs';
 import { applyMobileProfile, median, MOBILE, seconds } from './profile.mjs';
 
@@ -41,17 +40,7 @@ const DRAWN_PROBE = `
   })();
 `;
 
-async function firstOpenRequest() {
-  const auth = Buffer.from(`${DEMO_TENANT.phone}:${DEMO_TENANT.password}`).toString('base64');
-  const login = await fetch(`${stack.url}/v1/login?playerId=bench-links`, {
-    headers: { Authorization: `Basic${auth}` },
-  });
-  const { data } = await login.json();
-  const list = await fetch(`${stack.url}/v1/complaint/complaints/?status=Open`, {
-    headers: { idToken: data.token },
-  });
-  return (await list.json()).data.complaints[0];
-}
+const firstOpenRequest = async () => (await requestsOf(stack.url, { playerId: 'bench-links' }))[0];
 
 /** A signed-in browser whose page reports what it has drawn. */
 async function signedInApp() {

@@ -1,24 +1,21 @@
 // Every screen's address in the browser: reload keeps the screen, Back and Forward walk the app's
 // own history, and a link opened while signed out leads through the sign-in to its target.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, INITIAL_LOGIN_TENANT, shown, signIn, stackForFile, withApp } from './harness.mjs';
+import {
+  DEMO_TENANT,
+  INITIAL_LOGIN_TENANT,
+  requestsOf,
+  shown,
+  signIn,
+  stackForFile,
+  withApp,
+} from './harness.mjs';
 
 const stack = stackForFile();
 
-async function tenantRequests(tenant = DEMO_TENANT) {
-  const auth = Buffer.from(`${tenant.phone}:${tenant.password}`).toString('base64');
-  const login = await fetch(`${stack.url}/v1/login?playerId=e2e-addresses`, {
-    headers: { Authorization: `Basic${auth}` },
-  });
-  const { data } = await login.json();
-  const list = await fetch(`${stack.url}/v1/complaint/complaints/?status=Open`, {
-    headers: { idToken: data.token },
-  });
-  return (await list.json()).data.complaints;
-}
+const tenantRequests = (tenant = DEMO_TENANT) => requestsOf(stack.url, { tenant, playerId: 'e2e-addresses' });
 
 const path = (page) => new URL(page.url()).pathname;
 const home = (page) => shown(page.getByText('Service Requests', { exact: true })).waitFor();

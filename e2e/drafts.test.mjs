@@ -1,10 +1,9 @@
 // The new-request form's draft: through a reload, an offline "Submit" and the connection's return,
 // a discard, a sign-out, and a submit whose answer was lost after the server had registered it.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, shown, signIn, stackForFile, withApp } from './harness.mjs';
+import { requestsOf, shown, signIn, stackForFile, withApp } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
 const stack = stackForFile();
@@ -12,17 +11,7 @@ const stack = stackForFile();
 const picked = (name) => ({ name, mimeType: 'image/png', buffer: solidPng(300, 400, [20, 30, 90]) });
 const restoredNote = (page) => shown(page.getByText('Your unsent request was restored.', { exact: true }));
 
-async function openList() {
-  const auth = Buffer.from(`${DEMO_TENANT.phone}:${DEMO_TENANT.password}`).toString('base64');
-  const login = await fetch(`${stack.url}/v1/login?playerId=e2e-drafts`, {
-    headers: { Authorization: `Basic${auth}` },
-  });
-  const { data } = await login.json();
-  const list = await fetch(`${stack.url}/v1/complaint/complaints/?status=Open`, {
-    headers: { idToken: data.token },
-  });
-  return (await list.json()).data.complaints;
-}
+const openList = () => requestsOf(stack.url, { playerId: 'e2e-drafts' });
 
 async function answerAlert(page, message, button = 'OK') {
   const dialog = page.getByRole('alertdialog');

@@ -2,6 +2,7 @@
 // app, and opens it in Chromium at a phone viewport.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,6 +95,19 @@ export function stackForFile(options) {
 }
 
 export const shown = (locator) => locator.filter({ visible: true });
+
+/** A tenant's list of requests in one status, read over HTTP as the app reads it. */
+export async function requestsOf(url, { tenant = DEMO_TENANT, status = 'Open', playerId = 'e2e' } = {}) {
+  const auth = Buffer.from(`${tenant.phone}:${tenant.password}`).toString('base64');
+  const login = await fetch(`${url}/v1/login?playerId=${playerId}`, {
+    headers: { Authorization: `Basic${auth}` },
+  });
+  const { data } = await login.json();
+  const list = await fetch(`${url}/v1/complaint/complaints/?status=${status}`, {
+    headers: { idToken: data.token },
+  });
+  return (await list.json()).data.complaints;
+}
 
 // `serviceWorkers: 'block'` keeps every request on the page, where the network profile applies.
 export async function openApp(

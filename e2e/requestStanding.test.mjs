@@ -2,31 +2,20 @@
 // demo data: the response promise on the Opened list and Home's tile, the marks on the finished
 // lists, the timeline, and the PDF the browser downloads, read back with pdf.js.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
 import dayjs from 'dayjs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { DEMO_TENANT, openApp, shown, signIn, stackForFile } from './harness.mjs';
+import { openApp, requestsOf, shown, signIn, stackForFile } from './harness.mjs';
 
 const stack = stackForFile();
 
 // The app's own date format, in this machine's time zone, which the browser shares.
 const appTime = (value) => dayjs(value).format('DD MMM YY hh:mm A');
 
-async function tenantList(status) {
-  const auth = Buffer.from(`${DEMO_TENANT.phone}:${DEMO_TENANT.password}`).toString('base64');
-  const login = await fetch(`${stack.url}/v1/login?playerId=e2e-standing`, {
-    headers: { Authorization: `Basic${auth}` },
-  });
-  const { data } = await login.json();
-  const res = await fetch(`${stack.url}/v1/complaint/complaints/?status=${status}`, {
-    headers: { idToken: data.token },
-  });
-  return (await res.json()).data.complaints;
-}
+const tenantList = (status) => requestsOf(stack.url, { status, playerId: 'e2e-standing' });
 
 /** Every text item of the PDF's pages, joined by lines. */
 async function pdfText(bytes) {

@@ -1,3 +1,4 @@
+import { documentInk as ink } from './ink';
 import { missingPictureText } from './pictureNames';
 import type { DocumentPart, ShareableDocument } from './types';
 
@@ -51,13 +52,13 @@ function partHtml(part: DocumentPart, pictures: FetchedPictures): string {
 }
 
 const style = `
-body { font-family: -apple-system, Roboto, Helvetica, Arial, sans-serif; color: #3E3E3E; margin: 32px; font-size: 12px; }
-h1 { font-size: 20px; color: #25265E; } h2 { font-size: 15px; color: #25265E; margin-top: 20px; }
+body { font-family: -apple-system, Roboto, Helvetica, Arial, sans-serif; color: ${ink.text}; margin: 32px; font-size: 12px; }
+h1 { font-size: 20px; color: ${ink.title}; } h2 { font-size: 15px; color: ${ink.title}; margin-top: 20px; }
 h3 { font-size: 12px; margin: 12px 0 6px; }
 table { border-collapse: collapse; width: 100%; } th { text-align: left; width: 35%; font-weight: 600; }
 th, td { padding: 3px 6px 3px 0; vertical-align: top; }
 .pictures { display: flex; flex-wrap: wrap; gap: 8px; } .pictures img { max-width: 30%; max-height: 220px; }
-.missing, .note { color: #787993; } .stars { font-size: 16px; color: #FF9500; }
+.missing, .note { color: ${ink.faint}; } .stars { font-size: 16px; color: ${ink.star}; }
 `;
 
 /** The document as one self-contained page for the phone's print engine. */

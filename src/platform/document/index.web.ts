@@ -1,6 +1,7 @@
 import { download } from '../pdf/download';
 import { safeFileName } from '../pdf/fileName';
 
+import { documentInk } from './ink';
 import { pictureUrls } from './pictureNames';
 import type { DocumentFacility, ShareableDocument } from './types';
 import type { PreparedPicture } from './writePdf';
@@ -22,7 +23,7 @@ async function preparePicture(url: string): Promise<PreparedPicture | null> {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) return null;
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = documentInk.page;
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();

@@ -1,5 +1,6 @@
 import { jsPDF } from 'jspdf';
 
+import { documentInk as ink } from './ink';
 import { missingPictureText } from './pictureNames';
 import type { DocumentPart, ShareableDocument } from './types';
 
@@ -23,8 +24,6 @@ function fitted(picture: PreparedPicture) {
   const scale = Math.min(PICTURE_WIDTH / picture.width, PICTURE_MAX_HEIGHT / picture.height);
   return { width: picture.width * scale, height: picture.height * scale };
 }
-
-const ink = { text: '#3E3E3E', title: '#25265E', faint: '#787993', star: '#FF9500', line: '#DFDFE4' };
 
 const plainQuotes: Record<string, string> = {
   '\u2018': "'",
@@ -68,7 +67,7 @@ export function writePdf(
     width: number,
     size: number,
     style = 'normal',
-    color = ink.text,
+    color: string = ink.text,
   ) => {
     pdf.setFont('helvetica', style).setFontSize(size).setTextColor(color);
     const lines: string[] = pdf.splitTextToSize(latin1(text), width);

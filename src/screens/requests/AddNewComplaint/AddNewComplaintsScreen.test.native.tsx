@@ -92,6 +92,16 @@ async function addPhotos(choice: string) {
   await act(async () => buttons.find((button) => button.text === choice)!.onPress?.());
 }
 
+/** Fills every field: Electrical, "Socket sparks", one camera photo, High. */
+async function fillForm() {
+  fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
+  fireEvent.press(screen.getByText('Electrical'));
+  fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
+  (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
+  await addPhotos('Take Photo...');
+  fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+}
+
 const thumbnails = () => screen.queryAllByRole('button', { name: /^Remove photo/ });
 
 describe('AddNewComplaintsScreen', () => {
@@ -287,12 +297,7 @@ describe('AddNewComplaintsScreen', () => {
     ['the session dialog', [logoutErrModal(true), registerComplaintFailure(new Error('401'))]],
   ])('keeps every field and photo after a submit that fails with %s', async (_case, failures) => {
     const { dispatched, store } = await openForm();
-    fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
-    fireEvent.press(screen.getByText('Electrical'));
-    fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
-    (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
-    await addPhotos('Take Photo...');
-    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    await fillForm();
     const wanted = new Date(Date.now() + 86_400_000);
     act(() => mockTimeField.onChange?.(wanted));
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -350,12 +355,7 @@ describe('AddNewComplaintsScreen', () => {
       jest.useFakeTimers();
       try {
         const { dispatched } = await openForm();
-        fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
-        fireEvent.press(screen.getByText('Electrical'));
-        fireEvent.changeText(screen.getByLabelText('Problem description'), 'Socket sparks');
-        (photos.takePhoto as jest.Mock).mockResolvedValue(photo('camera'));
-        await addPhotos('Take Photo...');
-        fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+        await fillForm();
         act(() => jest.advanceTimersByTime(400));
         expect((draftStore.save as jest.Mock).mock.calls.at(-1)).toEqual([
           'u1-request',
