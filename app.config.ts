@@ -148,6 +148,8 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { cameraPermission: cameraText, photosPermission: libraryText, microphonePermission: false },
     ],
+    // Arabic among the app's languages, and a layout the app may mirror for it (src/platform/language).
+    ['expo-localization', { supportsRTL: true, supportedLocales: ['en', 'ar'] }],
   ],
   extra: {
     displayName: 'quorvan',

@@ -28,6 +28,7 @@ const deviceModules = [
   'pdfjs-dist',
   'jspdf',
   'workbox-window',
+  'expo-localization',
 ];
 
 module.exports = defineConfig([
@@ -46,8 +47,8 @@ module.exports = defineConfig([
             ...deviceModules.map((name) => ({ name, message: 'Use the facility in @/platform instead.' })),
             {
               name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: 'Use @/platform/alert or @/platform/linking.',
+              importNames: ['Alert', 'Linking', 'I18nManager'],
+              message: 'Use @/platform/alert, @/platform/linking or @/i18n.',
             },
           ],
           patterns: deviceModules.map((name) => ({

@@ -8,6 +8,7 @@ import { AppRegistry } from 'react-native';
 
 import { startAppStore } from '@/app/appStore';
 import type { AppRootProps } from '@/app/AppRoot';
+import { startLanguage } from '@/i18n';
 import { contrastSetting } from '@/platform/contrast';
 import { crashReporter } from '@/platform/crashReporter';
 
@@ -17,7 +18,10 @@ const CONTRAST_LIMIT_MS = 300;
 // The theme fixes its colours when the styles are made, as their modules load: the root and
 // everything it imports load only once the phone's contrast setting is known. The store's modules
 // make no styles, so its workers start at once.
-const rootLoaded = contrastSetting.read(CONTRAST_LIMIT_MS).then(() => import('@/app/AppRoot'));
+// The language's texts are in before the first frame, as its direction is (kept by the system).
+const rootLoaded = Promise.all([contrastSetting.read(CONTRAST_LIMIT_MS), startLanguage()]).then(
+  () => import('@/app/AppRoot'),
+);
 const store = startAppStore();
 
 function Start() {

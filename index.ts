@@ -8,6 +8,7 @@ import { AppRegistry } from 'react-native';
 import { startAppStore } from '@/app/appStore';
 import { AppRoot } from '@/app/AppRoot';
 import { loadSharedChunksWithLazyOnes } from '@/app/sharedChunks';
+import { startLanguage } from '@/i18n';
 import { crashReporter } from '@/platform/crashReporter';
 
 // Long enough for both early reads on a fresh visit, where the page preloaded the manifest and
@@ -23,4 +24,6 @@ const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 // The browser's entry (the phones start from index.native.ts). The app's own name; on the web
 // registerRootComponent registers it as "main" too and mounts it into #root.
 AppRegistry.registerComponent('quorvan', () => App);
-earlyReadsAnswered(FIRST_FRAME_WAIT_MS).then(() => registerRootComponent(App));
+// A tenant in Arabic sees no English frame: its texts are in before the first one.
+const languageStarted = startLanguage();
+Promise.all([earlyReadsAnswered(FIRST_FRAME_WAIT_MS), languageStarted]).then(() => registerRootComponent(App));

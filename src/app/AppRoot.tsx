@@ -12,6 +12,8 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { isRightToLeft, useLanguage } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 import { earlyHandle } from '@/navigation/earlyHandle';
 import { visibleRouteName } from '@/navigation/visibleRoute';
 import { crashReporter } from '@/platform/crashReporter';
@@ -38,12 +40,16 @@ import { UpdateOverlay } from './UpdateOverlay';
 const DEV_PUSH_APP_ID = '5b0e6c1a-8f3d-4c2e-9a7b-1d4f6e8c0a3b';
 const pushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID || DEV_PUSH_APP_ID;
 
-const statusTexts: Partial<Record<UpdateStatus, string>> = {
-  CHECKING_FOR_UPDATE: 'Checking for updates.',
-  DOWNLOADING_PACKAGE: 'Downloading package.',
-  INSTALLING_UPDATE: 'Installing update.',
-  UP_TO_DATE: 'Up-to-date.',
-  UPDATE_INSTALLED: 'Update installed.',
+const statusKeys = {
+  CHECKING_FOR_UPDATE: 'checkingForUpdate',
+  DOWNLOADING_PACKAGE: 'downloadingPackage',
+  INSTALLING_UPDATE: 'installingUpdate',
+  UP_TO_DATE: 'upToDate',
+  UPDATE_INSTALLED: 'updateInstalled',
+} as const satisfies Partial<Record<UpdateStatus, keyof ReturnType<typeof firstTexts.get>>>;
+const statusText = (status: UpdateStatus): string | undefined => {
+  const key = statusKeys[status as keyof typeof statusKeys];
+  return key ? firstTexts.get()[key] : undefined;
 };
 
 // The cycle is over for these: the overlay goes. A failed or refused download ends there too, or
@@ -97,7 +103,7 @@ export function AppRoot({ store }: AppRootProps) {
 
     const stopUpdates = updates.start({
       onStatus(next) {
-        const text = statusTexts[next];
+        const text = statusText(next);
         if (text) setStatus(text);
         // iOS takes the new code at its next start.
         if (next === 'UPDATE_INSTALLED' && Platform.OS !== 'ios') {
@@ -197,15 +203,20 @@ export function AppRoot({ store }: AppRootProps) {
     [isFontsReady, Screens, isFirstFormUp],
   );
   const hosts = useMemo(() => <PlatformHosts />, []);
+  // In the browser the layout follows the language's direction from here (the phones mirror
+  // the whole app through the system, after a restart).
+  const direction = { dir: isRightToLeft(useLanguage()) ? 'rtl' : 'ltr' } as object;
 
   return (
     <Provider store={store}>
       <StatusBar style="dark" />
-      <View style={styles.fill}>
-        {screens}
-        <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
+      <View style={styles.fill} {...direction}>
+        <View style={styles.fill}>
+          {screens}
+          <UpdateOverlay visible={isUpdateAvailable} progress={progress} status={status} />
+        </View>
+        {hosts}
       </View>
-      {hosts}
     </Provider>
   );
 }

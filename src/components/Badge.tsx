@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BodySemiRegular, capitalizeFirstLetter, Caption, normalize } from '@/theme';
+import { priorityName } from './ComplaintsCard';
 
 import { priorityColors } from './priorityColors';
 
@@ -18,7 +19,7 @@ export type BadgeProps = {
 
 export function Badge({ title, edit = false, selected = false, onSelect, range }: BadgeProps) {
   const { mark, background } = priorityColors(title);
-  const label = capitalizeFirstLetter(title);
+  const label = priorityName(capitalizeFirstLetter(title));
   const pill = (
     <View
       testID="badge-pill"

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { normalize, scale, verticalScale } from '@/theme/metrics';
@@ -23,12 +25,14 @@ export type ButtonProps = {
 
 export function Button({
   onPress,
-  title = 'Login',
+  title: ownTitle,
   btnStyle,
   normal = false,
   disabled = false,
   isLoading = false,
 }: ButtonProps) {
+  const texts = useTexts(firstTexts);
+  const title = ownTitle ?? texts.login;
   const refusesPresses = disabled || isLoading;
   return (
     <TouchableOpacity

@@ -20,7 +20,8 @@ const base: Complaint = {
   asignee: { name: 'Karim' },
 };
 
-const barColour = () => StyleSheet.flatten(screen.getByRole('button').props.style).borderLeftColor;
+// The bar is on the side the text starts from: the left, or the right in a right-to-left language.
+const barColour = () => StyleSheet.flatten(screen.getByRole('button').props.style).borderStartColor;
 
 describe('ComplaintsCard', () => {
   it('draws every line of the record and reports the tapped record', () => {

@@ -5,6 +5,10 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { PromiseNote, StageMark } from '@/screens/requests/standing/StandingNotes';
 import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
+import { commonTexts } from '@/i18n/en/common';
+import { isolatedText, leftToRightText } from '@/theme/direction';
 
 import { priorityColors } from './priorityColors';
 import { raised } from './raised';
@@ -26,7 +30,14 @@ export function departmentName(complaint: Partial<Complaint>): string {
 
 /** The technician's name once one is assigned, else "NA". */
 export function technicianName(complaint: Partial<Complaint>): string {
-  return complaint.step1 ? (complaint.asignee?.name ?? '') : 'NA';
+  return complaint.step1 ? (complaint.asignee?.name ?? '') : requestsTexts.get().notAssigned;
+}
+
+/** The priority's name in the tenant's language; one the app does not know as the record has it. */
+export function priorityName(label: string): string {
+  const texts = requestsTexts.get();
+  const known: Record<string, string> = { High: texts.high, Medium: texts.medium, Low: texts.low };
+  return known[label] ?? label;
 }
 
 function ComplaintsCardView({
@@ -37,32 +48,32 @@ function ComplaintsCardView({
   note,
 }: ComplaintsCardProps) {
   const { mark, background } = priorityColors(status);
+  const texts = useTexts(requestsTexts);
   return (
     <TouchableOpacity
       onPress={() => onPress(complaint)}
       accessibilityRole="button"
-      style={[styles.card, { borderLeftColor: mark }]}
+      style={[styles.card, { borderStartColor: mark }]}
     >
       <View style={styles.row}>
-        <BodySemiRegular>Request ID:{complaint.id}</BodySemiRegular>
+        <BodySemiRegular>{texts.requestIdLine({ id: leftToRightText(String(complaint.id ?? '')) })}</BodySemiRegular>
         <View style={[styles.pill, { backgroundColor: background }]}>
           <Feather name="arrow-up" size={normalize(13)} color={mark} />
-          <Caption textStyle={{ color: mark }}>{status}</Caption>
+          <Caption textStyle={{ color: mark }}>{priorityName(status)}</Caption>
         </View>
       </View>
       <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
       <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
-      <BodySemiRegular>Department : {departmentName(complaint)}</BodySemiRegular>
+      <BodySemiRegular>{texts.departmentLine({ name: isolatedText(departmentName(complaint)) })}</BodySemiRegular>
       <View style={styles.row}>
         <Caption>{formatDateTime(complaint.updatedAt)}</Caption>
         {isAssigneeShown ? (
           <Caption>
-            Assigned: {'  '}
-            {complaint.step1 ? 'Yes' : 'No'}
+            {texts.assignedLine({ answer: complaint.step1 ? commonTexts.get().yes : commonTexts.get().no })}
           </Caption>
         ) : null}
       </View>
-      <BodySemiRegular>Technician : {isolated(technicianName(complaint))}</BodySemiRegular>
+      <BodySemiRegular>{texts.technicianLine({ name: isolatedText(technicianName(complaint)) })}</BodySemiRegular>
       {note === 'promise' ? <PromiseNote complaint={complaint} /> : null}
       {note === 'stage' ? <StageMark complaint={complaint} /> : null}
     </TouchableOpacity>
@@ -78,7 +89,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 8,
     borderRadius: 8,
-    borderLeftWidth: 6,
+    borderStartWidth: 6,
     backgroundColor: colors.white,
     ...raised,
   },

@@ -4,6 +4,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BodySemiRegular, colors } from '@/theme';
+import { useTexts } from '@/i18n';
+import { homeTexts } from '@/i18n/en/home';
 
 import { FLOATING_CAPTION_SCALE, floatingAction } from './raised';
 
@@ -28,10 +30,11 @@ export const FloatingButton = memo(function FloatingButton({
   showText = false,
 }: FloatingButtonProps) {
   const bottom = useFloatingBottom();
+  const texts = useTexts(homeTexts);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Start Here"
+      accessibilityLabel={texts.startHere}
       onPress={onPress}
       style={[styles.anchor, { bottom }]}
     >
@@ -44,7 +47,7 @@ export const FloatingButton = memo(function FloatingButton({
           textStyle={floatingAction.caption}
           maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
         >
-          Start Here
+          {texts.startHere}
         </BodySemiRegular>
       ) : null}
     </TouchableOpacity>
@@ -52,5 +55,5 @@ export const FloatingButton = memo(function FloatingButton({
 });
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 18, alignItems: 'center' },
+  anchor: { position: 'absolute', end: 18, alignItems: 'center' },
 });

@@ -16,6 +16,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useModalBack } from '@/navigation/modalBack';
 import { colors, isIos } from '@/theme';
+import { commonTexts } from '@/i18n/en/common';
+import { noticesTexts } from '@/i18n/en/notices';
 
 import type { ZoomImageEntry } from './toZoomImageList';
 
@@ -212,7 +214,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
     item ? (
       <ZoomablePicture
         url={item.url}
-        label={`Picture ${index + 1} of ${images.length}`}
+        label={noticesTexts.get().pictureOf({ number: index + 1, total: images.length })}
         width={width}
         height={height}
         isZoomed={isZoomed}
@@ -231,7 +233,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
       onRequestClose={onClose}
       statusBarTranslucent
       // The browser's modal layer is the dialog; it takes the name.
-      {...({ 'aria-label': 'Picture viewer' } as object)}
+      {...({ 'aria-label': noticesTexts.get().pictureViewer } as object)}
     >
       <GestureHandlerRootView style={styles.fill}>
         <Frame
@@ -259,7 +261,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
               // A page beyond each neighbour too: a fast fling may cross more than one.
               windowSize={5}
               role="region"
-              aria-label="Pictures"
+              aria-label={noticesTexts.get().pictures}
               // In the browser the arrow keys page through a focused list.
               focusable
             />
@@ -273,7 +275,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={commonTexts.get().close}
             hitSlop={8}
           >
             <Image source={closePicture} style={styles.closePicture} />

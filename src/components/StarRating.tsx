@@ -1,11 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
 
 const filledStar = require('@/assets/images/Star.png');
 const emptyStar = require('@/assets/images/starempty.png');
 
-export const STAR_LABELS = ['Worst', 'Bad', 'Average', 'Good', 'Excellent'] as const;
+export const STAR_KEYS = ['worst', 'bad', 'average', 'good', 'excellent'] as const;
 
 export type StarRatingProps = {
   /** Stars chosen, 0 for none. */
@@ -16,14 +18,16 @@ export type StarRatingProps = {
 
 /** Five stars, each above its label; star k is filled while `rating` is at least k. */
 export function StarRating({ rating, onSelect }: StarRatingProps) {
+  const texts = useTexts(requestsTexts);
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
-      {STAR_LABELS.map((label, i) => {
+      {STAR_KEYS.map((key, i) => {
         const stars = i + 1;
+        const label = texts[key];
         return (
           // Pressable draws no press feedback of its own.
           <Pressable
-            key={label}
+            key={key}
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={rating === stars}

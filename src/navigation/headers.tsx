@@ -3,6 +3,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components';
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
 import {
   Body14Medium,
   colors,
@@ -35,7 +37,7 @@ export const headerStyles = StyleSheet.create({
   },
   rightButton: {
     minWidth: 44,
-    marginRight: 15,
+    marginEnd: 15,
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
@@ -43,7 +45,7 @@ export const headerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nWhite },
-  back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
+  back: { width: normalize(60), height: normalize(50), marginStart: normalize(22), justifyContent: 'center' },
   clock: { minWidth: normalize(isIos ? 63 : 65), maxWidth: '40%' },
   clockText: { lineHeight: lineHeightFor(normalize(16), normalize(14)) },
 });
@@ -53,13 +55,14 @@ export interface BackButtonProps {
 }
 
 export function BackButton({ onPress }: BackButtonProps) {
+  const texts = useTexts(commonTexts);
   return (
     <TouchableOpacity
       activeOpacity={0.7}
       onPress={onPress}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={texts.back}
     >
       <BackArrow width={normalize(26)} height={normalize(13)} />
     </TouchableOpacity>
@@ -67,17 +70,17 @@ export function BackButton({ onPress }: BackButtonProps) {
 }
 
 export interface LiveClockProps {
-  marginRight?: number;
+  marginEnd?: number;
 }
 
-export function LiveClock({ marginRight }: LiveClockProps) {
+export function LiveClock({ marginEnd }: LiveClockProps) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
   return (
-    <View style={[styles.clock, { marginRight }]}>
+    <View style={[styles.clock, { marginEnd }]}>
       {/* A larger system font widens the clock, up to two lines; the title gives way. */}
       <Body14Medium textStyle={styles.clockText} numberOfLines={2} maxFontSizeMultiplier={1.5}>
         {formatDateTime(now)}

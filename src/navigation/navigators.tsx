@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
 import { PdfShareButton } from '@/screens/notices/PdfPreview/PdfShareButton';
 import { colors, fonts, normalize } from '@/theme';
 
@@ -32,13 +34,16 @@ const Tabs = createMaterialTopTabNavigator<TabParamList>();
 const Notices = createStackNavigator<NoticeParamList>();
 
 type HeaderFor = StackNavigationOptions['header'];
+type Common = ReturnType<typeof commonTexts.get>;
+type TitleKey = { [K in keyof Common]: Common[K] extends string ? K : never }[keyof Common];
 
 /** A shown header whose back control goes back with the handle of its own entry. */
-function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
+function goBackHeader(title: TitleKey, right?: React.ReactNode): HeaderFor {
   return function Header({ route }) {
+    const texts = useTexts(commonTexts);
     return (
       <ScreenHeader
-        title={title}
+        title={texts[title]}
         left={<BackButton onPress={() => createNavigationHandle(route.key).goBack()} />}
         right={right}
       />
@@ -48,15 +53,16 @@ function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
 
 /** A shown header whose back control navigates to `target` from its own entry. */
 function navigateHeader(
-  title: (params: RouteParams | undefined) => string,
+  title: (params: RouteParams | undefined, texts: Common) => string,
   target: RouteName,
   right?: (params: RouteParams | undefined) => React.ReactNode,
 ): HeaderFor {
   return function Header({ route }) {
     const params = route.params as RouteParams | undefined;
+    const texts = useTexts(commonTexts);
     return (
       <ScreenHeader
-        title={title(params)}
+        title={title(params, texts)}
         left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
         right={right?.(params)}
       />
@@ -72,12 +78,12 @@ const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
   ResetPassword: hidden,
   Home: hidden,
   Signature: hidden,
-  Opened: { header: goBackHeader('Opened Requests') },
-  Inprogress: { header: goBackHeader('In Progress Requests') },
-  Closed: { header: goBackHeader('Completed Requests') },
-  Feedback: { header: goBackHeader('Pending Feedback') },
+  Opened: { header: goBackHeader('openedRequests') },
+  Inprogress: { header: goBackHeader('inProgressRequests') },
+  Closed: { header: goBackHeader('completedRequests') },
+  Feedback: { header: goBackHeader('pendingFeedback') },
   AddNewComplaint: hidden,
-  Comments: { header: goBackHeader('Comments') },
+  Comments: { header: goBackHeader('comments') },
 };
 
 const mainScreenOptions: StackNavigationOptions = {
@@ -101,16 +107,16 @@ export function MainStack() {
       <Main.Screen
         name="ComplaintDetailsTabs"
         component={ComplaintsDetailsTab}
-        options={{ header: goBackHeader('Request Details', <LiveClock marginRight={15} />) }}
+        options={{ header: goBackHeader('requestDetails', <LiveClock marginEnd={15} />) }}
       />
     </Main.Navigator>
   );
 }
 
-const tabLabels: Record<keyof ScreenSet['tabs'], string> = { Details: 'Details', FeedBack: 'FeedBack' };
-
 export function ComplaintsDetailsTab() {
   const screens = useContext(ScreenSetContext);
+  const texts = useTexts(commonTexts);
+  const tabLabels: Record<keyof ScreenSet['tabs'], string> = { Details: texts.detailsTab, FeedBack: texts.feedbackTab };
   return (
     <Tabs.Navigator
       initialRouteName="Details"
@@ -142,8 +148,8 @@ export function ComplaintsDetailsTab() {
 }
 
 const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> = {
-  NoticeBoard: { header: navigateHeader(() => 'Notice Board', 'Home') },
-  NoticeDetails: { header: navigateHeader(() => 'Notice Details', 'NoticeBoard') },
+  NoticeBoard: { header: navigateHeader((_params, texts) => texts.noticeBoard, 'Home') },
+  NoticeDetails: { header: navigateHeader((_params, texts) => texts.noticeDetails, 'NoticeBoard') },
   PdfPreview: {
     header: navigateHeader(
       (params) => pdfTitle(params?.url),

@@ -1,6 +1,7 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { lazyModule } from '@/components/lazyModule';
+import { commonTexts } from '@/i18n/en/common';
 import { alert } from '@/platform/alert';
 
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
@@ -39,7 +40,8 @@ function requestScreen(name: keyof RequestScreens): ScreenLoader {
     const { navigation } = props;
     useEffect(() => {
       if (!isFailed) return;
-      alert.show('Error', 'This screen could not be loaded. Try again when online.');
+      const texts = commonTexts.get();
+      alert.show(texts.error, texts.screenNotLoaded);
       if (navigation?.canGoBack()) navigation.goBack();
     }, [isFailed, navigation]);
     if (!module) return createElement(ScreenLoading);

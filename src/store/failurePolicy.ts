@@ -3,12 +3,13 @@ import { put } from 'redux-saga/effects';
 
 import { readFailure } from '@/api';
 import { alert } from '@/platform/alert';
+import { commonTexts } from '@/i18n/en/common';
 
 import { logoutErrModal } from './actions';
 import { errHelper } from './errHelper';
 
 export function failureMessage(err: unknown): string {
-  return readFailure(err).message || 'Something went wrong.';
+  return readFailure(err).message || commonTexts.get().somethingWrong;
 }
 
 /**
@@ -20,7 +21,7 @@ export function* applyFailurePolicy(err: unknown, errorAction: (err: unknown) =>
   if (errHelper(err) === 401) {
     yield put(logoutErrModal(true));
   } else {
-    alert.show('Error', failureMessage(err));
+    alert.show(commonTexts.get().error, failureMessage(err));
   }
   yield put(errorAction(err));
 }

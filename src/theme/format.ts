@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { language } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
+
 dayjs.extend(advancedFormat);
 
 export type DateInput = Date | string | number | null | undefined;
@@ -14,17 +17,22 @@ function format(value: DateInput, pattern: string): string {
   )
     return '';
   const date = dayjs(value);
-  return date.isValid() ? date.format(pattern) : '';
+  return date.isValid() ? inLanguage(date).format(pattern) : '';
 }
+
+// The tenant's language's month and day names (its dayjs locale is loaded with its texts);
+// Gregorian, with Western digits.
+const inLanguage = (date: dayjs.Dayjs) => date.locale(language.get());
+const patterns = () => commonTexts.get();
 
 /** "05 Mar 24 09:07 PM", in the device's local time. */
 export function formatDateTime(value: DateInput): string {
-  return format(value, 'DD MMM YY hh:mm A');
+  return format(value, patterns().dateTime);
 }
 
 /** "Mar 5th, 2024 9:07 pm", in the device's local time. */
 export function adminDashFormatTime(value: DateInput): string {
-  return format(value, 'MMM Do, YYYY h:mm a');
+  return format(value, patterns().longDateTime);
 }
 
 /**
@@ -36,14 +44,16 @@ export function messageTimeStamp(value: DateInput, now: DateInput = new Date()):
   const date = dayjs(value);
   if (!date.isValid()) return '';
   const today = dayjs(now);
-  if (date.isSame(today, 'day')) return date.format('h:mm a');
-  if (date.isSame(today.subtract(1, 'day'), 'day')) return `Yesterday, ${date.format('h:mm a')}`;
-  return date.format('dddd, MMMM Do, h:mm a');
+  const texts = patterns();
+  const time = inLanguage(date).format(texts.clockTime);
+  if (date.isSame(today, 'day')) return time;
+  if (date.isSame(today.subtract(1, 'day'), 'day')) return texts.yesterdayAt({ time });
+  return inLanguage(date).format(texts.weekdayDateTime);
 }
 
 /** The clock time alone, "3:05 pm". */
 export function clockTime(value: DateInput): string {
-  return format(value, 'h:mm a');
+  return format(value, patterns().clockTime);
 }
 
 export function capitalizeFirstLetter(text: string | null | undefined): string {

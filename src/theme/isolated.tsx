@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { needsIsolation } from './bidi';
+import { needsIsolationIn } from './direction';
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
@@ -12,6 +12,6 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
  * A text with nothing right to left and no direction control in it is left as it is.
  */
 export function isolated(text: string | null | undefined): ReactNode {
-  if (text == null || !needsIsolation(text)) return text;
+  if (text == null || !needsIsolationIn(text)) return text;
   return `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }

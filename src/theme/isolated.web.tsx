@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { needsIsolation } from './bidi';
+import { needsIsolationIn } from './direction';
 
 // The browser's own isolation, as <bdi> gives it; react-native-web passes both to the span.
 const isolating = { dir: 'auto' } as object;
@@ -9,7 +9,7 @@ const style = { unicodeBidi: 'isolate' } as object;
 
 /** Text a person wrote, set apart from what surrounds it (see isolated.tsx). */
 export function isolated(text: string | null | undefined): ReactNode {
-  if (text == null || !needsIsolation(text)) return text;
+  if (text == null || !needsIsolationIn(text)) return text;
   return (
     <Text {...isolating} style={style}>
       {text}

@@ -1,3 +1,5 @@
+import { firstTexts } from '@/i18n/en/first';
+
 import type { AlertButton } from './types';
 
 export interface QueuedAlert {
@@ -6,11 +8,11 @@ export interface QueuedAlert {
   message?: string;
   buttons: AlertButton[];
   isCancelable: boolean;
+  /** Only the plain "OK" that closes it. */
+  isPlain: boolean;
 }
 
 type Listener = () => void;
-
-const defaultButtons: AlertButton[] = [{ text: 'OK' }];
 
 let queue: QueuedAlert[] = [];
 let nextId = 1;
@@ -28,16 +30,12 @@ export const alertQueue = {
     buttons: AlertButton[] | undefined,
     isCancelable: boolean,
   ) {
-    const given = buttons?.length ? buttons : defaultButtons;
+    const isPlain = !buttons?.length;
+    const given = buttons?.length ? buttons : [{ text: firstTexts.get().ok }];
     // A plain notice already up or waiting is not stacked again: loads failing one after another
     // for one cause (a dropped link) show it once.
-    const isPlain = given === defaultButtons;
-    if (
-      isPlain &&
-      queue.some((a) => a.buttons === defaultButtons && a.title === title && a.message === message)
-    )
-      return;
-    queue = [...queue, { id: nextId++, title, message, buttons: given, isCancelable }];
+    if (isPlain && queue.some((a) => a.isPlain && a.title === title && a.message === message)) return;
+    queue = [...queue, { id: nextId++, title, message, buttons: given, isCancelable, isPlain }];
     emit();
   },
   current(): QueuedAlert | undefined {

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { firstTexts } from '@/i18n/en/first';
+
 import type { AlertFacility } from './types';
 
 // Plain notices on screen (no buttons of the caller's): the same one is not stacked again, so
@@ -17,6 +19,6 @@ export const alert: AlertFacility = {
     if (plainShown.has(key)) return;
     plainShown.add(key);
     const closed = () => plainShown.delete(key);
-    Alert.alert(title, message, [{ text: 'OK', onPress: closed }], { cancelable, onDismiss: closed });
+    Alert.alert(title, message, [{ text: firstTexts.get().ok, onPress: closed }], { cancelable, onDismiss: closed });
   },
 };

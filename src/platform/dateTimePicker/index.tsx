@@ -3,6 +3,7 @@ import { useState } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { colors, isIos } from '@/theme';
+import { commonTexts } from '@/i18n/en/common';
 
 import type { DateTimeFieldComponent, DateTimeFieldProps } from './types';
 import { WhenControl } from './WhenControl';
@@ -14,7 +15,7 @@ function InlineField({ value, minimumDate, onChange }: DateTimeFieldProps) {
       mode="datetime"
       display="inline"
       minimumDate={minimumDate}
-      accessibilityLabel="When"
+      accessibilityLabel={commonTexts.get().when}
       accentColor={colors.orange100}
       onChange={(_event, date) => date && onChange(date)}
     />

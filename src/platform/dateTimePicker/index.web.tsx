@@ -12,6 +12,8 @@ import {
   Heading2,
   normalize,
 } from '@/theme';
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
 
 import type { DateTimeFieldComponent } from './types';
 import { WhenControl } from './WhenControl';
@@ -31,6 +33,7 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
   const [isDatePickerVisible, setIsDatePickerVisible] = useState(false);
   const [draft, setDraft] = useState('');
   const [isTooEarly, setIsTooEarly] = useState(false);
+  const texts = useTexts(commonTexts);
 
   const open = () => {
     setDraft(dayjs(value).format(LOCAL));
@@ -58,16 +61,16 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
         animationType="fade"
         onRequestClose={() => setIsDatePickerVisible(false)}
         // The browser's modal layer is the dialog; it takes the name.
-        {...({ 'aria-label': 'Select date and time' } as object)}
+        {...({ 'aria-label': texts.selectDateTime } as object)}
       >
         <View style={styles.backdrop}>
           <View style={styles.card} accessibilityRole="none">
-            <Heading2>Select date and time</Heading2>
+            <Heading2>{texts.selectDateTime}</Heading2>
             {createElement('input', {
               type: 'datetime-local',
               value: draft,
               min: dayjs(minimumDate).format(LOCAL),
-              'aria-label': 'Date and time',
+              'aria-label': texts.dateAndTime,
               onChange: (event: { target: { value: string } }) => {
                 setDraft(event.target.value);
                 setIsTooEarly(false);
@@ -78,17 +81,17 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
             {dayjs(draft).isValid() ? (
               <Body14Medium testID="chosen-time">{formatDateTime(dayjs(draft).toDate())}</Body14Medium>
             ) : null}
-            {isTooEarly ? <Body color={colors.red}>Choose a time from now on.</Body> : null}
+            {isTooEarly ? <Body color={colors.red}>{texts.fromNowOn}</Body> : null}
             <View style={styles.actions}>
               <TouchableOpacity
                 onPress={() => setIsDatePickerVisible(false)}
                 accessibilityRole="button"
                 style={styles.action}
               >
-                <BodySemiRegular color={colors.darkGrey}>Cancel</BodySemiRegular>
+                <BodySemiRegular color={colors.darkGrey}>{texts.cancel}</BodySemiRegular>
               </TouchableOpacity>
               <TouchableOpacity onPress={confirm} accessibilityRole="button" style={styles.action}>
-                <BodySemiRegular color={colors.orange100}>Confirm</BodySemiRegular>
+                <BodySemiRegular color={colors.orange100}>{texts.confirm}</BodySemiRegular>
               </TouchableOpacity>
             </View>
           </View>

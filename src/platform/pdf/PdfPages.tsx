@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Body, colors } from '@/theme';
+import { noticesTexts } from '@/i18n/en/notices';
 
 import type { PdfViewProps } from './types';
 
@@ -37,7 +38,7 @@ export default function PdfPages({ url, workerSrc }: PdfPagesProps) {
         canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
         canvas.style.display = 'block';
         canvas.style.marginBottom = `${PAGE_GAP}px`;
-        canvas.setAttribute('aria-label', `Page ${number} of ${doc.numPages}`);
+        canvas.setAttribute('aria-label', noticesTexts.get().pageOf({ number, total: doc.numPages }));
         canvas.setAttribute('role', 'img');
         await page.render({ canvas, viewport }).promise;
         if (isCancelled) return;
@@ -62,7 +63,7 @@ export default function PdfPages({ url, workerSrc }: PdfPagesProps) {
         // Focusable, so that the keyboard scrolls through the pages.
         tabIndex={0}
         role="region"
-        aria-label="Document pages"
+        aria-label={noticesTexts.get().documentPages}
         style={{ flex: 1, overflowY: 'auto', background: colors.nLightgrey }}
       />
       {state === 'loading' && (
@@ -72,7 +73,7 @@ export default function PdfPages({ url, workerSrc }: PdfPagesProps) {
       )}
       {state === 'failed' && (
         <View style={styles.over}>
-          <Body>The document could not be shown.</Body>
+          <Body>{noticesTexts.get().documentNotShown}</Body>
         </View>
       )}
     </View>

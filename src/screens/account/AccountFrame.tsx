@@ -7,6 +7,8 @@ import { BackArrow } from '@/components/BackArrow';
 import { Button } from '@/components/Button';
 import { KeyboardShift } from '@/components/KeyboardShift';
 import { Loader } from '@/components/Loader';
+import { useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 import type { NavigationHandle } from '@/navigation/types';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/colors';
@@ -32,6 +34,7 @@ export function AccountBackground({ children }: { children: ReactNode }) {
 
 /** The password screens' frame: the account ground and a back arrow to the login screen. */
 export function AccountFrame({ navigation, children }: AccountFrameProps) {
+  const texts = useTexts(firstTexts);
   return (
     <AccountBackground>
       <SafeAreaView style={styles.safeArea}>
@@ -40,7 +43,7 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
             <View style={styles.content}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={texts.back}
                 hitSlop={12}
                 onPress={() => navigation.navigate('LoginTenant')}
                 style={styles.back}
@@ -58,9 +61,10 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
 
 /** The password screens' "Done" button below their fields. */
 export function AccountDone({ onPress }: { onPress: () => void }) {
+  const texts = useTexts(firstTexts);
   return (
     <View style={accountStyles.done}>
-      <Button title="Done" onPress={onPress} />
+      <Button title={texts.done} onPress={onPress} />
     </View>
   );
 }

@@ -1,4 +1,6 @@
 import { FloatingLabelInput, type FloatingLabelInputProps } from '@/components/FloatingLabelInput';
+import { useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 import { alert } from '@/platform/alert';
 
 import { isValidPhoneEntry, toPhoneDigits } from './LoginTenant/isValidPhoneEntry';
@@ -10,9 +12,10 @@ type FieldProps = Omit<FloatingLabelInputProps, 'label' | 'keyboardType' | 'maxL
  * has no number pad, and other scripts' digits are read as the digits they are.
  */
 export function PhoneField({ onChangeText, ...props }: FieldProps) {
+  const texts = useTexts(firstTexts);
   return (
     <FloatingLabelInput
-      label="Phone number"
+      label={texts.phoneNumber}
       keyboardType="number-pad"
       inputMode="numeric"
       autoComplete="tel"
@@ -23,13 +26,15 @@ export function PhoneField({ onChangeText, ...props }: FieldProps) {
 }
 
 /** A hidden password field; `label` defaults to "Password". */
-export function PasswordField({ label = 'Password', ...props }: FieldProps & { label?: string }) {
-  return <FloatingLabelInput label={label} secureTextEntry autoCorrect={false} {...props} />;
+export function PasswordField({ label, ...props }: FieldProps & { label?: string }) {
+  const texts = useTexts(firstTexts);
+  return <FloatingLabelInput label={label ?? texts.password} secureTextEntry autoCorrect={false} {...props} />;
 }
 
 /** Whether the phone entry may be sent; tells the tenant when it may not. */
 export function acceptPhoneEntry(phoneNumber: string): boolean {
   if (isValidPhoneEntry(phoneNumber)) return true;
-  alert.show('Phone Number', 'Please enter 8 digit valid phone number');
+  const texts = firstTexts.get();
+  alert.show(texts.phoneTitle, texts.phoneInvalid);
   return false;
 }

@@ -8,6 +8,8 @@ import { draftStore } from '@/platform/draftStore';
 import { predrawnForm } from '@/platform/predrawnForm';
 import { push } from '@/platform/push';
 import type { PushDeviceState } from '@/platform/push/types';
+import { accountTexts } from '@/i18n/en/account';
+import { commonTexts } from '@/i18n/en/common';
 
 import {
   forgotPasswordRequestFailure,
@@ -32,7 +34,7 @@ import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from './Sess
 
 const api = createApiClient();
 
-const unreadableAnswer = 'The server sent an answer that could not be read. Please try again.';
+const unreadableAnswer = () => accountTexts.get().unreadableAnswer;
 
 /** The backend's own `error` text of a failure that got an answer; '' otherwise. */
 export function backendErrorText(err: unknown): string {
@@ -44,7 +46,7 @@ export function backendErrorText(err: unknown): string {
  * device facility that failed) the failure's message is shown, so that no tap goes unanswered.
  */
 function showAccountFailure(err: unknown): void {
-  alert.show('Error', backendErrorText(err) || failureMessage(err));
+  alert.show(commonTexts.get().error, backendErrorText(err) || failureMessage(err));
 }
 
 // The tenant goes Home without waiting for the sealed write. One that fails leaves the session of
@@ -86,11 +88,11 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
       device.userId,
     );
     // An answer without a token and a user is no sign-in, whatever its status says.
-    if (!isUsableSession(response.data)) throw new Error(unreadableAnswer);
+    if (!isUsableSession(response.data)) throw new Error(unreadableAnswer());
     yield put(loginRequestSuccess(response.data));
     if (response.data.data.user.initialLogin === true) {
       // Not stored: the tenant signs in again once a password of their own is set.
-      alert.show('Info', 'Please reset your password first');
+      alert.show(accountTexts.get().info, accountTexts.get().resetFirst);
       action.navigation.reset('ForgotPassword');
     } else {
       const { token, user } = response.data.data;
@@ -113,7 +115,7 @@ export function* forgotResetRequestSaga(action: ReturnType<typeof forgotResetReq
   try {
     const response: ApiResponse<{ data?: unknown }> = yield call(api.auth.forgotReset, action.phoneNumber);
     yield put(forgotResetRequestSuccess(response.data));
-    alert.show('Info', 'Email has been sent to registered email ID. Please check spam folder too.');
+    alert.show(accountTexts.get().info, accountTexts.get().emailSent);
     action.navigation.reset('LoginTenant');
   } catch (err) {
     yield put(forgotResetRequestFailure(err));
@@ -129,7 +131,7 @@ export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPassw
       action.password,
     );
     yield put(forgotPasswordRequestSuccess(response.data));
-    alert.show('Info', 'Password reset sucessfully');
+    alert.show(accountTexts.get().info, accountTexts.get().passwordReset);
     // The password screen is done with: Back from the sign-in must not reopen it.
     action.navigation.reset('LoginTenant');
   } catch (err) {

@@ -15,6 +15,9 @@ import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import { alert } from '@/platform/alert';
 import { routesTo } from '@/navigation/linking';
+import { commonTexts } from '@/i18n/en/common';
+import { requestsTexts } from '@/i18n/en/requests';
+import { leftToRightText } from '@/theme/direction';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
@@ -67,7 +70,7 @@ export function* registerComplaintsSaga({ data, navigation, draft }: Pending<typ
     }
     forgetDraft(draft!.owner);
     yield put(a.registerComplaintSuccess({}));
-    alert.show('Info', 'Your request was received, though its answer was lost on the way.');
+    alert.show(commonTexts.get().info, requestsTexts.get().requestReceived);
     navigation.replace('Opened');
   }
 }
@@ -212,7 +215,8 @@ export function* openRequestLinkSaga({
     );
     yield put(a.openRequestLinkDone());
     if (!found) {
-      alert.show('Request not found', `Request ${requestNumber} is not among your requests.`);
+      const t = requestsTexts.get();
+      alert.show(t.requestNotFound, t.notAmongYours({ number: leftToRightText(String(requestNumber)) }));
       return;
     }
     yield put(a.requestComplaintSuccess(found));

@@ -6,6 +6,9 @@ import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { forgotPasswordRequest } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { accountTexts } from '@/i18n/en/account';
+import { firstTexts } from '@/i18n/en/first';
 
 import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
 import { PasswordField } from '../accountFields';
@@ -13,13 +16,10 @@ import { isAcceptablePassword } from './isAcceptablePassword';
 
 /** The first failing check's message, or null when the new password may be sent. */
 export function newPasswordProblem(password: string, confirmPassword: string): string | null {
-  if (!isAcceptablePassword(password)) {
-    return 'Password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
-  }
-  if (!isAcceptablePassword(confirmPassword)) {
-    return 'Confirm password must have min 6 characters with atleast 1 letter, 1 number and 1 special character';
-  }
-  if (password !== confirmPassword) return 'Password and confirm password did not match';
+  const texts = accountTexts.get();
+  if (!isAcceptablePassword(password)) return texts.passwordRule;
+  if (!isAcceptablePassword(confirmPassword)) return texts.confirmRule;
+  if (password !== confirmPassword) return texts.passwordsDiffer;
   return null;
 }
 
@@ -30,11 +30,12 @@ export function ForgotPasswordScreen() {
   const userId = useAppSelector((state) => state.auth.userData?.user?._id);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  const texts = useTexts(accountTexts);
 
   const onDone = () => {
     const problem = newPasswordProblem(password, confirmPassword);
     if (problem) {
-      alert.show('Password', problem);
+      alert.show(firstTexts.get().password, problem);
       return;
     }
     dispatch(forgotPasswordRequest(userId ?? '', password, navigation));
@@ -43,9 +44,9 @@ export function ForgotPasswordScreen() {
   return (
     <AccountFrame navigation={navigation}>
       <Text accessibilityRole="header" style={accountStyles.heading}>
-        Reset Password
+        {texts.resetPassword}
       </Text>
-      <Text style={styles.hint}>Create a new password of atleast 6 characters, and use @ symbol</Text>
+      <Text style={styles.hint}>{texts.newPasswordHint}</Text>
       <PasswordField
         value={password}
         onChangeText={setPassword}
@@ -53,7 +54,7 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={onDone}
       />
       <PasswordField
-        label="Confirm Password"
+        label={texts.confirmPassword}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         autoCapitalize="none"

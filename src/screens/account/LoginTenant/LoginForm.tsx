@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { chooseLanguage, useLanguage, useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 import { HeartFooter } from '@/components/HeartFooter';
 import { KeyboardShift } from '@/components/KeyboardShift';
 import type { NavigationHandle } from '@/navigation/types';
@@ -14,7 +16,7 @@ import { loginRequest, loginRequestSuccess } from '@/store/actions';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { normalize } from '@/theme/metrics';
-import { versionText } from '@/version';
+import { appVersion } from '@/version';
 
 import { AccountBackground, accountStyles } from '../AccountFrame';
 import { acceptPhoneEntry, PasswordField, PhoneField } from '../accountFields';
@@ -47,6 +49,8 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   const [isRestoring, setIsRestoring] = useState(start?.hasSession !== false);
   const [isRestored, setIsRestored] = useState(start?.hasSession === true);
   const passwordField = useRef<TextInput | null>(null);
+  const texts = useTexts(firstTexts);
+  const current = useLanguage();
 
   useEffect(() => {
     let isMounted = true;
@@ -96,7 +100,7 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   const logIn = (phone: string, secret: string) => {
     if (!acceptPhoneEntry(phone)) return;
     if (secret.trim() === '') {
-      alert.show('Password', 'Please enter valid password');
+      alert.show(firstTexts.get().password, firstTexts.get().passwordInvalid);
       return;
     }
     dispatch(loginRequest(phone, secret, navigation));
@@ -119,14 +123,21 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
     // Untouched, it costs nothing more: the form drawn is already the same.
     if (taken.focused) setPredrawn(taken);
     /* eslint-enable react-hooks/set-state-in-effect */
-    if (taken.pressed === 'Login') logIn(phone, taken.password);
-    else if (taken.pressed === 'Forgot Password') navigation.navigate('ResetPassword');
+    if (taken.pressed === texts.login) logIn(phone, taken.password);
+    else if (taken.pressed === texts.forgotPassword) navigation.navigate('ResetPassword');
+    else if (taken.pressed === texts.otherLanguageName) switchLanguage(!phone && !taken.password);
     // Once, when the form is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isRestoring]);
   useLayoutEffect(() => {
     if (predrawn) predrawnForm.refocus(predrawn);
   }, [predrawn]);
+
+  // A phone mirrors its layout by restarting: not over what the tenant has typed, which would be
+  // lost; then the new direction comes at the next start.
+  const switchLanguage = (isFormEmpty: boolean) => {
+    void chooseLanguage(current === 'en' ? 'ar' : 'en', isFormEmpty);
+  };
 
   const onPasswordSubmit = () => {
     if (phoneNumber.length > 0 && password.length > 0) onLoginPress();
@@ -138,9 +149,18 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
         <KeyboardShift>
           {() => (
             <View style={styles.content}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.otherLanguageName}
+                hitSlop={8}
+                onPress={() => switchLanguage(phoneNumber === '' && password === '')}
+                style={styles.language}
+              >
+                <Text style={styles.languageText}>{texts.otherLanguage}</Text>
+              </Pressable>
               <View style={styles.form}>
-                <Text style={accountStyles.title}>Tenant Login</Text>
-                <Text style={accountStyles.heading}>Greetings!</Text>
+                <Text style={accountStyles.title}>{texts.tenantLogin}</Text>
+                <Text style={accountStyles.heading}>{texts.greetings}</Text>
                 <PhoneField
                   value={phoneNumber}
                   onChangeText={(text) => change('phone', text)}
@@ -159,15 +179,15 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
                   <Button onPress={onLoginPress} />
                   <Button
                     normal
-                    title="Forgot Password"
+                    title={texts.forgotPassword}
                     btnStyle={styles.resetLink}
                     onPress={() => navigation.navigate('ResetPassword')}
                   />
                 </View>
               </View>
               <View style={styles.foot}>
-                <Text style={styles.motto}>{'"service excellence is our passion"'}</Text>
-                <Text style={styles.version}>{versionText}</Text>
+                <Text style={styles.motto}>{texts.motto}</Text>
+                <Text style={styles.version}>{texts.version({ version: appVersion })}</Text>
                 <HeartFooter />
               </View>
             </View>
@@ -178,9 +198,21 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   );
 }
 
+const LANGUAGE_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: normalize(24) },
-  form: { paddingTop: normalize(90) },
+  form: { paddingTop: normalize(90) - LANGUAGE_HEIGHT },
+  language: {
+    alignSelf: 'flex-end',
+    height: LANGUAGE_HEIGHT,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: normalize(8),
+    marginBottom: -normalize(8),
+  },
+  languageText: { ...fonts.fontPrimaryMedium, fontSize: normalize(16), color: colors.orange },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The plain button keeps its caption on one line.
   resetLink: { width: 'auto', paddingHorizontal: normalize(8) },

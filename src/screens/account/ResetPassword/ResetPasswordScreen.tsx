@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { useNavigationHandle } from '@/navigation';
 import { useAppDispatch } from '@/store';
 import { forgotResetRequest } from '@/store/actions';
+import { useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 
 import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
 import { acceptPhoneEntry, PhoneField } from '../accountFields';
@@ -13,6 +15,7 @@ export function ResetPasswordScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
   const [phoneNumber, setPhoneNumber] = useState('');
+  const texts = useTexts(firstTexts);
 
   const onDone = () => {
     if (!acceptPhoneEntry(phoneNumber)) return;
@@ -21,9 +24,9 @@ export function ResetPasswordScreen() {
 
   return (
     <AccountFrame navigation={navigation}>
-      <Text style={accountStyles.title}>Tenant Login</Text>
+      <Text style={accountStyles.title}>{texts.tenantLogin}</Text>
       <Text accessibilityRole="header" style={accountStyles.heading}>
-        Forgot Password
+        {texts.forgotPassword}
       </Text>
       <PhoneField
         value={phoneNumber}

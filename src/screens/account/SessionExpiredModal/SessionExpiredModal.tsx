@@ -5,6 +5,9 @@ import type { NavigationHandle } from '@/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { logoutRequest } from '@/store/actions';
 import { Body14Medium, BodySemiRegular, colors, normalize, scale } from '@/theme';
+import { useTexts } from '@/i18n';
+import { accountTexts } from '@/i18n/en/account';
+import { firstTexts } from '@/i18n/en/first';
 
 interface SessionExpiredModalProps {
   navigation: NavigationHandle;
@@ -16,6 +19,7 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
   const isOpen = useAppSelector((state) => state.auth.logoutModal);
   const userId = useAppSelector((state) => state.auth.userData?.user?._id);
 
+  const texts = useTexts(accountTexts);
   const signOut = () => {
     dispatch(logoutRequest(userId, navigation));
   };
@@ -24,21 +28,21 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
     <CustomModal
       open={isOpen}
       onClose={signOut}
-      label="Session Error!"
+      label={texts.sessionError}
       modalContainer={styles.backdrop}
       style={styles.card}
     >
       <View>
         <View style={styles.header}>
-          <Body14Medium textStyle={styles.headerText}>Session Error!</Body14Medium>
+          <Body14Medium textStyle={styles.headerText}>{texts.sessionError}</Body14Medium>
         </View>
         <View style={styles.body}>
           <BodySemiRegular textStyle={styles.bodyText}>
-            Please login again your session is expired.
+            {texts.sessionExpired}
           </BodySemiRegular>
         </View>
         <View style={styles.footer}>
-          {['Login', 'Cancel'].map((label) => (
+          {[firstTexts.get().login, texts.cancel].map((label) => (
             <Pressable key={label} accessibilityRole="button" onPress={signOut} style={styles.button}>
               <BodySemiRegular color={colors.white}>{label}</BodySemiRegular>
             </Pressable>

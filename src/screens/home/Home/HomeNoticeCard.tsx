@@ -7,6 +7,8 @@ import type { Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
+import { useTexts } from '@/i18n';
+import { homeTexts } from '@/i18n/en/home';
 
 interface HomeNoticeCardProps {
   notice: Notice;
@@ -17,13 +19,14 @@ interface HomeNoticeCardProps {
 /** Preview of the newest notice with the tenant's unread count. */
 export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
   const type = recordOf(notice.broadcastType);
+  const texts = useTexts(homeTexts);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.topRow}>
         <TypeTag title={textOf(type.title)} bgColor={textOf(type.color) || undefined} />
         {unread !== 0 && (
           <View style={styles.unread}>
-            <Caption textStyle={styles.unreadText} maxFontSizeMultiplier={1.5}>{`${unread} unread`}</Caption>
+            <Caption textStyle={styles.unreadText} maxFontSizeMultiplier={1.5}>{texts.unread(unread)}</Caption>
           </View>
         )}
       </View>

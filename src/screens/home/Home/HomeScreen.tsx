@@ -28,7 +28,12 @@ import {
   TitleScreen,
   verticalScale,
 } from '@/theme';
-import { versionText } from '@/version';
+import { appVersion } from '@/version';
+import { chooseLanguage, useLanguage, useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
+import { homeTexts } from '@/i18n/en/home';
+import { commonTexts } from '@/i18n/en/common';
+import { isolatedText, mirrored } from '@/theme/direction';
 
 import { coalesced } from './coalesced';
 import { DashboardTile } from './DashboardTile';
@@ -68,6 +73,7 @@ type HomeUser = ReturnType<typeof useHomeUser>;
 
 export function HomeScreen() {
   const navigation = useNavigationHandle();
+  const texts = useTexts(homeTexts);
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.userData?.token);
   const user = useHomeUser();
@@ -159,9 +165,11 @@ export function HomeScreen() {
   );
 
   const confirmLogout = useCallback(() => {
-    alert.show('Alert', 'Are you sure you want to logout?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: () => dispatch(logoutRequest(userId, navigation)) },
+    const texts = homeTexts.get();
+    const common = commonTexts.get();
+    alert.show(texts.logoutTitle, texts.logoutQuestion, [
+      { text: common.no, style: 'cancel' },
+      { text: common.yes, onPress: () => dispatch(logoutRequest(userId, navigation)) },
     ]);
   }, [dispatch, userId, navigation]);
   // The same handlers on every draw, so that Home's parts left unchanged by a load are not drawn again.
@@ -191,40 +199,40 @@ export function HomeScreen() {
 
         {newest && (
           <View style={styles.section}>
-            <Heading1>Notice Board</Heading1>
+            <Heading1>{texts.noticeBoard}</Heading1>
             <Spacer height={20} />
             <HomeNoticeCard notice={newest} unread={countOf(unread)} onPress={open.notices} />
           </View>
         )}
 
-        <Heading1 textStyle={styles.section}>Service Requests </Heading1>
+        <Heading1 textStyle={styles.section}>{texts.serviceRequests}</Heading1>
         <View style={styles.tiles}>
           <DashboardTile
             iconPath={helpdesk}
-            title="Opened"
+            title={texts.opened}
             count={counts.openCount}
-            note={overdue > 0 ? `${overdue} overdue` : undefined}
+            note={overdue > 0 ? texts.overdue(overdue) : undefined}
             onPress={open.opened}
           />
           <DashboardTile
             iconPath={progress}
-            title="In Progress"
+            title={texts.inProgress}
             count={counts.progressCount}
             onPress={open.inProgress}
           />
-          <DashboardTile iconPath={completed} title="Completed" onPress={open.closed} />
+          <DashboardTile iconPath={completed} title={texts.completed} onPress={open.closed} />
         </View>
         <View style={[styles.tiles, styles.secondRow]}>
           <DashboardTile
             iconPath={feedback}
-            title="Feedback"
+            title={texts.feedback}
             count={counts.feedBackCount}
             active={rating}
             onPress={open.feedback}
           />
         </View>
 
-        <Text style={styles.version}>{versionText}</Text>
+        <Text style={styles.version}>{firstTexts.get().version({ version: appVersion })}</Text>
       </ScrollView>
       <FloatingButton showText onPress={open.newRequest} />
       <UrgentCallButton number={phoneNumber} />
@@ -235,22 +243,38 @@ export function HomeScreen() {
 /** The logo, the sign-out control, the tenant's property and the greeting. */
 const HomeHeader = memo(function HomeHeader({ user, onLogout }: { user: HomeUser; onLogout: () => void }) {
   const building = recordOf(user?.buildingId);
+  const texts = useTexts(homeTexts);
+  const first = useTexts(firstTexts);
+  const current = useLanguage();
   return (
     <>
       <View style={styles.topRow}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.account}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={8} onPress={onLogout}>
-            <Feather name="log-out" size={27} color={colors.black100} />
-          </Pressable>
-          <Heading2Medium>{`Property ID: ${textOf(user?.suite_number)}`}</Heading2Medium>
+          <View style={styles.controls}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={first.otherLanguageName}
+              hitSlop={8}
+              // Nothing is being written on Home: a phone may restart at once to mirror.
+              onPress={() => void chooseLanguage(current === 'en' ? 'ar' : 'en')}
+            >
+              <Heading2Medium textStyle={styles.language}>{first.otherLanguage}</Heading2Medium>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={texts.logout} hitSlop={8} onPress={onLogout}>
+              <Feather name="log-out" size={27} color={colors.black100} style={mirrored(current)} />
+            </Pressable>
+          </View>
+          <Heading2Medium>{texts.propertyId({ id: isolatedText(textOf(user?.suite_number)) })}</Heading2Medium>
           <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
         </View>
       </View>
 
       <TitleScreen
         textStyle={styles.greeting}
-      >{`Hello, ${capitalizeFirstLetter(textOf(user?.name))} 👋`}</TitleScreen>
+      >
+        {texts.hello({ name: isolatedText(capitalizeFirstLetter(textOf(user?.name))) })}
+      </TitleScreen>
     </>
   );
 });
@@ -267,6 +291,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: scale(56), height: verticalScale(50) },
   account: { alignItems: 'flex-end', gap: normalize(6) },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: normalize(20) },
+  language: { color: colors.orange },
   building: { textAlign: 'right' },
   greeting: { marginTop: SCREEN_HEIGHT < 812 ? normalize(10, 'height') : normalize(20, 'height') },
   section: { marginTop: normalize(24) },

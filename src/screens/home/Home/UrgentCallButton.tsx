@@ -7,6 +7,8 @@ import { useFloatingBottom } from '@/components/FloatingButton';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { BodySemiRegular, colors } from '@/theme';
+import { useTexts } from '@/i18n';
+import { homeTexts } from '@/i18n/en/home';
 
 /** Hands the building's number to the phone's dialer. */
 export async function callBuilding(number: string): Promise<void> {
@@ -20,15 +22,16 @@ export async function callBuilding(number: string): Promise<void> {
   } catch {
     // An opener that fails is reported like one that cannot open the address.
   }
-  alert.show("Don't know how to open this url");
+  alert.show(homeTexts.get().cannotOpenUrl);
 }
 
 export const UrgentCallButton = memo(function UrgentCallButton({ number }: { number: string }) {
   const bottom = useFloatingBottom();
+  const texts = useTexts(homeTexts);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Urgent calls"
+      accessibilityLabel={texts.urgentCalls}
       onPress={() => {
         void callBuilding(number);
       }}
@@ -42,12 +45,12 @@ export const UrgentCallButton = memo(function UrgentCallButton({ number }: { num
         textStyle={floatingAction.caption}
         maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
       >
-        Urgent calls
+        {texts.urgentCalls}
       </BodySemiRegular>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', left: 18, alignItems: 'center' },
+  anchor: { position: 'absolute', start: 18, alignItems: 'center' },
 });

@@ -9,12 +9,13 @@ import { richText } from '@/platform/richText';
 import type { Notice, NoticeType } from '@/screens/notices/Notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeEnd, getNoticeHomeScreen, getNoticeTypes } from '@/store/notices/actions';
-import { Body14, colors, Heading2Medium, normalize } from '@/theme';
+import { Body14, colors, isolated, Heading2Medium, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { noticesTexts } from '@/i18n/en/notices';
 
 import { NoticeCard } from './NoticeCard';
 import { NoticeTypeFilter } from './NoticeTypeFilter';
 
-const EMPTY_TEXT = 'No complaints for this filter, please change the filters.';
 
 export function NoticeBoardScreen() {
   const navigation = useNavigationHandle();
@@ -29,6 +30,7 @@ export function NoticeBoardScreen() {
   const [visible, setVisible] = useState(false);
   const [filterTypes, setFilterTypes] = useState('');
   const [filterName, setFilterName] = useState('');
+  const texts = useTexts(noticesTexts);
 
   const userId = user?._id ?? '';
   const bid = user?.buildingId?._id ?? '';
@@ -81,11 +83,11 @@ export function NoticeBoardScreen() {
       <View style={styles.filterRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Filter: ${filterName ? filterName.toUpperCase() : 'Message Types'}`}
+          accessibilityLabel={texts.filterValue({ value: filterName ? filterName.toUpperCase() : texts.messageTypes })}
           onPress={() => setVisible(true)}
           style={styles.filterButton}
         >
-          <Body14>{filterName ? filterName.toUpperCase() : 'Message Types'}</Body14>
+          <Body14>{filterName ? isolated(filterName.toUpperCase()) : texts.messageTypes}</Body14>
           <Feather name="play" size={normalize(10)} color={colors.black100} style={styles.play} />
         </Pressable>
         <Heading2Medium numberOfLines={1} textStyle={styles.building}>
@@ -103,7 +105,7 @@ export function NoticeBoardScreen() {
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<EmptyState other title="" desc={EMPTY_TEXT} />}
+        ListEmptyComponent={<EmptyState other title="" desc={texts.emptyFilter} />}
         {...listProps}
       />
 

@@ -5,6 +5,7 @@ import { BlinkDot, raisedCard, TypeTag } from '@/components';
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { isUnread, type Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, isolated, lineHeightFor, normalize } from '@/theme';
+import { noticesTexts } from '@/i18n/en/notices';
 
 export type NoticeCardProps = {
   notice: Notice;
@@ -25,7 +26,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
         <View style={styles.when}>
           {/* The card's name is its text; the mark joins it in words. */}
           {unread ? (
-            <View accessibilityRole="image" accessibilityLabel="unread">
+            <View accessibilityRole="image" accessibilityLabel={noticesTexts.get().unread}>
               <BlinkDot active />
             </View>
           ) : null}

@@ -3,7 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CustomModal } from '@/components';
 import type { NoticeType } from '@/screens/notices/Notice';
-import { Body14, colors, Heading1, normalize } from '@/theme';
+import { Body14, colors, isolated, Heading1, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { noticesTexts } from '@/i18n/en/notices';
+import { commonTexts } from '@/i18n/en/common';
 
 export type NoticeTypeFilterProps = {
   types: NoticeType[];
@@ -24,18 +27,19 @@ export function NoticeTypeFilter({
   onSelect,
   onClear,
 }: NoticeTypeFilterProps) {
+  const texts = useTexts(noticesTexts);
   return (
     <CustomModal
       open={open}
       onClose={onClose}
       modalContainer={styles.dock}
       style={styles.sheet}
-      label="Message Types"
+      label={texts.messageTypes}
     >
       <View style={styles.fill}>
         <View style={styles.head}>
-          <Heading1>Message Types</Heading1>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+          <Heading1>{texts.messageTypes}</Heading1>
+          <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.get().close} hitSlop={10} onPress={onClose}>
             <Feather name="x" size={normalize(24)} color={colors.black100} />
           </Pressable>
         </View>
@@ -51,15 +55,15 @@ export function NoticeTypeFilter({
                 onPress={() => onSelect(type)}
                 style={styles.row}
               >
-                <Body14 textStyle={styles.typeTitle}>{type.title}</Body14>
+                <Body14 textStyle={styles.typeTitle}>{isolated(type.title)}</Body14>
                 {isChosen && <Feather name="check" size={normalize(20)} color={colors.orange100} />}
               </Pressable>
             );
           })}
         </ScrollView>
         <View style={styles.buttons}>
-          <Button title="Apply" onPress={onClose} />
-          <Button title="Clear" onPress={onClear} />
+          <Button title={texts.apply} onPress={onClose} />
+          <Button title={texts.clear} onPress={onClear} />
         </View>
       </View>
     </CustomModal>

@@ -5,6 +5,8 @@ import { ProgressiveImage } from '@/components';
 
 import { isPictureAddress } from '@/screens/notices/Notice';
 import { CaptionSmall, colors, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { noticesTexts } from '@/i18n/en/notices';
 
 export type AttachmentTileProps = {
   path: string;
@@ -14,10 +16,11 @@ export type AttachmentTileProps = {
 /** One attachment of a notice: the picture itself, or a document icon. */
 export function AttachmentTile({ path, onPress }: AttachmentTileProps) {
   const isPicture = isPictureAddress(path);
+  const texts = useTexts(noticesTexts);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isPicture ? 'Picture attachment' : 'PDF document attachment'}
+      accessibilityLabel={isPicture ? texts.pictureAttachment : texts.pdfAttachment}
       onPress={onPress}
       style={styles.tile}
     >

@@ -20,6 +20,8 @@ import {
   lineHeightFor,
   normalize,
 } from '@/theme';
+import { commonTexts } from '@/i18n/en/common';
+import { noticesTexts } from '@/i18n/en/notices';
 
 import { AttachmentTile } from './AttachmentTile';
 import { PictureViewer, zoomViewer } from './PictureViewer';
@@ -31,7 +33,7 @@ async function openLink(url: string) {
     await linking.open(url).catch(() => {});
     return;
   }
-  alert.show(`Don't know how to open this URL: ${url}`);
+  alert.show(noticesTexts.get().cannotOpenUrl({ url }));
 }
 
 export function NoticeDetailsScreen() {
@@ -83,7 +85,7 @@ export function NoticeDetailsScreen() {
   if (isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.orange100} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.orange100} accessibilityLabel={commonTexts.get().loading} />
       </View>
     );
   }

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { lazyModule } from '@/components/lazyModule';
 import type { ImageZoomModalProps } from '@/components/ImageZoomModal';
 import { alert } from '@/platform/alert';
+import { commonTexts } from '@/i18n/en/common';
+import { noticesTexts } from '@/i18n/en/notices';
 
 // The viewer and its gesture library come in a chunk of their own, asked for once a notice with
 // pictures is shown: most notices have none, and the first screens do without it.
@@ -15,7 +17,7 @@ export function PictureViewer(props: Omit<ImageZoomModalProps, 'showModal'>) {
   useEffect(() => {
     if (!isFailed) return;
     onClose();
-    alert.show('Error', 'The pictures could not be loaded. Try again when online.');
+    alert.show(commonTexts.get().error, noticesTexts.get().picturesNotLoaded);
   }, [isFailed, onClose]);
   return module ? <module.ImageZoomModal {...props} showModal /> : null;
 }

@@ -5,12 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { pdfFileName } from '@/navigation/routes';
 import { pdf } from '@/platform/pdf';
 import { colors, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { noticesTexts } from '@/i18n/en/notices';
 
 export type PdfShareButtonProps = { url?: string };
 
 /** Downloads the document under its own name and offers it to other apps. */
 export function PdfShareButton({ url }: PdfShareButtonProps) {
   const [isSaving, setSaving] = useState(false);
+  const texts = useTexts(noticesTexts);
   const isMounted = useRef(true);
   useEffect(
     () => () => {
@@ -32,9 +35,9 @@ export function PdfShareButton({ url }: PdfShareButtonProps) {
   return (
     <View style={styles.box}>
       {isSaving ? (
-        <ActivityIndicator color={colors.black100} accessibilityLabel="Saving the document" />
+        <ActivityIndicator color={colors.black100} accessibilityLabel={texts.savingDocument} />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={10} onPress={share}>
+        <Pressable accessibilityRole="button" accessibilityLabel={texts.share} hitSlop={10} onPress={share}>
           <Feather name="share-2" size={24} color={colors.black100} />
         </Pressable>
       )}

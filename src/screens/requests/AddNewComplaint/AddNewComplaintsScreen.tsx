@@ -33,8 +33,12 @@ import {
   Heading1,
   Heading2,
   Heading2Medium,
+  isolated,
   normalize,
 } from '@/theme';
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import { priorities } from '../priorities';
 
@@ -75,8 +79,16 @@ function Label({ children }: { children: string }) {
   return <Heading2 textStyle={styles.label}>{children}</Heading2>;
 }
 
+/** A priority's response time in the tenant's language; the form's own for one it does not know. */
+function rangeName(value: string, range: string): string {
+  const texts = requestsTexts.get();
+  const known: Record<string, string> = { high: texts.rangeHigh, medium: texts.rangeMedium, low: texts.rangeLow };
+  return known[value] ?? range;
+}
+
 export function AddNewComplaintsScreen() {
   const navigation = useNavigationHandle();
+  const texts = useTexts(requestsTexts);
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.auth.userData?.user);
@@ -152,7 +164,7 @@ export function AddNewComplaintsScreen() {
       try {
         stamped.push(await stamp(photo));
       } catch {
-        alert.show('Error while writing date on image');
+        alert.show(requestsTexts.get().stampFailed);
       }
     }
     if (stamped.length) append(stamped);
@@ -229,14 +241,14 @@ export function AddNewComplaintsScreen() {
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={commonTexts.get().back}
         >
           <BackArrow width={normalize(26)} height={normalize(13)} />
         </TouchableOpacity>
         <Heading1 textStyle={styles.title} accessibilityRole="header">
-          Service Request
+          {texts.serviceRequest}
         </Heading1>
-        <LiveClock marginRight={15} />
+        <LiveClock marginEnd={15} />
       </View>
 
       <KeyboardShift>
@@ -244,53 +256,53 @@ export function AddNewComplaintsScreen() {
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {draft.isRestored ? (
               <View style={styles.draftNote}>
-                <Caption textStyle={styles.draftText}>Your unsent request was restored.</Caption>
+                <Caption textStyle={styles.draftText}>{texts.unsentRestored}</Caption>
                 <TouchableOpacity
                   onPress={discard}
                   accessibilityRole="button"
-                  accessibilityLabel="Discard draft"
+                  accessibilityLabel={texts.discardDraft}
                 >
-                  <Caption textStyle={styles.discard}>Discard</Caption>
+                  <Caption textStyle={styles.discard}>{texts.discard}</Caption>
                 </TouchableOpacity>
               </View>
             ) : null}
-            <Label>Service</Label>
+            <Label>{texts.service}</Label>
             <TouchableOpacity
               onPress={() => setModal(true)}
               style={styles.select}
               accessibilityRole="button"
-              accessibilityLabel={`Service: ${departMent || 'Select your services'}`}
+              accessibilityLabel={texts.serviceValue({ value: departMent || texts.selectServices })}
             >
               <Heading2Medium textStyle={departMent ? styles.value : styles.placeholder}>
-                {departMent || 'Select your services'}
+                {departMent ? isolated(departMent) : texts.selectServices}
               </Heading2Medium>
               <Feather name="chevron-down" size={normalize(20)} color={colors.darkGrey} />
             </TouchableOpacity>
-            <ErrorNote isShown={error && departMent === ''} text="Please select services" />
+            <ErrorNote isShown={error && departMent === ''} text={texts.pleaseSelectServices} />
 
-            <Label>Problem description</Label>
+            <Label>{texts.problemDescription}</Label>
             <TextInput
               value={problemDescription}
               onChangeText={setProblemDescription}
-              placeholder="message"
+              placeholder={texts.messagePlaceholder}
               placeholderTextColor={colors.darkGrey}
               maxLength={100}
               multiline
               {...returnEndsEditing}
               onContentSizeChange={(event) => setDescriptionHeight(event.nativeEvent.contentSize.height)}
               style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
-              accessibilityLabel="Problem description"
+              accessibilityLabel={texts.problemDescription}
             />
-            <ErrorNote isShown={error && problemDescription === ''} text="Enter problem description" />
+            <ErrorNote isShown={error && problemDescription === ''} text={texts.enterDescription} />
 
-            <Label>Add photos</Label>
+            <Label>{texts.addPhotos}</Label>
             <View style={styles.photos}>
               {images.length < MAX_PHOTOS ? (
                 <TouchableOpacity
                   onPress={() => void addPhotos()}
                   style={styles.addTile}
                   accessibilityRole="button"
-                  accessibilityLabel="Add photos"
+                  accessibilityLabel={texts.addPhotos}
                 >
                   <Feather name="plus" size={normalize(24)} color={colors.darkGrey} />
                 </TouchableOpacity>
@@ -300,7 +312,7 @@ export function AddNewComplaintsScreen() {
                   style={[styles.addTile, styles.preparing]}
                   accessible
                   accessibilityRole="progressbar"
-                  accessibilityLabel="Preparing photos"
+                  accessibilityLabel={texts.preparingPhotos}
                 >
                   <ActivityIndicator color={colors.orange100} />
                 </View>
@@ -310,7 +322,7 @@ export function AddNewComplaintsScreen() {
                   key={photo.uri}
                   onPress={() => remove(photo)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove photo ${index + 1}`}
+                  accessibilityLabel={texts.removePhoto({ number: index + 1 })}
                 >
                   <Image source={{ uri: photo.uri }} style={styles.thumbnail} />
                   <View style={styles.remove}>
@@ -319,10 +331,10 @@ export function AddNewComplaintsScreen() {
                 </TouchableOpacity>
               ))}
             </View>
-            <ErrorNote isShown={error && images.length === 0} text="Add at least one image" />
+            <ErrorNote isShown={error && images.length === 0} text={texts.addOneImage} />
 
-            <Label>Priority</Label>
-            <BodySemiRegular textStyle={styles.subtitle}>Response Time</BodySemiRegular>
+            <Label>{texts.priority}</Label>
+            <BodySemiRegular textStyle={styles.subtitle}>{texts.responseTime}</BodySemiRegular>
             <View style={styles.priorities}>
               {priorities.map(({ value, range }) => (
                 <Badge
@@ -331,38 +343,38 @@ export function AddNewComplaintsScreen() {
                   edit
                   selected={severity === value}
                   onSelect={setSeverity}
-                  range={range}
+                  range={rangeName(value, range)}
                 />
               ))}
             </View>
-            <ErrorNote isShown={error && severity === ''} text="Select severity" />
+            <ErrorNote isShown={error && severity === ''} text={texts.selectSeverity} />
 
-            <Label>When</Label>
+            <Label>{commonTexts.get().when}</Label>
             <DateTimeField value={requestTime} minimumDate={new Date()} onChange={setRequestTime} />
 
             <View style={styles.submit}>
-              <Button title="Submit" onPress={submit} isLoading={isLoading} />
+              <Button title={texts.submit} onPress={submit} isLoading={isLoading} />
             </View>
           </ScrollView>
         )}
       </KeyboardShift>
 
-      <CustomModal open={modal} onClose={() => setModal(false)} label="Select Service">
+      <CustomModal open={modal} onClose={() => setModal(false)} label={texts.selectService}>
         <View style={styles.picker}>
           <View style={styles.pickerBar}>
-            <Heading2 textStyle={styles.pickerTitle}>Select Service</Heading2>
+            <Heading2 textStyle={styles.pickerTitle}>{texts.selectService}</Heading2>
             <TouchableOpacity
               onPress={() => setModal(false)}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={commonTexts.get().close}
             >
               <Feather name="x" size={normalize(22)} color={colors.white} />
             </TouchableOpacity>
           </View>
           {departments.length === 0 ? (
             <View style={styles.noDepartments}>
-              <Body textStyle={styles.centred}>No Department Found. Please contact admin.</Body>
-              <Button title="Okay" onPress={() => setModal(false)} />
+              <Body textStyle={styles.centred}>{texts.noDepartment}</Body>
+              <Button title={texts.okay} onPress={() => setModal(false)} />
             </View>
           ) : (
             <ScrollView>

@@ -3,24 +3,25 @@ import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
 import { photos } from '@/platform/photos';
 import type { CameraPermission } from '@/platform/photos/types';
+import { commonTexts } from '@/i18n/en/common';
+import { requestsTexts } from '@/i18n/en/requests';
 
 type Source = 'camera' | 'library';
 
-const settingsNotes: Record<Source, { app: string; site: string }> = {
-  camera: {
-    app: 'To take a photo, allow the camera for quorvan in Settings.',
-    site: "Allow the camera for this site in your browser's site settings.",
-  },
-  library: {
-    app: 'To choose from your library, allow photos for quorvan in Settings.',
-    site: "Allow photos for this site in your browser's site settings.",
-  },
+const texts = () => requestsTexts.get();
+const cancel = (): AlertButton => ({ text: commonTexts.get().cancel, style: 'cancel' });
+
+const settingsNotes = (source: Source): { app: string; site: string } => {
+  const t = texts();
+  return source === 'camera'
+    ? { app: t.cameraSettingsApp, site: t.cameraSettingsSite }
+    : { app: t.librarySettingsApp, site: t.librarySettingsSite };
 };
 
 // A browser page cannot open its own settings; the tenant is told where the switch is instead.
 async function openSettings(source: Source) {
   const isOpened = await linking.openSettings().catch(() => false);
-  if (!isOpened) alert.show('Settings', settingsNotes[source].site);
+  if (!isOpened) alert.show(texts().settings, settingsNotes(source).site);
 }
 
 async function ask(request: () => Promise<CameraPermission>): Promise<CameraPermission> {
@@ -36,22 +37,16 @@ const isRefused = (answer: CameraPermission) => answer === 'denied' || answer ==
 function explainRefusedCamera(answer: CameraPermission, retry: () => Promise<void>) {
   if (answer === 'blocked') {
     alert.show(
-      'Camera Permission Denied',
-      'You have denied the camera permissions. Please enable it from the `Settings` section of your phone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Go To Settings', onPress: () => void openSettings('camera') },
-      ],
+      texts().cameraDenied,
+      texts().cameraDeniedText,
+      [cancel(), { text: texts().goToSettings, onPress: () => void openSettings('camera') }],
       { cancelable: false },
     );
   } else {
     alert.show(
-      'Camera Permission',
-      'We need to access your camera to capture photo ',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'retry', onPress: () => void retry() },
-      ],
+      texts().cameraPermission,
+      texts().cameraNeeded,
+      [cancel(), { text: texts().retry, onPress: () => void retry() }],
       { cancelable: false },
     );
   }
@@ -71,15 +66,16 @@ export async function offerPhotoSources(pick: Record<Source, () => void>): Promi
   const camera = await ask(() => photos.requestCameraPermission());
   const library = await ask(() => photos.requestLibraryPermission());
   const offered: AlertButton[] = [];
-  if (camera === 'granted') offered.push({ text: 'Take Photo...', onPress: pick.camera });
-  if (library === 'granted') offered.push({ text: 'Choose from Library...', onPress: pick.library });
+  const t = texts();
+  if (camera === 'granted') offered.push({ text: t.takePhoto, onPress: pick.camera });
+  if (library === 'granted') offered.push({ text: t.chooseFromLibrary, onPress: pick.library });
 
   if (offered.length === 0) {
     if (isRefused(camera)) explainRefusedCamera(camera, retryCamera);
     else if (isRefused(library))
-      alert.show('Photos Not Allowed', settingsNotes.library.app, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Open Settings', onPress: () => void openSettings('library') },
+      alert.show(t.photosNotAllowed, settingsNotes('library').app, [
+        cancel(),
+        { text: t.openSettings, onPress: () => void openSettings('library') },
       ]);
     return;
   }
@@ -89,10 +85,10 @@ export async function offerPhotoSources(pick: Record<Source, () => void>): Promi
     : isRefused(library)
       ? 'library'
       : undefined;
-  const message = 'You can select maximum 3 images';
-  alert.show('Select Images', refused ? `${message}\n\n${settingsNotes[refused].app}` : message, [
+  const message = t.maxImages;
+  alert.show(t.selectImages, refused ? `${message}\n\n${settingsNotes(refused).app}` : message, [
     ...offered,
-    ...(refused ? [{ text: 'Open Settings', onPress: () => void openSettings(refused) }] : []),
-    { text: 'Cancel', style: 'cancel' },
+    ...(refused ? [{ text: t.openSettings, onPress: () => void openSettings(refused) }] : []),
+    cancel(),
   ]);
 }

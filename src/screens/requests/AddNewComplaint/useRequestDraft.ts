@@ -6,6 +6,7 @@ import type { DraftFields } from '@/platform/draftStore/types';
 import { photos } from '@/platform/photos';
 import type { Photo } from '@/platform/photos/types';
 import { reachability } from '@/platform/reachability';
+import { requestsTexts } from '@/i18n/en/requests';
 
 /** What the form holds, as the draft keeps it. */
 export interface RequestDraftValues {
@@ -124,9 +125,10 @@ export function useRequestDraft(
         isOffline.current = report.isConnected === false;
         if (!wasOffline || isOffline.current || !isHeldOffline.current) return;
         isHeldOffline.current = false;
-        alert.show('Connection restored', 'Send your service request now?', [
-          { text: 'Later', style: 'cancel' },
-          { text: 'Send', onPress: () => sendRef.current() },
+        const t = requestsTexts.get();
+        alert.show(t.connectionRestored, t.sendNow, [
+          { text: t.later, style: 'cancel' },
+          { text: t.send, onPress: () => sendRef.current() },
         ]);
       }),
     [],
@@ -145,10 +147,7 @@ export function useRequestDraft(
     maySend(): boolean {
       if (!isOffline.current) return true;
       isHeldOffline.current = true;
-      alert.show(
-        'No connection',
-        'Your request is kept on this device. You will be offered to send it when the connection returns.',
-      );
+      alert.show(requestsTexts.get().noConnection, requestsTexts.get().keptOnDevice);
       return false;
     },
     /** The submit is on its way: nothing is kept until the next change (its success deletes the draft). */

@@ -17,6 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment, requestPostComment } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
+import { useLanguage, useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
+import { mirrored } from '@/theme/direction';
 
 import { keptTextOwner, useKeptText } from '../useKeptText';
 import { toDisplayMessages, type DisplayMessage } from './displayMessages';
@@ -39,6 +42,8 @@ function Avatar({ url }: { url?: string }) {
 /** The comment thread of the current request: newest at the bottom, the tenant's own on the right. */
 export function CommentsScreen() {
   const dispatch = useAppDispatch();
+  const texts = useTexts(requestsTexts);
+  const language = useLanguage();
   const complaintId = useAppSelector((state) => state.complaints.currentCompliant._id);
   const userId = useAppSelector((state) => state.auth.userData?.user?._id);
   const chat = useAppSelector((state) => state.complaints.comments.chat);
@@ -117,12 +122,12 @@ export function CommentsScreen() {
         contentContainerStyle={styles.thread}
         windowSize={7}
         initialNumToRender={15}
-        accessibilityLabel="Comments"
+        accessibilityLabel={texts.comments}
       />
       {messages.length === 0 && !isLoading ? (
         // In the thread's area, not in the input: the input keeps no placeholder.
         <View style={styles.emptyThread} pointerEvents="none">
-          <Text style={styles.emptyText}>No comments yet. Write the first one below.</Text>
+          <Text style={styles.emptyText}>{texts.noCommentsYet}</Text>
         </View>
       ) : null}
       <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
@@ -131,16 +136,16 @@ export function CommentsScreen() {
           onChangeText={setText}
           multiline
           style={styles.input}
-          accessibilityLabel="Message"
+          accessibilityLabel={texts.message}
         />
         {canSend ? (
           <TouchableOpacity
             onPress={send}
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={texts.send}
             style={styles.send}
           >
-            <Image source={sendPicture} style={styles.sendPicture} />
+            <Image source={sendPicture} style={[styles.sendPicture, mirrored(language)]} />
           </TouchableOpacity>
         ) : null}
       </View>

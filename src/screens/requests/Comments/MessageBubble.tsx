@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, isolated, messageTimeStamp, normalize } from '@/theme';
+import { isRightToLeft } from '@/i18n';
 
 import { isStampShown, type DisplayMessage } from './displayMessages';
 
@@ -26,7 +27,7 @@ function MessageBubbleView({ message, position, nextMessage, now }: MessageBubbl
         <Text style={[styles.text, { color: isOwn ? '#fff' : '#222' }]}>{isolated(message.message)}</Text>
       </View>
       {isStampShown(stamp, nextMessage) ? (
-        <Text style={[styles.stamp, { textAlign: isOwn ? 'right' : 'left' }]}>{stamp}</Text>
+        <Text style={[styles.stamp, { textAlign: isOwn === isRightToLeft() ? 'left' : 'right' }]}>{stamp}</Text>
       ) : null}
     </View>
   );
@@ -38,8 +39,8 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   left: { alignItems: 'flex-start' },
   bubble: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 8 },
-  ownBubble: { backgroundColor: colors.orange, borderBottomRightRadius: 0 },
-  otherBubble: { backgroundColor: '#C1C1C126', borderBottomLeftRadius: 0 },
+  ownBubble: { backgroundColor: colors.orange, borderBottomEndRadius: 0 },
+  otherBubble: { backgroundColor: '#C1C1C126', borderBottomStartRadius: 0 },
   text: { ...fonts.fontPrimaryMedium, fontSize: normalize(14) },
   stamp: { ...fonts.fontPrimary, fontSize: 12, color: colors.faintGrey, marginTop: 3, marginHorizontal: 4 },
 });

@@ -2,31 +2,33 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, isolated, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
+import { STAR_KEYS } from '@/components/StarRating';
 
 import type { DisplayMessage } from './displayMessages';
 
 const filledStar = require('../../../assets/images/Star.png');
 const emptyStar = require('../../../assets/images/starempty.png');
 
-const labels = ['Worst', 'Bad', 'Average', 'Good', 'Excellent'];
-
 function RatingMessageView({ message }: { message: DisplayMessage }) {
+  const texts = useTexts(requestsTexts);
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Rating</Text>
-      <View style={styles.stars} accessibilityLabel={`${message.rating} of 5 stars`}>
-        {labels.map((label, index) => (
-          <View key={label} style={styles.star}>
+      <Text style={styles.heading}>{texts.rating}</Text>
+      <View style={styles.stars} accessibilityLabel={texts.starsOfFive({ stars: message.rating })}>
+        {STAR_KEYS.map((key, index) => (
+          <View key={key} style={styles.star}>
             <Image
               source={message.rating >= index + 1 ? filledStar : emptyStar}
               style={styles.starPicture}
               testID={message.rating >= index + 1 ? 'star-filled' : 'star-empty'}
             />
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{texts[key]}</Text>
           </View>
         ))}
       </View>
-      <Text style={styles.heading}>Final Comments</Text>
+      <Text style={styles.heading}>{texts.finalComments}</Text>
       <Text style={styles.comment}>{isolated(message.message)}</Text>
     </View>
   );

@@ -5,6 +5,8 @@ import {
   requestInprogressComplaint,
   requestOpenComplaint,
 } from '@/store/actions';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import { ComplaintListScreen } from './ComplaintListScreen';
 
@@ -14,12 +16,13 @@ const closeList = (state: RootState) => state.complaints.closeComplaints.complai
 const feedbackList = (state: RootState) => state.complaints.feedbackComplaints.complaints;
 
 export function OpenComplaintsScreen() {
+  const texts = useTexts(requestsTexts);
   return (
     <ComplaintListScreen
       select={openList}
       request={requestOpenComplaint}
-      emptyTitle="No Complaints"
-      emptyText="Click the + button below to add complaint"
+      emptyTitle={texts.noComplaints}
+      emptyText={texts.addComplaintHint}
       isOpenList
       note="promise"
     />
@@ -27,32 +30,35 @@ export function OpenComplaintsScreen() {
 }
 
 export function InProgressComplaintsScreen() {
+  const texts = useTexts(requestsTexts);
   return (
     <ComplaintListScreen
       select={inProgressList}
       request={requestInprogressComplaint}
-      emptyTitle="No Complaints"
+      emptyTitle={texts.noComplaints}
     />
   );
 }
 
 export function CloseComplaintsScreen() {
+  const texts = useTexts(requestsTexts);
   return (
     <ComplaintListScreen
       select={closeList}
       request={requestCloseComplaint}
-      emptyTitle="No Complaints"
+      emptyTitle={texts.noComplaints}
       note="stage"
     />
   );
 }
 
 export function FeedbackComplaintsScreen() {
+  const texts = useTexts(requestsTexts);
   return (
     <ComplaintListScreen
       select={feedbackList}
       request={requestFeedbackComplaints}
-      emptyTitle="No Complaints for Feedback"
+      emptyTitle={texts.noFeedbackComplaints}
       note="stage"
     />
   );

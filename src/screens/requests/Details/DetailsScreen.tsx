@@ -22,6 +22,9 @@ import {
   lineHeightFor,
   normalize,
 } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
+import { leftToRightText } from '@/theme/direction';
 
 import { PromiseNote } from '../standing/StandingNotes';
 import { RequestTimeline } from './RequestTimeline';
@@ -59,6 +62,7 @@ const MAX_THUMBNAILS = 12;
 
 /** One row that neither wraps nor scrolls; the viewer reaches the photos beyond the edge. */
 function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
+  const texts = useTexts(requestsTexts);
   // No photos: no empty row under the label.
   if (!photos?.length) return null;
   return (
@@ -68,7 +72,7 @@ function Thumbnails({ photos, onOpen }: ThumbnailsProps) {
           key={`${index}-${url}`}
           onPress={() => onOpen(photos, index)}
           accessibilityRole="button"
-          accessibilityLabel={`Photo ${index + 1}`}
+          accessibilityLabel={texts.photo({ number: index + 1 })}
         >
           <ProgressiveImage thumbnailSource={placeholder} source={{ uri: url }} style={styles.thumbnail} />
         </TouchableOpacity>
@@ -93,6 +97,7 @@ export function DetailsScreen() {
   const complaint = useAppSelector((state) => state.complaints.currentCompliant);
   const suiteNumber = useAppSelector((state) => state.auth.userData?.user?.suite_number);
   const navigation = useNavigationHandle();
+  const texts = useTexts(requestsTexts);
 
   const [viewer, setViewer] = useState<{ images: string[]; imageIndex: number; imageModal: boolean }>({
     images: [],
@@ -109,62 +114,62 @@ export function DetailsScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Heading1>{complaint.buildingId?.facilityName}</Heading1>
-        <Body14Medium>Raised At : {formatDateTime(complaint.createdAt)}</Body14Medium>
+        <Body14Medium>{texts.raisedAt({ time: formatDateTime(complaint.createdAt) })}</Body14Medium>
         <PromiseNote complaint={complaint} />
 
         <View style={styles.row}>
-          <Field label="Property ID" column="left">
+          <Field label={texts.propertyId} column="left">
             {suiteNumber}
           </Field>
-          <Field label="Request ID" column="right">
-            {complaint.id == null ? undefined : String(complaint.id)}
+          <Field label={texts.requestId} column="right">
+            {complaint.id == null ? undefined : leftToRightText(String(complaint.id))}
           </Field>
         </View>
         <View style={styles.row}>
-          <Field label="Job Scheduled Time" column="left">
-            {complaint.appointment_time ? formatDateTime(complaint.appointment_time) : 'Waiting to schedule'}
+          <Field label={texts.jobScheduledTime} column="left">
+            {complaint.appointment_time ? formatDateTime(complaint.appointment_time) : texts.waitingToSchedule}
           </Field>
-          <Field label="Severity" column="right">
+          <Field label={texts.severity} column="right">
             <Badge title={complaint.severty ?? ''} />
           </Field>
         </View>
         <View style={styles.row}>
-          <Field label="Department" column="left">
+          <Field label={texts.department} column="left">
             {departmentName(complaint)}
           </Field>
-          <Field label="Technician " column="right">
+          <Field label={texts.technician} column="right">
             {technicianName(complaint)}
           </Field>
         </View>
-        <Field label="Request description">{complaint.initial_description}</Field>
-        <Field label="Attachments">
+        <Field label={texts.requestDescription}>{complaint.initial_description}</Field>
+        <Field label={texts.attachments}>
           <Thumbnails photos={complaint.initial_photos} onOpen={open} />
         </Field>
 
         {complaint.status === 'Cancel' ? (
-          <Section title="This complaint is canceled">
-            <Field label="Reason">{complaint.cancelReason}</Field>
+          <Section title={texts.canceledTitle}>
+            <Field label={texts.reason}>{complaint.cancelReason}</Field>
           </Section>
         ) : null}
         {complaint.jobStarted ? (
           <Section
-            title="Technician Job In Progress"
-            subtitle={`Job started : ${formatDateTime(complaint.startOn)}`}
+            title={texts.jobInProgress}
+            subtitle={texts.jobStartedAt({ time: formatDateTime(complaint.startOn) })}
           >
-            <Field label="Initial observation">{complaint.initial_observation}</Field>
-            <Field label="Attachments (Before Job Start)">
+            <Field label={texts.initialObservation}>{complaint.initial_observation}</Field>
+            <Field label={texts.attachmentsBefore}>
               <Thumbnails photos={complaint.photos_before} onOpen={open} />
             </Field>
           </Section>
         ) : null}
         {complaint.step2 ? (
           <Section
-            title="Technician Job Completed"
-            subtitle={`Job finished : ${formatDateTime(complaint.updatedAt)}`}
+            title={texts.jobCompleted}
+            subtitle={texts.jobFinishedAt({ time: formatDateTime(complaint.updatedAt) })}
           >
-            <Field label="Description of action taken">{complaint.final_observation}</Field>
-            <Field label="Material used">{complaint.meterial_used}</Field>
-            <Field label="Attachments (After Completion)">
+            <Field label={texts.actionTaken}>{complaint.final_observation}</Field>
+            <Field label={texts.materialUsed}>{complaint.meterial_used}</Field>
+            <Field label={texts.attachmentsAfter}>
               <Thumbnails photos={complaint.photos_after} onOpen={open} />
             </Field>
           </Section>
@@ -176,7 +181,7 @@ export function DetailsScreen() {
         {complaint._id ? (
           <View style={styles.comments}>
             <Button
-              title="Comments"
+              title={texts.comments}
               btnStyle={styles.commentsButton}
               onPress={() => navigation.navigate('Comments')}
             />

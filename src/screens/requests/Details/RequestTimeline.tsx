@@ -10,18 +10,21 @@ import {
   isolated,
   normalize,
 } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import type { Complaint } from '../Complaint';
 import { requestTimeline } from '../standing/timeline';
 
 /** The stages the record tells of, each with its time where it has one. */
 export function RequestTimeline({ complaint }: { complaint: Partial<Complaint> }) {
+  const texts = useTexts(requestsTexts);
   const stages = requestTimeline(complaint);
   if (stages.length === 0) return null;
   return (
     <View style={styles.box}>
-      <Heading1>Timeline</Heading1>
-      <View role="list" accessibilityLabel="Timeline">
+      <Heading1>{texts.timeline}</Heading1>
+      <View role="list" accessibilityLabel={texts.timeline}>
         {stages.map((stage, index) => (
           <View key={stage.key} role="listitem" style={styles.stage}>
             <View style={styles.rail}>

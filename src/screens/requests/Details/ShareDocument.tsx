@@ -9,6 +9,9 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment } from '@/store/actions';
 import type { Comment } from '@/store/requests/Comment';
 import { Body14Medium, Caption, colors } from '@/theme';
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import type { Complaint } from '../Complaint';
 import { requestDocument } from './requestDocument';
@@ -34,6 +37,7 @@ export function ShareDocument({ complaint }: { complaint: Partial<Complaint> }) 
   const suite = useAppSelector((state) => state.auth.userData?.user?.suite_number);
   const chat = useAppSelector((state) => state.complaints.comments.chat);
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
+  const texts = useTexts(requestsTexts);
   const error = useAppSelector((state) => state.complaints.error);
   const [withComments, setWithComments] = useState(false);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -51,7 +55,7 @@ export function ShareDocument({ complaint }: { complaint: Partial<Complaint> }) 
         });
         await documents.share(document);
       } catch (failure) {
-        alert.show('Error', readFailure(failure).message || 'The document could not be made.');
+        alert.show(commonTexts.get().error, readFailure(failure).message || requestsTexts.get().documentFailed);
       } finally {
         setPhase('idle');
       }
@@ -81,21 +85,21 @@ export function ShareDocument({ complaint }: { complaint: Partial<Complaint> }) 
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Body14Medium nativeID="document-comments">Add the comments</Body14Medium>
+        <Body14Medium nativeID="document-comments">{texts.addComments}</Body14Medium>
         <Switch
           value={withComments}
           onValueChange={setWithComments}
           disabled={isBusy}
-          accessibilityLabel="Add the comments"
+          accessibilityLabel={texts.addComments}
           aria-labelledby="document-comments"
           trackColor={{ false: colors.lightGrey, true: colors.orange80 }}
           thumbColor={withComments ? colors.orange100 : colors.white}
         />
       </View>
-      <Button title="Share" isLoading={isBusy} onPress={share} btnStyle={styles.button} />
+      <Button title={texts.share} isLoading={isBusy} onPress={share} btnStyle={styles.button} />
       {isBusy ? (
         <Caption accessibilityLiveRegion="polite" role="status">
-          {phase === 'comments' ? 'Loading the comments…' : 'Making the document…'}
+          {phase === 'comments' ? texts.loadingComments : texts.makingDocument}
         </Caption>
       ) : null}
     </View>

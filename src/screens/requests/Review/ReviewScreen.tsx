@@ -11,6 +11,8 @@ import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { requestPostRating } from '@/store/actions';
 import { Body14Medium, colors, fonts, Heading1, Heading2Medium, normalize, verticalScale } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import type { Complaint } from '../Complaint';
 import { loadSignaturePad } from '../Signature/loadSignaturePad';
@@ -110,13 +112,14 @@ export function ReviewScreen() {
     navigation.navigate('Signature');
   };
 
+  const texts = useTexts(requestsTexts);
   const onSubmit = () => {
     if (signatureBlob === '') {
       update({ error: true });
       return;
     }
     if (rating === 0) {
-      alert.show('Please provide rating');
+      alert.show(requestsTexts.get().provideRating);
       return;
     }
     const comment = message === '' ? 'no comment' : message;
@@ -125,7 +128,7 @@ export function ReviewScreen() {
     );
   };
 
-  const { heading, bottom } = modeTexts[mode];
+  const { heading, bottom } = modeTexts(mode);
   return (
     // A comment that grows down towards the keyboard stays above it, on Android edge to edge too.
     <KeyboardShift>
@@ -143,9 +146,9 @@ export function ReviewScreen() {
             />
           </View>
 
-          <Body14Medium>Comments</Body14Medium>
+          <Body14Medium>{texts.comments}</Body14Medium>
           <GrowingTextInput
-            accessibilityLabel="Comments"
+            accessibilityLabel={texts.comments}
             value={message}
             onChangeText={(text) => update({ message: text })}
             maxLength={MAX_COMMENT}
@@ -153,10 +156,10 @@ export function ReviewScreen() {
           />
 
           <View style={styles.signatureRow}>
-            <Body14Medium>Signature</Body14Medium>
+            <Body14Medium>{texts.signature}</Body14Medium>
             {isOpen ? (
               <Pressable accessibilityRole="link" onPress={openSignaturePad} style={styles.signLink}>
-                <Text style={styles.signText}>Please Sign</Text>
+                <Text style={styles.signText}>{texts.pleaseSign}</Text>
                 <Feather name="chevron-right" size={normalize(18)} color={colors.blue} />
               </Pressable>
             ) : null}
@@ -164,21 +167,21 @@ export function ReviewScreen() {
 
           {signatureBlob !== '' ? (
             <Image
-              accessibilityLabel="Signature"
+              accessibilityLabel={texts.signature}
               source={{ uri: signatureBlob }}
               resizeMode="contain"
               style={styles.signature}
             />
           ) : (
             <View style={styles.noSignature}>
-              <Heading2Medium>No signature found</Heading2Medium>
-              {error ? <Text style={styles.note}>Please add signature</Text> : null}
+              <Heading2Medium>{texts.noSignature}</Heading2Medium>
+              {error ? <Text style={styles.note}>{texts.addSignature}</Text> : null}
             </View>
           )}
 
           <View style={styles.bottom}>
             {isOpen ? (
-              <Button title="Submit" onPress={onSubmit} isLoading={isLoading} />
+              <Button title={texts.submit} onPress={onSubmit} isLoading={isLoading} />
             ) : (
               <Text style={styles.bottomText}>{bottom}</Text>
             )}

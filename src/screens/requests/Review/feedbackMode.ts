@@ -1,4 +1,5 @@
 import type { Complaint } from '../Complaint';
+import { requestsTexts } from '@/i18n/en/requests';
 
 /** Open: feedback may be given. Given: it was. NotApproved: the building has not approved the job. */
 export type FeedbackMode = 'Open' | 'Given' | 'NotApproved';
@@ -13,11 +14,8 @@ export function feedbackMode(complaint: Partial<Complaint> | undefined): Feedbac
   return complaint?.status === 'Done' ? 'Open' : 'NotApproved';
 }
 
-export const modeTexts: Record<FeedbackMode, { heading: string; bottom?: string }> = {
-  Open: { heading: 'Please rate our services' },
-  Given: { heading: 'Submitted feedback ', bottom: 'You have already submitted your feedback' },
-  NotApproved: {
-    heading: 'Submitted feedback ',
-    bottom: 'Sorry, you cannot submit feedback until this complaint is approved by your building admin.',
-  },
-};
+export function modeTexts(mode: FeedbackMode): { heading: string; bottom?: string } {
+  const t = requestsTexts.get();
+  if (mode === 'Open') return { heading: t.rateOurServices };
+  return { heading: t.submittedFeedback, bottom: mode === 'Given' ? t.alreadySubmitted : t.notApprovedYet };
+}

@@ -10,6 +10,9 @@ import type { SignaturePadHandle } from '@/platform/signaturePad/types';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { toggleUploadFileError, uploadPending } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { commonTexts } from '@/i18n/en/common';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import { loadSignaturePad } from './loadSignaturePad';
 
@@ -45,25 +48,31 @@ export function SignatureScreen() {
       dispatch(toggleUploadFileError(false));
       return;
     }
-    alert.show('Signature upload failed', 'Do you want to reset?', [
-      { text: 'Yes', onPress: clearPad },
+    const t = requestsTexts.get();
+    const common = commonTexts.get();
+    alert.show(t.signatureUploadFailed, t.resetQuestion, [
+      { text: common.yes, onPress: clearPad },
       // The drawing stays, to be saved again.
-      { text: 'Cancel', style: 'cancel', onPress: () => dispatch(toggleUploadFileError(false)) },
+      { text: common.cancel, style: 'cancel', onPress: () => dispatch(toggleUploadFileError(false)) },
     ]);
   }, [isError, clearPad, dispatch]);
 
+  const texts = useTexts(requestsTexts);
   const onSave = () => {
     if (!isDrawn) {
-      alert.show('Signature required', 'Please sign the service request', [{ text: 'OK' }]);
+      const t = requestsTexts.get();
+      alert.show(t.signatureRequired, t.signTheRequest, [{ text: commonTexts.get().ok }]);
       return;
     }
     pad.current?.save();
   };
 
   const onReset = () => {
-    alert.show('Signature required', 'Do you want to reset?', [
-      { text: 'Yes', onPress: clearPad },
-      { text: 'Cancel', style: 'cancel' },
+    const t = requestsTexts.get();
+    const common = commonTexts.get();
+    alert.show(t.signatureRequired, t.resetQuestion, [
+      { text: common.yes, onPress: clearPad },
+      { text: common.cancel, style: 'cancel' },
     ]);
   };
 
@@ -75,7 +84,7 @@ export function SignatureScreen() {
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Text style={styles.hint}>Sign inside the frame</Text>
+        <Text style={styles.hint}>{texts.signInsideFrame}</Text>
       </View>
       <View style={styles.padArea}>
         <Suspense fallback={<ActivityIndicator style={styles.fill} color={colors.darkOrange} />}>
@@ -90,8 +99,8 @@ export function SignatureScreen() {
         </Suspense>
       </View>
       <View style={styles.controls}>
-        <PadButton title="Save" onPress={onSave} />
-        <PadButton title="Reset" onPress={onReset} />
+        <PadButton title={texts.save} onPress={onSave} />
+        <PadButton title={texts.reset} onPress={onReset} />
       </View>
       {isLoading ? <Loader /> : null}
     </View>

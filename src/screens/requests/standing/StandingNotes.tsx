@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Caption, colors, formatDateTime, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import type { Complaint } from '../Complaint';
 import { responsePromise } from './responsePromise';
@@ -11,6 +13,7 @@ import { useNow } from './useNow';
 
 /** "Response due" with the promised time, or "Overdue" once it has passed; nothing otherwise. */
 export const PromiseNote = memo(function PromiseNote({ complaint }: { complaint: Partial<Complaint> }) {
+  const texts = useTexts(requestsTexts);
   const due = responsePromise(complaint, 0)?.due;
   const now = useNow(due);
   const shown = due === undefined ? null : responsePromise(complaint, now);
@@ -19,18 +22,19 @@ export const PromiseNote = memo(function PromiseNote({ complaint }: { complaint:
   return shown.isOverdue ? (
     <View style={[styles.note, styles.overdue]} testID="promise-overdue">
       <Feather name="alert-circle" size={normalize(14)} color={colors.orange100} />
-      <Caption textStyle={styles.strong}>{`Overdue · response was due ${time}`}</Caption>
+      <Caption textStyle={styles.strong}>{texts.overdueNote({ time })}</Caption>
     </View>
   ) : (
     <View style={styles.note} testID="promise-due">
       <Feather name="clock" size={normalize(14)} color={colors.darkGrey} />
-      <Caption>{`Response due ${time}`}</Caption>
+      <Caption>{texts.responseDue({ time })}</Caption>
     </View>
   );
 });
 
 /** "Cancelled" or "Awaiting approval" on a finished list's card. */
 export function StageMark({ complaint }: { complaint: Partial<Complaint> }) {
+  useTexts(requestsTexts);
   const mark = requestMark(complaint);
   if (!mark) return null;
   return (

@@ -1,4 +1,5 @@
 import type { Complaint } from '../Complaint';
+import { requestsTexts } from '@/i18n/en/requests';
 
 export interface TimelineStage {
   key:
@@ -36,27 +37,28 @@ const nameOf = (complaint: Partial<Complaint>) => {
  */
 export function requestTimeline(complaint: Partial<Complaint>): TimelineStage[] {
   const stages: TimelineStage[] = [];
+  const t = requestsTexts.get();
   const add = (stage: TimelineStage) => {
     const { time, detail, ...rest } = stage;
     stages.push({ ...rest, ...(time !== undefined ? { time } : {}), ...(detail ? { detail } : {}) });
   };
-  if (isTime(complaint.createdAt)) add({ key: 'raised', label: 'Raised', time: complaint.createdAt });
+  if (isTime(complaint.createdAt)) add({ key: 'raised', label: t.stageRaised, time: complaint.createdAt });
   if (isTime(complaint.tenantRequestedTime))
-    add({ key: 'requested', label: 'Time requested', time: complaint.tenantRequestedTime });
-  if (complaint.step1) add({ key: 'assigned', label: 'Technician assigned', detail: nameOf(complaint) });
+    add({ key: 'requested', label: t.stageRequested, time: complaint.tenantRequestedTime });
+  if (complaint.step1) add({ key: 'assigned', label: t.stageAssigned, detail: nameOf(complaint) });
   if (isTime(complaint.appointment_time))
-    add({ key: 'scheduled', label: 'Scheduled', time: complaint.appointment_time });
-  if (complaint.jobStarted) add({ key: 'started', label: 'Job started', time: at(complaint.startOn) });
-  if (complaint.step2) add({ key: 'completed', label: 'Job completed', time: at(complaint.updatedAt) });
-  if (complaint.status === 'Done') add({ key: 'approved', label: 'Approved by the building' });
+    add({ key: 'scheduled', label: t.stageScheduled, time: complaint.appointment_time });
+  if (complaint.jobStarted) add({ key: 'started', label: t.stageStarted, time: at(complaint.startOn) });
+  if (complaint.step2) add({ key: 'completed', label: t.stageCompleted, time: at(complaint.updatedAt) });
+  if (complaint.status === 'Done') add({ key: 'approved', label: t.stageApproved });
   if (complaint.rating) {
     const stars = complaint.ratingNumber;
-    add({ key: 'rated', label: 'Rated', detail: stars ? `${stars} of 5 stars` : undefined });
+    add({ key: 'rated', label: t.stageRated, detail: stars ? t.starsOfFive({ stars }) : undefined });
   }
   if (complaint.status === 'Cancel')
     add({
       key: 'cancelled',
-      label: 'Cancelled',
+      label: t.cancelled,
       time: at(complaint.updatedAt),
       detail: complaint.cancelReason,
     });
@@ -65,7 +67,8 @@ export function requestTimeline(complaint: Partial<Complaint>): TimelineStage[] 
 
 /** What a finished list's card says of a request that is not simply done. */
 export function requestMark(complaint: Pick<Complaint, 'status' | 'step2' | 'rating'>): string | undefined {
-  if (complaint.status === 'Cancel') return 'Cancelled';
-  if (complaint.step2 && complaint.status !== 'Done' && !complaint.rating) return 'Awaiting approval';
+  const t = requestsTexts.get();
+  if (complaint.status === 'Cancel') return t.cancelled;
+  if (complaint.step2 && complaint.status !== 'Done' && !complaint.rating) return t.awaitingApproval;
   return undefined;
 }
