@@ -26,4 +26,6 @@ const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 AppRegistry.registerComponent('quorvan', () => App);
 // A tenant in Arabic sees no English frame: its texts are in before the first one.
 const languageStarted = startLanguage();
-Promise.all([earlyReadsAnswered(FIRST_FRAME_WAIT_MS), languageStarted]).then(() => registerRootComponent(App));
+Promise.all([earlyReadsAnswered(FIRST_FRAME_WAIT_MS), languageStarted]).then(() =>
+  registerRootComponent(App),
+);

@@ -21,6 +21,9 @@ export const PREDRAWN_ID = 'predrawn';
 export const PREDRAWN_WIDTH = 390;
 const HEIGHT = 844;
 export const SIGNED_IN_FLAG = 'quorvan.signedIn';
+// The language the tenant chose, as the app keeps it (src/platform/language/index.web.ts).
+export const LANGUAGE_KEY = 'quorvan.language';
+const LANGUAGES = ['en', 'ar'];
 // The login form's own address, from the app's linking config: the pre-drawn form belongs there
 // only. The password screens' addresses draw their own screens, which would replace it (and drop
 // what was typed into it).
@@ -193,9 +196,9 @@ function withForm(page, { html, styles, fields }) {
   const css = [
     `#${id} { display: none; }`,
     `@media (width: ${PREDRAWN_WIDTH}px) {`,
-    `  html:not(.signed-in):not(.elsewhere) #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
+    `  html:not(.signed-in):not(.elsewhere):not(.translated) #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
     // In the launch view's place: its logo is then never fetched.
-    '  html:not(.signed-in):not(.elsewhere) #launch-view { display: none; }',
+    '  html:not(.signed-in):not(.elsewhere):not(.translated) #launch-view { display: none; }',
     '}',
     styles,
   ].join('\n');
@@ -203,6 +206,19 @@ function withForm(page, { html, styles, fields }) {
   const script = `(function () {
   var root = document.documentElement;
   try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})) root.classList.add('signed-in'); } catch (e) {}
+  // The form is drawn in English: a tenant in another language (kept, else the browser's first)
+  // sees the launch view until the app draws the form in that language, in its direction.
+  var language = null;
+  try { language = localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}); } catch (e) {}
+  if (${JSON.stringify(LANGUAGES)}.indexOf(language) < 0) {
+    var first = ((navigator.languages && navigator.languages[0]) || navigator.language || '').toLowerCase();
+    language = first === 'ar' || first.indexOf('ar-') === 0 ? 'ar' : 'en';
+  }
+  if (language !== 'en') {
+    root.classList.add('translated');
+    root.lang = language;
+    if (language === 'ar') root.dir = 'rtl';
+  }
   if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
   var fields = ${JSON.stringify(fields)};
   function look(input) {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLanguage, isRightToLeft } from '@/i18n';
 import { colors } from '@/theme/colors';
@@ -35,8 +35,9 @@ export function BackArrow({ width, height, color = colors.black100 }: BackArrowP
 }
 
 const styles = StyleSheet.create({
-  // Drawn left to right whatever the layout's direction, then turned as a whole.
-  drawn: { direction: 'ltr' },
+  // Drawn left to right whatever the layout's direction (the phones would swap its lefts and rights;
+  // the browser keeps them), then turned as a whole.
+  drawn: Platform.OS === 'web' ? {} : { direction: 'ltr' },
   mirrored: { transform: [{ scaleX: -1 }] },
   up: { transform: [{ rotate: '-45deg' }] },
   down: { transform: [{ rotate: '45deg' }] },

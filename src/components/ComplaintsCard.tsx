@@ -56,7 +56,9 @@ function ComplaintsCardView({
       style={[styles.card, { borderStartColor: mark }]}
     >
       <View style={styles.row}>
-        <BodySemiRegular>{texts.requestIdLine({ id: leftToRightText(String(complaint.id ?? '')) })}</BodySemiRegular>
+        <BodySemiRegular>
+          {texts.requestIdLine({ id: leftToRightText(String(complaint.id ?? '')) })}
+        </BodySemiRegular>
         <View style={[styles.pill, { backgroundColor: background }]}>
           <Feather name="arrow-up" size={normalize(13)} color={mark} />
           <Caption textStyle={{ color: mark }}>{priorityName(status)}</Caption>
@@ -64,7 +66,9 @@ function ComplaintsCardView({
       </View>
       <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
       <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
-      <BodySemiRegular>{texts.departmentLine({ name: isolatedText(departmentName(complaint)) })}</BodySemiRegular>
+      <BodySemiRegular>
+        {texts.departmentLine({ name: isolatedText(departmentName(complaint)) })}
+      </BodySemiRegular>
       <View style={styles.row}>
         <Caption>{formatDateTime(complaint.updatedAt)}</Caption>
         {isAssigneeShown ? (
@@ -73,7 +77,9 @@ function ComplaintsCardView({
           </Caption>
         ) : null}
       </View>
-      <BodySemiRegular>{texts.technicianLine({ name: isolatedText(technicianName(complaint)) })}</BodySemiRegular>
+      <BodySemiRegular>
+        {texts.technicianLine({ name: isolatedText(technicianName(complaint)) })}
+      </BodySemiRegular>
       {note === 'promise' ? <PromiseNote complaint={complaint} /> : null}
       {note === 'stage' ? <StageMark complaint={complaint} /> : null}
     </TouchableOpacity>

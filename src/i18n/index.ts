@@ -81,7 +81,11 @@ export function catalogue<Base extends EnglishTexts>(part: string, english: Base
   for (const [key, text] of Object.entries(english)) {
     body[key] = typeof text === 'string' ? (text.includes('{') ? params(text) : text) : plural(text as never);
   }
-  return i18n(part, body as never) as unknown as Messages<Texts<Base>>;
+  const messages = i18n(part, body as never) as unknown as Messages<Texts<Base>>;
+  // Kept mounted: workers and alerts read it outside React too, and each read of an idle store
+  // would mount it and leave a timer to unmount it.
+  messages.listen(() => {});
+  return messages;
 }
 
 /** A part's texts in the tenant's language, drawn again when it changes. */

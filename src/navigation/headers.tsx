@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '@/components';
+import { BackArrow } from '@/components/BackArrow';
 import { useTexts } from '@/i18n';
 import { commonTexts } from '@/i18n/en/common';
 import {

@@ -116,7 +116,10 @@ export function MainStack() {
 export function ComplaintsDetailsTab() {
   const screens = useContext(ScreenSetContext);
   const texts = useTexts(commonTexts);
-  const tabLabels: Record<keyof ScreenSet['tabs'], string> = { Details: texts.detailsTab, FeedBack: texts.feedbackTab };
+  const tabLabels: Record<keyof ScreenSet['tabs'], string> = {
+    Details: texts.detailsTab,
+    FeedBack: texts.feedbackTab,
+  };
   return (
     <Tabs.Navigator
       initialRouteName="Details"

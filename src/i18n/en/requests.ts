@@ -61,7 +61,8 @@ export const requestsEnglish = {
   rateOurServices: 'Please rate our services',
   submittedFeedback: 'Submitted feedback ',
   alreadySubmitted: 'You have already submitted your feedback',
-  notApprovedYet: 'Sorry, you cannot submit feedback until this complaint is approved by your building admin.',
+  notApprovedYet:
+    'Sorry, you cannot submit feedback until this complaint is approved by your building admin.',
   provideRating: 'Please provide rating',
   signature: 'Signature',
   pleaseSign: 'Please Sign',
@@ -116,7 +117,8 @@ export const requestsEnglish = {
   sendNow: 'Send your service request now?',
   later: 'Later',
   noConnection: 'No connection',
-  keptOnDevice: 'Your request is kept on this device. You will be offered to send it when the connection returns.',
+  keptOnDevice:
+    'Your request is kept on this device. You will be offered to send it when the connection returns.',
   requestReceived: 'Your request was received, though its answer was lost on the way.',
   requestNotFound: 'Request not found',
   notAmongYours: 'Request {number} is not among your requests.',

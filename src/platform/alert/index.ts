@@ -19,6 +19,9 @@ export const alert: AlertFacility = {
     if (plainShown.has(key)) return;
     plainShown.add(key);
     const closed = () => plainShown.delete(key);
-    Alert.alert(title, message, [{ text: firstTexts.get().ok, onPress: closed }], { cancelable, onDismiss: closed });
+    Alert.alert(title, message, [{ text: firstTexts.get().ok, onPress: closed }], {
+      cancelable,
+      onDismiss: closed,
+    });
   },
 };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerStyles } from '@/navigation/headers';
 import { decodeEntities } from '@/theme';
 import { fonts } from '@/theme/fonts';
+import { commonTexts } from '@/i18n/en/common';
 
 import { pushBanner } from './pushBanner';
 
@@ -34,7 +35,7 @@ export function PushBanner() {
         </Pressable>
         <Pressable
           role="button"
-          aria-label="Dismiss"
+          aria-label={commonTexts.get().dismiss}
           onPress={() => pushBanner.dismiss(notice.id)}
           style={styles.close}
         >

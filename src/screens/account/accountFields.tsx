@@ -28,7 +28,9 @@ export function PhoneField({ onChangeText, ...props }: FieldProps) {
 /** A hidden password field; `label` defaults to "Password". */
 export function PasswordField({ label, ...props }: FieldProps & { label?: string }) {
   const texts = useTexts(firstTexts);
-  return <FloatingLabelInput label={label ?? texts.password} secureTextEntry autoCorrect={false} {...props} />;
+  return (
+    <FloatingLabelInput label={label ?? texts.password} secureTextEntry autoCorrect={false} {...props} />
+  );
 }
 
 /** Whether the phone entry may be sent; tells the tenant when it may not. */

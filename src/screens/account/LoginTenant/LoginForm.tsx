@@ -107,6 +107,12 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   };
   const onLoginPress = () => logIn(phoneNumber, password);
 
+  // A phone mirrors its layout by restarting: not over what the tenant has typed, which would be
+  // lost; then the new direction comes at the next start.
+  const switchLanguage = (isFormEmpty: boolean) => {
+    void chooseLanguage(current === 'en' ? 'ar' : 'en', isFormEmpty);
+  };
+
   // The form the page drew before this code ran goes in the frame that draws this one, with what
   // the tenant typed there and the focus where it was.
   const [predrawn, setPredrawn] = useState<PredrawnEntries | null>(null);
@@ -132,12 +138,6 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   useLayoutEffect(() => {
     if (predrawn) predrawnForm.refocus(predrawn);
   }, [predrawn]);
-
-  // A phone mirrors its layout by restarting: not over what the tenant has typed, which would be
-  // lost; then the new direction comes at the next start.
-  const switchLanguage = (isFormEmpty: boolean) => {
-    void chooseLanguage(current === 'en' ? 'ar' : 'en', isFormEmpty);
-  };
 
   const onPasswordSubmit = () => {
     if (phoneNumber.length > 0 && password.length > 0) onLoginPress();

@@ -37,9 +37,7 @@ export function SessionExpiredModal({ navigation }: SessionExpiredModalProps) {
           <Body14Medium textStyle={styles.headerText}>{texts.sessionError}</Body14Medium>
         </View>
         <View style={styles.body}>
-          <BodySemiRegular textStyle={styles.bodyText}>
-            {texts.sessionExpired}
-          </BodySemiRegular>
+          <BodySemiRegular textStyle={styles.bodyText}>{texts.sessionExpired}</BodySemiRegular>
         </View>
         <View style={styles.footer}>
           {[firstTexts.get().login, texts.cancel].map((label) => (

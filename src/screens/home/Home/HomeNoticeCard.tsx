@@ -26,7 +26,9 @@ export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onP
         <TypeTag title={textOf(type.title)} bgColor={textOf(type.color) || undefined} />
         {unread !== 0 && (
           <View style={styles.unread}>
-            <Caption textStyle={styles.unreadText} maxFontSizeMultiplier={1.5}>{texts.unread(unread)}</Caption>
+            <Caption textStyle={styles.unreadText} maxFontSizeMultiplier={1.5}>
+              {texts.unread(unread)}
+            </Caption>
           </View>
         )}
       </View>

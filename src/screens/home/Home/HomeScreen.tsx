@@ -261,18 +261,23 @@ const HomeHeader = memo(function HomeHeader({ user, onLogout }: { user: HomeUser
             >
               <Heading2Medium textStyle={styles.language}>{first.otherLanguage}</Heading2Medium>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={texts.logout} hitSlop={8} onPress={onLogout}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.logout}
+              hitSlop={8}
+              onPress={onLogout}
+            >
               <Feather name="log-out" size={27} color={colors.black100} style={mirrored(current)} />
             </Pressable>
           </View>
-          <Heading2Medium>{texts.propertyId({ id: isolatedText(textOf(user?.suite_number)) })}</Heading2Medium>
+          <Heading2Medium>
+            {texts.propertyId({ id: isolatedText(textOf(user?.suite_number)) })}
+          </Heading2Medium>
           <Heading2Regular textStyle={styles.building}>{textOf(building.facilityName)}</Heading2Regular>
         </View>
       </View>
 
-      <TitleScreen
-        textStyle={styles.greeting}
-      >
+      <TitleScreen textStyle={styles.greeting}>
         {texts.hello({ name: isolatedText(capitalizeFirstLetter(textOf(user?.name))) })}
       </TitleScreen>
     </>

@@ -16,7 +16,6 @@ import { noticesTexts } from '@/i18n/en/notices';
 import { NoticeCard } from './NoticeCard';
 import { NoticeTypeFilter } from './NoticeTypeFilter';
 
-
 export function NoticeBoardScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
@@ -83,7 +82,9 @@ export function NoticeBoardScreen() {
       <View style={styles.filterRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.filterValue({ value: filterName ? filterName.toUpperCase() : texts.messageTypes })}
+          accessibilityLabel={texts.filterValue({
+            value: filterName ? filterName.toUpperCase() : texts.messageTypes,
+          })}
           onPress={() => setVisible(true)}
           style={styles.filterButton}
         >

@@ -39,7 +39,12 @@ export function NoticeTypeFilter({
       <View style={styles.fill}>
         <View style={styles.head}>
           <Heading1>{texts.messageTypes}</Heading1>
-          <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.get().close} hitSlop={10} onPress={onClose}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={commonTexts.get().close}
+            hitSlop={10}
+            onPress={onClose}
+          >
             <Feather name="x" size={normalize(24)} color={colors.black100} />
           </Pressable>
         </View>

@@ -85,7 +85,11 @@ export function NoticeDetailsScreen() {
   if (isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.orange100} accessibilityLabel={commonTexts.get().loading} />
+        <ActivityIndicator
+          size="large"
+          color={colors.orange100}
+          accessibilityLabel={commonTexts.get().loading}
+        />
       </View>
     );
   }

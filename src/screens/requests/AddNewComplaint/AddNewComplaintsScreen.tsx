@@ -82,7 +82,11 @@ function Label({ children }: { children: string }) {
 /** A priority's response time in the tenant's language; the form's own for one it does not know. */
 function rangeName(value: string, range: string): string {
   const texts = requestsTexts.get();
-  const known: Record<string, string> = { high: texts.rangeHigh, medium: texts.rangeMedium, low: texts.rangeLow };
+  const known: Record<string, string> = {
+    high: texts.rangeHigh,
+    medium: texts.rangeMedium,
+    low: texts.rangeLow,
+  };
   return known[value] ?? range;
 }
 

@@ -27,7 +27,9 @@ function MessageBubbleView({ message, position, nextMessage, now }: MessageBubbl
         <Text style={[styles.text, { color: isOwn ? '#fff' : '#222' }]}>{isolated(message.message)}</Text>
       </View>
       {isStampShown(stamp, nextMessage) ? (
-        <Text style={[styles.stamp, { textAlign: isOwn === isRightToLeft() ? 'left' : 'right' }]}>{stamp}</Text>
+        <Text style={[styles.stamp, { textAlign: isOwn === isRightToLeft() ? 'left' : 'right' }]}>
+          {stamp}
+        </Text>
       ) : null}
     </View>
   );

@@ -127,7 +127,7 @@ describe('CommentsScreen', () => {
     const own = screen.getByText('text m2');
     expect(StyleSheet.flatten(screen.getByTestId('bubble-m2').props.style)).toMatchObject({
       backgroundColor: colors.orange,
-      borderBottomRightRadius: 0,
+      borderBottomEndRadius: 0,
     });
     expect(own).toHaveStyle({ color: '#fff' });
     expect(screen.getByText('text m1')).toHaveStyle({ color: '#222' });

@@ -127,7 +127,9 @@ export function DetailsScreen() {
         </View>
         <View style={styles.row}>
           <Field label={texts.jobScheduledTime} column="left">
-            {complaint.appointment_time ? formatDateTime(complaint.appointment_time) : texts.waitingToSchedule}
+            {complaint.appointment_time
+              ? formatDateTime(complaint.appointment_time)
+              : texts.waitingToSchedule}
           </Field>
           <Field label={texts.severity} column="right">
             <Badge title={complaint.severty ?? ''} />

@@ -55,7 +55,10 @@ export function ShareDocument({ complaint }: { complaint: Partial<Complaint> }) 
         });
         await documents.share(document);
       } catch (failure) {
-        alert.show(commonTexts.get().error, readFailure(failure).message || requestsTexts.get().documentFailed);
+        alert.show(
+          commonTexts.get().error,
+          readFailure(failure).message || requestsTexts.get().documentFailed,
+        );
       } finally {
         setPhase('idle');
       }
