@@ -99,7 +99,8 @@ export function useLanguage(): Language {
 
 export const isRightToLeft = (which: Language = language.get()): boolean => RIGHT_TO_LEFT.has(which);
 
-async function loadLanguage(which: Language): Promise<void> {
+/** Loads a language's catalogue (and its dates) without choosing it. */
+export async function loadLanguage(which: Language): Promise<void> {
   if (which === 'en' || i18n.cache[which]) return;
   i18n.cache[which] = (await catalogues[which]()) as never;
 }

@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 
 import { getAwaitingFeedback, getRequestCounts, type AwaitingFeedback, type RequestCounts } from '@/api';
 import { BlinkDot } from '@/components';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { alert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
@@ -384,5 +385,33 @@ describe('HomeScreen', () => {
     refocus();
     await act(async () => {});
     expect(within(screen.getByRole('button', { name: /^Opened/ })).getByText('3 overdue')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws every word of its own from the Arabic catalogue, and the tenant data as it came', async () => {
+    await showArabic();
+    answers({ open: 3, inProgress: 1, feedback: 2 });
+    await renderHome([
+      loginRequestSuccess(signedIn),
+      getNoticeHomeScreenSuccess({ data: [notice], unread: '2', pages: 1 } as never),
+    ]);
+    expect(
+      textsOutsideCatalogue(screen.toJSON(), [
+        'Quorvan Tower',
+        'Amira haddad',
+        'A-1204',
+        notice.title,
+        'The  water',
+        'MAINTENANCE',
+      ]),
+    ).toEqual([]);
+    // The name and the unit are set apart, so that their own direction holds in the sentence.
+    expect(screen.getByText('مرحبًا، \u2068Amira haddad\u2069 👋')).toBeTruthy();
+    expect(screen.getByText('رقم الوحدة: \u2068A-1204\u2069')).toBeTruthy();
+    expect(screen.getByText('إعلانان غير مقروءين')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English، الإنجليزية' })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { brokenComplaint, junkTexts } from '@/api/brokenAnswers.testing';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { loginRequestSuccess, requestComplaintSuccess } from '@/store/actions';
@@ -177,5 +178,33 @@ describe('DetailsScreen', () => {
     expect(dispatched).toContainEqual(expect.objectContaining({ complaintId: 'c1' }));
     expect(screen.getByText('Loading the comments…')).toBeTruthy();
     expect(documents.share).not.toHaveBeenCalled();
+  });
+});
+
+describe('DetailsScreen in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws every word of its own from the Arabic catalogue, at every stage of the request', async () => {
+    await showArabic();
+    show({
+      ...base,
+      appointment_time: '2025-12-19T09:00:00.000Z',
+      jobStarted: true,
+      startOn: '2025-12-19T09:30:00.000Z',
+      initial_observation: 'Worn washer',
+      step2: true,
+      final_observation: 'Replaced the washer',
+      meterial_used: 'Washer',
+      status: 'Cancel',
+      cancelReason: 'Fixed by the tenant',
+      rating: true,
+      ratingNumber: 4,
+    });
+    const data = ['Quorvan Tower', 'A-1204', 'Plumbing', 'Karim', 'Leaking tap', 'Worn washer'];
+    data.push('Replaced the washer', 'Washer', 'Fixed by the tenant');
+    expect(textsOutsideCatalogue(screen.toJSON(), data)).toEqual([]);
+    // What the record holds is set apart from the Arabic around it.
+    expect(screen.getByText('\u20681042\u2069')).toBeTruthy();
+    expect(screen.getAllByText('عالية').length).toBeGreaterThan(0);
   });
 });

@@ -24,7 +24,6 @@ import {
 } from '@/theme';
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
-import { leftToRightText } from '@/theme/direction';
 
 import { PromiseNote } from '../standing/StandingNotes';
 import { RequestTimeline } from './RequestTimeline';
@@ -122,7 +121,7 @@ export function DetailsScreen() {
             {suiteNumber}
           </Field>
           <Field label={texts.requestId} column="right">
-            {complaint.id == null ? undefined : leftToRightText(String(complaint.id))}
+            {complaint.id == null ? undefined : String(complaint.id)}
           </Field>
         </View>
         <View style={styles.row}>
