@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { language, loadLanguage } from '@/i18n';
@@ -5,11 +6,12 @@ import { language, loadLanguage } from '@/i18n';
 /** Shows the app in Arabic from here on (as the tenant's choice would), without a device. */
 export async function showArabic(): Promise<void> {
   await loadLanguage('ar');
-  language.set('ar');
+  act(() => language.set('ar'));
 }
 
+/** Back to English; what is drawn is drawn again in it. */
 export function showEnglish(): void {
-  language.set('en');
+  act(() => language.set('en'));
 }
 
 // Words that are the same in every language: the app's name, a file type, the other language's name.

@@ -6,6 +6,7 @@ import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
 import { draftStore } from '@/platform/draftStore';
 import { photos } from '@/platform/photos';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import { loginRequestSuccess, logoutErrModal, registerComplaintFailure } from '@/store/actions';
 import { REGISTER_COMPLAINT } from '@/store/actionTypes';
@@ -382,5 +383,25 @@ describe('AddNewComplaintsScreen', () => {
         jest.useRealTimers();
       }
     });
+  });
+});
+
+describe('AddNewComplaintsScreen in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws the form, its checks and its photo offer from the Arabic catalogue', async () => {
+    await showArabic();
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    expect(textsOutsideCatalogue(screen.toJSON(), ['plumbing works', 'Electrical'])).toEqual([]);
+    expect(screen.getByText('أضف صورة واحدة على الأقل')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'عالية' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إضافة صور' })));
+    const [title, message, buttons] = show.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((button) => button.text)]).toEqual([
+      'اختيار الصور',
+      'يمكنك اختيار 3 صور كحد أقصى',
+      ['التقاط صورة…', 'اختيار من المكتبة…', 'إلغاء'],
+    ]);
   });
 });

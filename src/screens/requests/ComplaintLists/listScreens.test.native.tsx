@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { UnknownAction } from 'redux';
 
 import { brokenComplaint, junkTexts, notLists } from '@/api/brokenAnswers.testing';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { fakeNavigation, renderWithStore } from '@/screens/account/screenTesting';
 import type { ComplaintList } from '@/screens/requests/Complaint';
 import * as a from '@/store/actions';
@@ -226,4 +227,28 @@ describe('where each card stands', () => {
       expect(screen.queryByText(/^Response due|^Overdue/)).toBeNull();
     },
   );
+});
+
+describe('in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws each card and the empty list from the Arabic catalogue, the record as it came', async () => {
+    await showArabic();
+    const assigned = { ...record, _id: 'c2', id: 8, step1: true, asignee: { name: 'Karim' }, severty: 'high' };
+    const { store } = renderWithStore(<OpenComplaintsScreen />, [
+      a.requestOpenComplaintSuccess({ complaints: [record, assigned] }),
+    ]);
+    finishLoading(store);
+    expect(textsOutsideCatalogue(screen.toJSON(), ['Door sticks', 'Karim'])).toEqual([]);
+    // The priority reads in Arabic; the request number keeps its order inside the line.
+    expect(screen.getByText('منخفضة')).toBeTruthy();
+    expect(screen.getByText('رقم الطلب: \u20667\u2069')).toBeTruthy();
+    screen.unmount();
+
+    const empty = renderWithStore(<FeedbackComplaintsScreen />, [
+      a.requestFeedbackComplaintsSuccess({ complaints: [] } as never),
+    ]);
+    finishLoading(empty.store);
+    expect(textsOutsideCatalogue(screen.toJSON(), [])).toEqual([]);
+  });
 });
