@@ -1,15 +1,12 @@
 // An axe-core audit of each screen in the built app, by default and under `prefers-contrast: more`,
 // and the keyboard's way through the sign-in form and Home.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { INITIAL_LOGIN_TENANT, shown, signIn, stackForFile, withApp } from './harness.mjs';
 import { pdfOfPages } from './documents.mjs';
+import { audit, isGrave } from './pageChecks.mjs';
 import { solidPng } from './solidPng.mjs';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Every line signs the demo tenant in afresh, far more often than a person would.
 const stack = stackForFile({ env: { QUORVAN_LOAD_TEST: '1' } });
@@ -181,24 +178,6 @@ async function closeAlert(page, message) {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
-
-/** The audit's violations on the page as it stands, with what each one hit. */
-async function audit(page) {
-  // Modals and cards settle into place before colours are measured.
-  await page.waitForTimeout(400);
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
-    return violations.map(({ id, impact, tags, nodes }) => ({
-      id,
-      impact,
-      isWcag: tags.some((tag) => /^wcag\d+a+$/.test(tag)),
-      nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary.split('\n')[1]?.trim()}`),
-    }));
-  });
-}
-
-const isGrave = (violation) => violation.impact === 'serious' || violation.impact === 'critical';
 
 // Two screens at a time: each test opens its own browser against the file's one server.
 describe('accessibility audit', { concurrency: 2 }, () => {

@@ -112,7 +112,7 @@ export async function requestsOf(url, { tenant = DEMO_TENANT, status = 'Open', p
 // `serviceWorkers: 'block'` keeps every request on the page, where the network profile applies.
 export async function openApp(
   url,
-  { viewport = { width: 390, height: 844 }, contrast = null, serviceWorkers = 'allow' } = {},
+  { viewport = { width: 390, height: 844 }, contrast = null, serviceWorkers = 'allow', locale } = {},
 ) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -131,6 +131,8 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     contrast,
+    // The browser's languages (navigator.languages, Accept-Language); Chromium's own otherwise.
+    ...(locale ? { locale } : {}),
   });
   const page = await context.newPage();
   const errors = [];

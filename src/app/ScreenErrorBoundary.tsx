@@ -7,6 +7,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { colors } from '@/theme/colors';
 import { normalize } from '@/theme/metrics';
 import { Body, TitleScreen } from '@/theme/textStyles';
+import { firstTexts } from '@/i18n/en/first';
 
 interface Props {
   children: ReactNode;
@@ -49,13 +50,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           {this.props.children}
         </View>
       );
+    const texts = firstTexts.get();
     return (
       <View style={[styles.fill, styles.page]} role="alert">
         <TitleScreen accessibilityRole="header" textStyle={styles.title}>
-          Something went wrong
+          {texts.failedTitle}
         </TitleScreen>
-        <Body textStyle={styles.message}>This screen could not be shown. You are still signed in.</Body>
-        <Button title="Back to Home" btnStyle={styles.button} onPress={this.goHome} />
+        <Body textStyle={styles.message}>{texts.failedScreen}</Body>
+        <Button title={texts.backToHome} btnStyle={styles.button} onPress={this.goHome} />
       </View>
     );
   }

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { normalize } from '@/theme/metrics';
 import { Body14Medium } from '@/theme/textStyles';
+import { useTexts } from '@/i18n';
+import { firstTexts } from '@/i18n/en/first';
 
 import { PulsingHeart } from './PulsingHeart';
 
@@ -12,9 +14,10 @@ export type HeartFooterProps = {
 };
 
 export function HeartFooter({ isAnimated = false }: HeartFooterProps) {
+  const texts = useTexts(firstTexts);
   return (
     <View style={styles.row}>
-      <Body14Medium textStyle={styles.text}>Built in Qatar with</Body14Medium>
+      <Body14Medium textStyle={styles.text}>{texts.builtWith}</Body14Medium>
       <PulsingHeart isPulsing={isAnimated} style={styles.heart} />
     </View>
   );

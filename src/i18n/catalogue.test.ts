@@ -42,7 +42,11 @@ describe('the catalogues', () => {
         } else {
           // Arabic counts with all six forms; each keeps the count's place where English has one.
           const forms = other as PluralForms;
-          expect([part, key, allForms.filter((form) => typeof forms[form] !== 'string')]).toEqual([part, key, []]);
+          expect([part, key, allForms.filter((form) => typeof forms[form] !== 'string')]).toEqual([
+            part,
+            key,
+            [],
+          ]);
         }
       }
     }
@@ -104,7 +108,7 @@ describe('dates in the tenant language', () => {
 
   afterEach(showEnglish);
 
-  it('are today\'s English ones in English', () => {
+  it("are today's English ones in English", () => {
     showEnglish();
     expect([
       formatDateTime(evening),

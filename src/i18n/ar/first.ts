@@ -21,6 +21,10 @@ export const first: Translated<typeof firstEnglish> = {
   installingUpdate: 'جارٍ تثبيت التحديث.',
   upToDate: 'التطبيق محدَّث.',
   updateInstalled: 'تم تثبيت التحديث.',
+  builtWith: 'صُنع في قطر بكل',
+  failedTitle: 'حدث خطأ ما',
+  failedScreen: 'تعذّر عرض هذه الشاشة. ما زلت مسجّل الدخول.',
+  backToHome: 'العودة إلى الرئيسية',
   otherLanguage: 'English',
   otherLanguageName: 'English، الإنجليزية',
 };

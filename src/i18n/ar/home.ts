@@ -32,4 +32,5 @@ export const home: Translated<typeof homeEnglish> = {
   urgentCalls: 'اتصال طارئ',
   cannotOpenUrl: 'تعذّر فتح هذا الرابط',
   startHere: 'طلب جديد',
+  allowNotifications: 'تفعيل الإشعارات',
 };

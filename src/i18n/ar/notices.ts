@@ -8,6 +8,8 @@ export const notices: Translated<typeof noticesEnglish> = {
   apply: 'تطبيق',
   clear: 'مسح',
   unread: 'غير مقروء',
+  readMore: 'اقرأ المزيد',
+  attachment: 'المرفقات',
   cannotOpenUrl: 'تعذّر فتح هذا الرابط: {url}',
   picturesNotLoaded: 'تعذّر تحميل الصور. حاول مرة أخرى عند الاتصال بالإنترنت.',
   pictureAttachment: 'صورة مرفقة',

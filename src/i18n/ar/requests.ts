@@ -77,6 +77,7 @@ export const requests: Translated<typeof requestsEnglish> = {
   signatureRequired: 'التوقيع مطلوب',
   signTheRequest: 'يُرجى التوقيع على طلب الخدمة',
   signInsideFrame: 'وقّع داخل الإطار',
+  signaturePad: 'لوحة التوقيع',
   save: 'حفظ',
   reset: 'مسح',
   noCommentsYet: 'لا توجد تعليقات بعد. اكتب أول تعليق في الأسفل.',

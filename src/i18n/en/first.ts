@@ -23,6 +23,10 @@ export const firstEnglish = {
   upToDate: 'Up-to-date.',
   updateInstalled: 'Update installed.',
   // The other language's name in its own script, and what a screen reader says for it.
+  builtWith: 'Built in Qatar with',
+  failedTitle: 'Something went wrong',
+  failedScreen: 'This screen could not be shown. You are still signed in.',
+  backToHome: 'Back to Home',
   otherLanguage: 'العربية',
   otherLanguageName: 'عربي، Arabic',
 } as const;

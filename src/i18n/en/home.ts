@@ -17,6 +17,7 @@ export const homeEnglish = {
   urgentCalls: 'Urgent calls',
   cannotOpenUrl: "Don't know how to open this url",
   startHere: 'Start Here',
+  allowNotifications: 'Allow notifications',
 } as const;
 
 export const homeTexts = catalogue('home', homeEnglish);

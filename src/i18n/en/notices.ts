@@ -7,6 +7,8 @@ export const noticesEnglish = {
   apply: 'Apply',
   clear: 'Clear',
   unread: 'unread',
+  readMore: 'Read more',
+  attachment: 'Attachment',
   cannotOpenUrl: "Don't know how to open this URL: {url}",
   picturesNotLoaded: 'The pictures could not be loaded. Try again when online.',
   pictureAttachment: 'Picture attachment',

@@ -81,6 +81,7 @@ export const requestsEnglish = {
   signatureRequired: 'Signature required',
   signTheRequest: 'Please sign the service request',
   signInsideFrame: 'Sign inside the frame',
+  signaturePad: 'Signature pad',
   save: 'Save',
   reset: 'Reset',
   // Comments

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, normalize } from '@/theme';
+import { useTexts } from '@/i18n';
+import { homeTexts } from '@/i18n/en/home';
 
 const undecided = () => typeof Notification !== 'undefined' && Notification.permission === 'default';
 
@@ -13,6 +15,7 @@ const undecided = () => typeof Notification !== 'undefined' && Notification.perm
 export function NotificationOffer() {
   const [shown, setShown] = useState(undecided);
   const [asking, setAsking] = useState(false);
+  const texts = useTexts(homeTexts);
   if (!shown) return null;
   const ask = () => {
     setAsking(true);
@@ -33,7 +36,7 @@ export function NotificationOffer() {
       style={({ pressed }) => [styles.offer, (pressed || asking) && styles.pressed]}
     >
       <Feather name="bell" size={normalize(16)} color={colors.orange100} />
-      <Text style={styles.text}>Allow notifications</Text>
+      <Text style={styles.text}>{texts.allowNotifications}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import SignaturePadCanvas from 'signature_pad';
 
 import { colors } from '@/theme';
+import { requestsTexts } from '@/i18n/en/requests';
 
 import type { SignaturePadComponent, SignaturePadProps } from './types';
 
@@ -85,7 +86,7 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
 
   return (
     <View style={[styles.frame, style]}>
-      <canvas ref={canvasRef} aria-label="Signature pad" role="img" style={canvasStyle} />
+      <canvas ref={canvasRef} aria-label={requestsTexts.get().signaturePad} role="img" style={canvasStyle} />
     </View>
   );
 };

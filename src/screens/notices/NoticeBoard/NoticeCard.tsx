@@ -40,7 +40,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
         {noticeExcerpt(notice.content)}
       </Body>
       <Body color={colors.orange100} textStyle={styles.more}>
-        Read more
+        {noticesTexts.get().readMore}
       </Body>
     </Pressable>
   );

@@ -123,7 +123,7 @@ export function NoticeDetailsScreen() {
       />
       {attachments.length > 0 && (
         <>
-          <Heading2 textStyle={styles.attachmentHeading}>Attachment</Heading2>
+          <Heading2 textStyle={styles.attachmentHeading}>{noticesTexts.get().attachment}</Heading2>
           <View style={styles.tiles}>
             {attachments.map((address, index) => (
               <AttachmentTile

@@ -234,7 +234,14 @@ describe('in Arabic', () => {
 
   it('draws each card and the empty list from the Arabic catalogue, the record as it came', async () => {
     await showArabic();
-    const assigned = { ...record, _id: 'c2', id: 8, step1: true, asignee: { name: 'Karim' }, severty: 'high' };
+    const assigned = {
+      ...record,
+      _id: 'c2',
+      id: 8,
+      step1: true,
+      asignee: { name: 'Karim' },
+      severty: 'high',
+    };
     const { store } = renderWithStore(<OpenComplaintsScreen />, [
       a.requestOpenComplaintSuccess({ complaints: [record, assigned] }),
     ]);
