@@ -24,7 +24,9 @@ export const raised = lift(4, 7);
 /** Cards that rise further from the screen: the Home tiles and notice card. */
 export const raisedCard = lift(8, 24);
 
-const diameter = normalize(60);
+/** The floating action's size, for a list that leaves room for it. */
+export const FLOATING_DIAMETER = normalize(60);
+const diameter = FLOATING_DIAMETER;
 
 /** The corner captions sit under a fixed circle: large text is capped rather than let run wide. */
 export const FLOATING_CAPTION_SCALE = 1.3;

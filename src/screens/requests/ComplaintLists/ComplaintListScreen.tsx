@@ -5,7 +5,9 @@ import type { UnknownAction } from 'redux';
 
 import { textOf } from '@/api';
 import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
+import { useFloatingBottom } from '@/components/FloatingButton';
 import { useListRefresh } from '@/components/listRefresh';
+import { FLOATING_DIAMETER } from '@/components/raised';
 import { useNavigationHandle } from '@/navigation';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -29,8 +31,11 @@ export interface ComplaintListScreenProps {
 const noComplaints: Complaint[] = [];
 // A record without an id still gets a key of its own.
 const keyOf = (complaint: Complaint, index: number) => textOf(complaint._id) || `#${index}`;
+const GAP = 22;
 const Gap = () => <View style={styles.gap} />;
 const Edge = () => <View style={styles.edge} />;
+// Under the last card, room for the floating button: it covers no card once the list is at its end.
+const RoomForButton = () => <View style={{ height: useFloatingBottom() + FLOATING_DIAMETER + GAP }} />;
 
 /** One of the four request lists; reloads whenever it comes into view and on a pull. */
 export function ComplaintListScreen({
@@ -109,7 +114,7 @@ export function ComplaintListScreen({
             renderItem={renderItem}
             ItemSeparatorComponent={Gap}
             ListHeaderComponent={Edge}
-            ListFooterComponent={Edge}
+            ListFooterComponent={isOpenList ? RoomForButton : Edge}
             ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
             initialNumToRender={6}
             windowSize={7}
@@ -125,6 +130,6 @@ export function ComplaintListScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  gap: { height: 22 },
+  gap: { height: GAP },
   edge: { height: 32 },
 });
