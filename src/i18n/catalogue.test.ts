@@ -22,7 +22,7 @@ const english = {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const allForms: (keyof PluralForms)[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
 // dayjs patterns are written in its letters, not in words.
-const patternKeys = new Set(['dateTime', 'longDateTime', 'clockTime', 'weekdayDateTime']);
+const patternKeys = new Set(['dateTime', 'clockTime', 'weekdayDateTime']);
 
 describe('the catalogues', () => {
   it('give every English text in Arabic, of the same kind and with the same blanks to fill', () => {
@@ -131,6 +131,8 @@ describe('dates in the tenant language', () => {
       formatDateTime(evening),
       formatDateTime(noon),
       clockTime(new Date(2024, 2, 5, 9, 5)),
+      // The photo stamp stays English.
+      adminDashFormatTime(evening),
       messageTimeStamp(evening, now),
       messageTimeStamp(new Date(2024, 2, 1, 9, 5), now),
       commonTexts.get().yesterdayAt({ time: '1:00 م' }),
@@ -138,6 +140,7 @@ describe('dates in the tenant language', () => {
       '5 مارس 2024، 9:07 م',
       '5 مارس 2024، 12:07 م',
       '9:05 ص',
+      'Mar 5th, 2024 9:07 pm',
       'أمس، 9:07 م',
       'الجمعة 1 مارس، 9:05 ص',
       'أمس، 1:00 م',

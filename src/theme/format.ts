@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import { language } from '@/i18n';
+import { language, type Language } from '@/i18n';
 import { commonTexts } from '@/i18n/en/common';
 
 dayjs.extend(advancedFormat);
@@ -9,7 +9,7 @@ dayjs.extend(advancedFormat);
 export type DateInput = Date | string | number | null | undefined;
 
 // An absent or unreadable date shows as nothing rather than "Invalid Date".
-function format(value: DateInput, pattern: string): string {
+function format(value: DateInput, pattern: string, which: Language = language.get()): string {
   if (
     value == null ||
     value === '' ||
@@ -17,7 +17,7 @@ function format(value: DateInput, pattern: string): string {
   )
     return '';
   const date = dayjs(value);
-  return date.isValid() ? inLanguage(date).format(pattern) : '';
+  return date.isValid() ? date.locale(which).format(pattern) : '';
 }
 
 // The tenant's language's month and day names (its dayjs locale is loaded with its texts);
@@ -30,9 +30,12 @@ export function formatDateTime(value: DateInput): string {
   return format(value, patterns().dateTime);
 }
 
-/** "Mar 5th, 2024 9:07 pm", in the device's local time. */
+/**
+ * "Mar 5th, 2024 9:07 pm", in the device's local time: the photo stamp's words, in English in
+ * every language, as evidence the building's staff read.
+ */
 export function adminDashFormatTime(value: DateInput): string {
-  return format(value, patterns().longDateTime);
+  return format(value, 'MMM Do, YYYY h:mm a', 'en');
 }
 
 /**

@@ -25,7 +25,6 @@ export const common: Translated<typeof commonEnglish> = {
   noticeBoard: 'لوحة الإعلانات',
   noticeDetails: 'تفاصيل الإعلان',
   dateTime: 'D MMMM YYYY، h:mm A',
-  longDateTime: 'D MMMM YYYY، h:mm A',
   clockTime: 'h:mm A',
   yesterdayAt: 'أمس، {time}',
   weekdayDateTime: 'dddd D MMMM، h:mm A',

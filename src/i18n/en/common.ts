@@ -26,7 +26,6 @@ export const commonEnglish = {
   noticeDetails: 'Notice Details',
   // dayjs patterns of the dates the app shows.
   dateTime: 'DD MMM YY hh:mm A',
-  longDateTime: 'MMM Do, YYYY h:mm a',
   clockTime: 'h:mm a',
   yesterdayAt: 'Yesterday, {time}',
   weekdayDateTime: 'dddd, MMMM Do, h:mm a',
