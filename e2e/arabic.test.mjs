@@ -134,6 +134,43 @@ describe('the app in Arabic', { concurrency: 2 }, () => {
     });
   }
 
+  it('pages the picture viewer right to left: the next picture comes in from the left', async () => {
+    await withApp(
+      stack.url,
+      async ({ page }) => {
+        await openFinishedJob(page);
+        await shown(page.getByRole('button', { name: 'الصورة 1' }))
+          .first()
+          .click();
+        const inView = () =>
+          page.waitForFunction(() => {
+            const shown = [...document.querySelectorAll('[data-testid="zoom-picture"]')].find(
+              (picture) => Math.abs(picture.getBoundingClientRect().left) < 2,
+            );
+            return shown?.getAttribute('aria-label');
+          });
+        assert.equal(await (await inView()).jsonValue(), 'الصورة 1 من 2');
+        const touch = await page.context().newCDPSession(page);
+        const touchAt = (type, x) =>
+          touch.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
+          });
+        await touchAt('touchStart', 60);
+        for (const x of [150, 240, 330]) await touchAt('touchMove', x);
+        await touchAt('touchEnd');
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-testid="zoom-picture"]')].some(
+            (picture) =>
+              picture.getAttribute('aria-label') === 'الصورة 2 من 2' &&
+              Math.abs(picture.getBoundingClientRect().left) < 2,
+          ),
+        );
+      },
+      arabic,
+    );
+  });
+
   it('switches to English at the login form and Home, keeps the choice, and English is as it was', async () => {
     await withApp(
       stack.url,
