@@ -29,8 +29,11 @@ export function departmentName(complaint: Partial<Complaint>): string {
 }
 
 /** The technician's name once one is assigned, else "NA". */
-export function technicianName(complaint: Partial<Complaint>): string {
-  return complaint.step1 ? (complaint.asignee?.name ?? '') : requestsTexts.get().notAssigned;
+export function technicianName(
+  complaint: Partial<Complaint>,
+  notAssigned = requestsTexts.get().notAssigned,
+): string {
+  return complaint.step1 ? (complaint.asignee?.name ?? '') : notAssigned;
 }
 
 /** The priority's name in the tenant's language; one the app does not know as the record has it. */

@@ -88,6 +88,22 @@ export function catalogue<Base extends EnglishTexts>(part: string, english: Base
   return messages;
 }
 
+/** A part's English texts, whatever the tenant's language: for what stays English (a shared record). */
+export function englishTexts<Base extends EnglishTexts>(english: Base): Texts<Base> {
+  const texts: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(english)) {
+    const fill = (form: string, values: Record<string, string | number>) =>
+      form.replace(/\{(\w+)\}/g, (blank, name: string) => (name in values ? String(values[name]) : blank));
+    texts[key] =
+      typeof text !== 'string'
+        ? (count: number) => fill(text[pluralForm('en', count)] ?? text.other, { count })
+        : text.includes('{')
+          ? (values: Record<string, string | number>) => fill(text, values)
+          : text;
+  }
+  return texts as Texts<Base>;
+}
+
 /** A part's texts in the tenant's language, drawn again when it changes. */
 export function useTexts<T>(part: ReadableAtom<T>): T {
   return useSyncExternalStore(part.subscribe, part.get, part.get);

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { language, type Language } from '@/i18n';
-import { commonTexts } from '@/i18n/en/common';
+import { commonEnglish, commonTexts } from '@/i18n/en/common';
 
 dayjs.extend(advancedFormat);
 
@@ -25,9 +25,9 @@ function format(value: DateInput, pattern: string, which: Language = language.ge
 const inLanguage = (date: dayjs.Dayjs) => date.locale(language.get());
 const patterns = () => commonTexts.get();
 
-/** "05 Mar 24 09:07 PM", in the device's local time. */
-export function formatDateTime(value: DateInput): string {
-  return format(value, patterns().dateTime);
+/** "05 Mar 24 09:07 PM", in the device's local time; `inEnglish` for a record that stays English. */
+export function formatDateTime(value: DateInput, inEnglish = false): string {
+  return inEnglish ? format(value, commonEnglish.dateTime, 'en') : format(value, patterns().dateTime);
 }
 
 /**

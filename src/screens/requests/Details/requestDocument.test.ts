@@ -1,3 +1,4 @@
+import { showArabic, showEnglish } from '@/i18n/testing';
 import type { DocumentPart } from '@/platform/document/types';
 import { formatDateTime } from '@/theme/format';
 
@@ -89,6 +90,17 @@ describe('requestDocument', () => {
       'fields',
       'note',
     ]);
+  });
+
+  it('is the same English record when the tenant reads the app in Arabic', async () => {
+    const input = { complaint: { ...finished, step1: false }, tenant: { name: 'amira' }, madeAt };
+    const inEnglish = requestDocument(input);
+    await showArabic();
+    try {
+      expect(requestDocument(input)).toEqual(inEnglish);
+    } finally {
+      showEnglish();
+    }
   });
 
   it('adds the comment thread when asked, rating entries with their stars', () => {

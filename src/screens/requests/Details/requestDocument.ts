@@ -1,7 +1,9 @@
 import { departmentName, technicianName } from '@/components/ComplaintsCard';
 import type { DocumentPart, ShareableDocument } from '@/platform/document/types';
 import type { Comment } from '@/store/requests/Comment';
-import { capitalizeFirstLetter, formatDateTime } from '@/theme/format';
+import { englishTexts } from '@/i18n';
+import { requestsEnglish } from '@/i18n/en/requests';
+import { capitalizeFirstLetter, formatDateTime as formatInLanguage } from '@/theme/format';
 
 import type { Complaint } from '../Complaint';
 import { priorities } from '../priorities';
@@ -14,6 +16,11 @@ export interface RequestDocumentInput {
   comments?: Comment[];
   madeAt: Date;
 }
+
+// The shared copy is a record for the building's staff as well: English in every language, as the
+// photo stamp is (its PDF writer's fonts have no Arabic letters either).
+const english = englishTexts(requestsEnglish);
+const formatDateTime = (value: Parameters<typeof formatInLanguage>[0]) => formatInLanguage(value, true);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -58,7 +65,7 @@ export function requestDocument({
     { kind: 'heading', text: 'Timeline' },
     {
       kind: 'fields',
-      rows: requestTimeline(complaint).map((stage) => ({
+      rows: requestTimeline(complaint, english).map((stage) => ({
         label: stage.label,
         value: [formatDateTime(stage.time), stage.detail].filter(Boolean).join('\n'),
       })),
@@ -71,7 +78,7 @@ export function requestDocument({
       {
         kind: 'fields',
         rows: [
-          { label: 'Technician', value: technicianName(complaint) },
+          { label: 'Technician', value: technicianName(complaint, english.notAssigned) },
           { label: 'Initial observation', value: text(complaint.initial_observation) },
           { label: 'Description of action taken', value: text(complaint.final_observation) },
           { label: 'Material used', value: text(complaint.meterial_used) },

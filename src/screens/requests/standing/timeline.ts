@@ -19,6 +19,9 @@ export interface TimelineStage {
   detail?: string;
 }
 
+type RequestsTexts = ReturnType<typeof requestsTexts.get>;
+type TimelineText = (`stage${string}` & keyof RequestsTexts) | 'starsOfFive' | 'cancelled';
+
 const isTime = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value))) ||
   (typeof value === 'number' && Number.isFinite(value));
@@ -35,9 +38,11 @@ const nameOf = (complaint: Partial<Complaint>) => {
  * when the record holds its flag or its time; no time is guessed. The last change (`updatedAt`)
  * dates completion, as the details' "Job finished" line does, and a cancellation.
  */
-export function requestTimeline(complaint: Partial<Complaint>): TimelineStage[] {
+export function requestTimeline(
+  complaint: Partial<Complaint>,
+  t: Pick<RequestsTexts, TimelineText> = requestsTexts.get(),
+): TimelineStage[] {
   const stages: TimelineStage[] = [];
-  const t = requestsTexts.get();
   const add = (stage: TimelineStage) => {
     const { time, detail, ...rest } = stage;
     stages.push({ ...rest, ...(time !== undefined ? { time } : {}), ...(detail ? { detail } : {}) });
