@@ -39,7 +39,7 @@ jest.mock('@/platform/reachability', () => ({
     },
   },
 }));
-jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
 const mockTimeField: { value?: Date; onChange?: (value: Date) => void } = {};
 jest.mock('@/platform/dateTimePicker', () => ({
   DateTimeField: (props: { value: Date; onChange: (value: Date) => void }) => {
