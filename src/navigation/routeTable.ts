@@ -28,6 +28,10 @@ export type ScreenRef =
 const withNavigator = (name: keyof typeof navigatorScreens): ScreenRef => ({ chunk: 'navigator', name });
 const requestChunk = (name: keyof RequestScreens): ScreenRef => ({ chunk: 'requests', name });
 
+/** One of the four request lists of the main stack, under a header that goes back. */
+const requestList = (name: keyof RequestScreens, title: string, path: string) =>
+  ({ in: 'main', screen: requestChunk(name), header: { title, back: 'goBack' }, path }) as const;
+
 /**
  * The route's header: none, or a title (a tab's label) with a back control that goes back or goes
  * to a route, and what stands on its right.
@@ -79,30 +83,10 @@ export const routeTable = {
     header: 'none',
     path: '/requests/:number/feedback/sign',
   },
-  Opened: {
-    in: 'main',
-    screen: requestChunk('OpenComplaintsScreen'),
-    header: { title: 'Opened Requests', back: 'goBack' },
-    path: '/requests/opened',
-  },
-  Inprogress: {
-    in: 'main',
-    screen: requestChunk('InProgressComplaintsScreen'),
-    header: { title: 'In Progress Requests', back: 'goBack' },
-    path: '/requests/in-progress',
-  },
-  Closed: {
-    in: 'main',
-    screen: requestChunk('CloseComplaintsScreen'),
-    header: { title: 'Completed Requests', back: 'goBack' },
-    path: '/requests/completed',
-  },
-  Feedback: {
-    in: 'main',
-    screen: requestChunk('FeedbackComplaintsScreen'),
-    header: { title: 'Pending Feedback', back: 'goBack' },
-    path: '/requests/pending-feedback',
-  },
+  Opened: requestList('OpenComplaintsScreen', 'Opened Requests', '/requests/opened'),
+  Inprogress: requestList('InProgressComplaintsScreen', 'In Progress Requests', '/requests/in-progress'),
+  Closed: requestList('CloseComplaintsScreen', 'Completed Requests', '/requests/completed'),
+  Feedback: requestList('FeedbackComplaintsScreen', 'Pending Feedback', '/requests/pending-feedback'),
   AddNewComplaint: {
     in: 'main',
     screen: requestChunk('AddNewComplaintsScreen'),
