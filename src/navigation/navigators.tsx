@@ -11,7 +11,7 @@ import { colors, fonts, normalize } from '@/theme';
 
 import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
-import { entryOf, routeTable, type HeaderSpec } from './routeTable';
+import { entryOf, routeTable, type HeaderBackRoute, type HeaderSpec } from './routeTable';
 import { TabPage } from './TabPage';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
 import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
@@ -44,7 +44,7 @@ function headerOptions(spec: HeaderSpec): StackNavigationOptions {
       const goBack = () => {
         const handle = createNavigationHandle(route.key);
         if (back === 'goBack') handle.goBack();
-        else if (back) handle.navigate(back.to as RouteName);
+        else if (back) handle.navigate(back.to as HeaderBackRoute);
       };
       return (
         <ScreenHeader
@@ -62,6 +62,11 @@ function headerOptions(spec: HeaderSpec): StackNavigationOptions {
     },
   };
 }
+
+// Made once: a header made anew on each draw would be a new component, drawn from scratch.
+const optionsOf = Object.fromEntries(
+  (Object.keys(routeTable) as RouteName[]).map((name) => [name, headerOptions(entryOf(name).header)]),
+) as Record<RouteName, StackNavigationOptions>;
 
 const tabLabel = (route: RouteName) => {
   const { header } = entryOf(route);
@@ -83,18 +88,13 @@ export function MainStack() {
   return (
     <Main.Navigator initialRouteName="LoginTenant" screenOptions={mainScreenOptions}>
       {(Object.keys(screens.main) as (keyof ScreenSet['main'])[]).map((name) => (
-        <Main.Screen
-          key={name}
-          name={name}
-          getComponent={screens.main[name]}
-          options={headerOptions(entryOf(name).header)}
-        />
+        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={optionsOf[name]} />
       ))}
       <Main.Screen name="NoticeStack" component={NoticeStack} options={hidden} />
       <Main.Screen
         name="ComplaintDetailsTabs"
         component={ComplaintsDetailsTab}
-        options={headerOptions(routeTable.ComplaintDetailsTabs.header)}
+        options={optionsOf.ComplaintDetailsTabs}
       />
     </Main.Navigator>
   );
@@ -144,7 +144,7 @@ export function NoticeStack() {
           key={name}
           name={name}
           getComponent={screens.notices[name]}
-          options={headerOptions(entryOf(name).header)}
+          options={optionsOf[name]}
         />
       ))}
     </Notices.Navigator>

@@ -165,6 +165,13 @@ export type RoutesIn<N extends Navigator> = {
 /** The routes that hold another navigator's routes. */
 export type HolderRoute = { [R in RouteName]: Table[R] extends { holds: string } ? R : never }[RouteName];
 
+type BackTarget = {
+  [R in RouteName]: Table[R]['header'] extends { back: { to: infer T } } ? T : never;
+}[RouteName];
+type OnlyRoutes<T extends RouteName> = T;
+/** The routes a header's back control goes to; a name that is no route does not compile. */
+export type HeaderBackRoute = OnlyRoutes<BackTarget>;
+
 /** What navigating to `R` may carry, as its entry declares it. */
 export type ParamsOf<R extends RouteName> = Table[R] extends { params: Params<infer P> } ? P : undefined;
 
