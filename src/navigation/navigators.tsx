@@ -7,13 +7,13 @@ import {
 import { createContext, useContext } from 'react';
 
 import { useTexts } from '@/i18n';
-import { commonTexts } from '@/i18n/en/common';
+import { commonEnglish, commonTexts } from '@/i18n/en/common';
 import { PdfShareButton } from '@/screens/notices/PdfPreview/PdfShareButton';
 import { colors, fonts, normalize } from '@/theme';
 
 import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
-import { pdfTitle } from './routes';
+import { entryOf, routeTable, type HeaderBackRoute, type HeaderSpec } from './routeTable';
 import { TabPage } from './TabPage';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
 import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
@@ -33,57 +33,59 @@ const Main = createStackNavigator<MainStackParamList>();
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 const Notices = createStackNavigator<NoticeParamList>();
 
-type HeaderFor = StackNavigationOptions['header'];
-type Common = ReturnType<typeof commonTexts.get>;
-type TitleKey = { [K in keyof Common]: Common[K] extends string ? K : never }[keyof Common];
-
-/** A shown header whose back control goes back with the handle of its own entry. */
-function goBackHeader(title: TitleKey, right?: React.ReactNode): HeaderFor {
-  return function Header({ route }) {
-    const texts = useTexts(commonTexts);
-    return (
-      <ScreenHeader
-        title={texts[title]}
-        left={<BackButton onPress={() => createNavigationHandle(route.key).goBack()} />}
-        right={right}
-      />
-    );
-  };
-}
-
-/** A shown header whose back control navigates to `target` from its own entry. */
-function navigateHeader(
-  title: (params: RouteParams | undefined, texts: Common) => string,
-  target: RouteName,
-  right?: (params: RouteParams | undefined) => React.ReactNode,
-): HeaderFor {
-  return function Header({ route }) {
-    const params = route.params as RouteParams | undefined;
-    const texts = useTexts(commonTexts);
-    return (
-      <ScreenHeader
-        title={title(params, texts)}
-        left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
-        right={right?.(params)}
-      />
-    );
-  };
-}
-
 const hidden: StackNavigationOptions = { headerShown: false };
 
-const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
-  LoginTenant: hidden,
-  ForgotPassword: hidden,
-  ResetPassword: hidden,
-  Home: hidden,
-  Signature: hidden,
-  Opened: { header: goBackHeader('openedRequests') },
-  Inprogress: { header: goBackHeader('inProgressRequests') },
-  Closed: { header: goBackHeader('completedRequests') },
-  Feedback: { header: goBackHeader('pendingFeedback') },
-  AddNewComplaint: hidden,
-  Comments: { header: goBackHeader('comments') },
+type Common = ReturnType<typeof commonTexts.get>;
+const titleKeys = new Map(
+  Object.entries(commonEnglish).map(([key, english]) => [english as string, key as keyof Common]),
+);
+
+/** A header's English title (as the route table has it) in the tenant's language; a file's name as it is. */
+function inLanguage(title: string, texts: Common): string {
+  const key = titleKeys.get(title);
+  const translated = key ? texts[key] : undefined;
+  return typeof translated === 'string' ? translated : title;
+}
+
+/** The navigator's options for a route's header as the route table gives it. */
+function headerOptions(spec: HeaderSpec): StackNavigationOptions {
+  if (spec === 'none') return hidden;
+  const { title, back, right } = spec;
+  return {
+    header: function Header({ route }) {
+      const params = route.params as RouteParams | undefined;
+      const texts = useTexts(commonTexts);
+      // The handle of its own entry, so that a header left behind by a move acts on its own screen.
+      const goBack = () => {
+        const handle = createNavigationHandle(route.key);
+        if (back === 'goBack') handle.goBack();
+        else if (back) handle.navigate(back.to as HeaderBackRoute);
+      };
+      return (
+        <ScreenHeader
+          title={inLanguage(typeof title === 'string' ? title : title(params), texts)}
+          left={<BackButton onPress={goBack} />}
+          right={
+            right === 'clock' ? (
+              <LiveClock marginEnd={15} />
+            ) : right === 'documentShare' ? (
+              <PdfShareButton url={typeof params?.url === 'string' ? params.url : undefined} />
+            ) : undefined
+          }
+        />
+      );
+    },
+  };
+}
+
+// Made once: a header made anew on each draw would be a new component, drawn from scratch.
+const optionsOf = Object.fromEntries(
+  (Object.keys(routeTable) as RouteName[]).map((name) => [name, headerOptions(entryOf(name).header)]),
+) as Record<RouteName, StackNavigationOptions>;
+
+const tabLabel = (route: RouteName) => {
+  const { header } = entryOf(route);
+  return header === 'none' || typeof header.title !== 'string' ? route : header.title;
 };
 
 const mainScreenOptions: StackNavigationOptions = {
@@ -101,13 +103,13 @@ export function MainStack() {
   return (
     <Main.Navigator initialRouteName="LoginTenant" screenOptions={mainScreenOptions}>
       {(Object.keys(screens.main) as (keyof ScreenSet['main'])[]).map((name) => (
-        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={mainOptions[name]} />
+        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={optionsOf[name]} />
       ))}
       <Main.Screen name="NoticeStack" component={NoticeStack} options={hidden} />
       <Main.Screen
         name="ComplaintDetailsTabs"
         component={ComplaintsDetailsTab}
-        options={{ header: goBackHeader('requestDetails', <LiveClock marginEnd={15} />) }}
+        options={optionsOf.ComplaintDetailsTabs}
       />
     </Main.Navigator>
   );
@@ -116,10 +118,6 @@ export function MainStack() {
 export function ComplaintsDetailsTab() {
   const screens = useContext(ScreenSetContext);
   const texts = useTexts(commonTexts);
-  const tabLabels: Record<keyof ScreenSet['tabs'], string> = {
-    Details: texts.detailsTab,
-    FeedBack: texts.feedbackTab,
-  };
   return (
     <Tabs.Navigator
       initialRouteName="Details"
@@ -143,24 +141,12 @@ export function ComplaintsDetailsTab() {
           key={name}
           name={name}
           getComponent={screens.tabs[name]}
-          options={{ title: tabLabels[name] }}
+          options={{ title: inLanguage(tabLabel(name), texts) }}
         />
       ))}
     </Tabs.Navigator>
   );
 }
-
-const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> = {
-  NoticeBoard: { header: navigateHeader((_params, texts) => texts.noticeBoard, 'Home') },
-  NoticeDetails: { header: navigateHeader((_params, texts) => texts.noticeDetails, 'NoticeBoard') },
-  PdfPreview: {
-    header: navigateHeader(
-      (params) => pdfTitle(params?.url),
-      'NoticeDetails',
-      (params) => <PdfShareButton url={typeof params?.url === 'string' ? params.url : undefined} />,
-    ),
-  },
-};
 
 export function NoticeStack() {
   const screens = useContext(ScreenSetContext);
@@ -174,7 +160,7 @@ export function NoticeStack() {
           key={name}
           name={name}
           getComponent={screens.notices[name]}
-          options={noticeOptions[name]}
+          options={optionsOf[name]}
         />
       ))}
     </Notices.Navigator>

@@ -24,6 +24,7 @@ export const common: Translated<typeof commonEnglish> = {
   feedbackTab: 'التقييم',
   noticeBoard: 'لوحة الإعلانات',
   noticeDetails: 'تفاصيل الإعلان',
+  pdfDocument: 'مستند PDF',
   dateTime: 'D MMMM YYYY، h:mm A',
   clockTime: 'h:mm A',
   yesterdayAt: 'أمس، {time}',

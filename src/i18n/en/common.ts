@@ -24,6 +24,7 @@ export const commonEnglish = {
   feedbackTab: 'FeedBack',
   noticeBoard: 'Notice Board',
   noticeDetails: 'Notice Details',
+  pdfDocument: 'PDF document',
   // dayjs patterns of the dates the app shows.
   dateTime: 'DD MMM YY hh:mm A',
   clockTime: 'h:mm a',

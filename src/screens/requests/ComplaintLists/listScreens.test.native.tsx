@@ -35,6 +35,8 @@ jest.mock('@/platform/push', () => ({
       mockReceived.add(listener);
       return () => mockReceived.delete(listener);
     },
+    openSession: () => {},
+    closeSession: () => {},
   },
 }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
