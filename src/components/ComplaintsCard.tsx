@@ -8,7 +8,7 @@ import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, n
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
 import { commonTexts } from '@/i18n/en/common';
-import { isolatedText, leftToRightText } from '@/theme/direction';
+import { isolatedText, leftToRightText, useTextDirection } from '@/theme/direction';
 
 import { priorityColors } from './priorityColors';
 import { raised } from './raised';
@@ -52,6 +52,7 @@ function ComplaintsCardView({
 }: ComplaintsCardProps) {
   const { mark, background } = priorityColors(status);
   const texts = useTexts(requestsTexts);
+  const direction = useTextDirection();
   return (
     <TouchableOpacity
       onPress={() => onPress(complaint)}
@@ -67,8 +68,12 @@ function ComplaintsCardView({
           <Caption textStyle={{ color: mark }}>{priorityName(status)}</Caption>
         </View>
       </View>
-      <Heading2 textStyle={styles.building}>{complaint.buildingId?.facilityName}</Heading2>
-      <BodySemiRegular numberOfLines={1}>{isolated(complaint.initial_description)}</BodySemiRegular>
+      <Heading2 textStyle={styles.building} {...direction}>
+        {isolated(complaint.buildingId?.facilityName)}
+      </Heading2>
+      <BodySemiRegular numberOfLines={1} {...direction}>
+        {isolated(complaint.initial_description)}
+      </BodySemiRegular>
       <BodySemiRegular>
         {texts.departmentLine({ name: isolatedText(departmentName(complaint)) })}
       </BodySemiRegular>

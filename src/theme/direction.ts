@@ -1,6 +1,6 @@
 import type { Language } from '@/platform/language/types';
 
-import { isRightToLeft, language } from '@/i18n';
+import { isRightToLeft, language, useLanguage } from '@/i18n';
 
 import { needsIsolation } from './bidi';
 
@@ -36,4 +36,13 @@ const turned = { transform: [{ scaleX: -1 }] };
 /** The style of an icon that shows a direction (an arrow, a way out): turned in a right-to-left language. */
 export function mirrored(which: Language): typeof turned | undefined {
   return isRightToLeft(which) ? turned : undefined;
+}
+
+/**
+ * The direction of a text that shows what someone wrote, set apart inside it (`isolated`): in a
+ * right-to-left language it lines up with the app's own words; otherwise the browser infers it, as
+ * before. The phones align by the system's direction already.
+ */
+export function useTextDirection(): object {
+  return isRightToLeft(useLanguage()) ? { dir: 'rtl' } : {};
 }

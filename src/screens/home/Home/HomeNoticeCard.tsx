@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { recordOf, textOf } from '@/api';
 import { raisedCard, TypeTag } from '@/components';
 import type { Notice } from '@/screens/notices/Notice';
-import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
+import { Body, Caption, colors, formatDateTime, Heading2, isolated, lineHeightFor, normalize } from '@/theme';
+import { useTextDirection } from '@/theme/direction';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { useTexts } from '@/i18n';
@@ -20,6 +21,7 @@ interface HomeNoticeCardProps {
 export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onPress }: HomeNoticeCardProps) {
   const type = recordOf(notice.broadcastType);
   const texts = useTexts(homeTexts);
+  const direction = useTextDirection();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.topRow}>
@@ -32,11 +34,11 @@ export const HomeNoticeCard = memo(function HomeNoticeCard({ notice, unread, onP
           </View>
         )}
       </View>
-      <Heading2 numberOfLines={2} textStyle={styles.title}>
-        {textOf(notice.title)}
+      <Heading2 numberOfLines={2} textStyle={styles.title} {...direction}>
+        {isolated(textOf(notice.title))}
       </Heading2>
-      <Body numberOfLines={2} textStyle={styles.excerpt}>
-        {noticeExcerpt(notice.content)}
+      <Body numberOfLines={2} textStyle={styles.excerpt} {...direction}>
+        {isolated(noticeExcerpt(notice.content))}
       </Body>
       <Caption>{formatDateTime(textOf(notice.date))}</Caption>
     </Pressable>

@@ -6,6 +6,7 @@ import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
 import { isUnread, type Notice } from '@/screens/notices/Notice';
 import { Body, Caption, colors, formatDateTime, Heading2, isolated, lineHeightFor, normalize } from '@/theme';
 import { noticesTexts } from '@/i18n/en/notices';
+import { useTextDirection } from '@/theme/direction';
 
 export type NoticeCardProps = {
   notice: Notice;
@@ -15,6 +16,7 @@ export type NoticeCardProps = {
 /** One notice of the board: type, unread mark, date, title and the start of its text. */
 export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCardProps) {
   const unread = isUnread(notice);
+  const direction = useTextDirection();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,11 +35,11 @@ export const NoticeCard = memo(function NoticeCard({ notice, onPress }: NoticeCa
           <Caption>{` ${formatDateTime(notice.date)}`}</Caption>
         </View>
       </View>
-      <Heading2 numberOfLines={2} textStyle={styles.title} testID="notice-title">
+      <Heading2 numberOfLines={2} textStyle={styles.title} testID="notice-title" {...direction}>
         {isolated(notice.title)}
       </Heading2>
-      <Body numberOfLines={2} color={colors.black80}>
-        {noticeExcerpt(notice.content)}
+      <Body numberOfLines={2} color={colors.black80} {...direction}>
+        {isolated(noticeExcerpt(notice.content))}
       </Body>
       <Body color={colors.orange100} textStyle={styles.more}>
         {noticesTexts.get().readMore}

@@ -24,6 +24,7 @@ import {
 } from '@/theme';
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
+import { useTextDirection } from '@/theme/direction';
 
 import { PromiseNote } from '../standing/StandingNotes';
 import { RequestTimeline } from './RequestTimeline';
@@ -39,11 +40,14 @@ interface FieldProps {
 }
 
 function Field({ label, children, column }: FieldProps) {
+  const direction = useTextDirection();
   return (
     <View style={column === 'left' ? styles.wide : column === 'right' ? styles.narrow : styles.field}>
       <Body14Medium>{label}</Body14Medium>
       {typeof children === 'string' || children == null ? (
-        <Heading2Medium textStyle={styles.value}>{isolated(children)}</Heading2Medium>
+        <Heading2Medium textStyle={styles.value} {...direction}>
+          {isolated(children)}
+        </Heading2Medium>
       ) : (
         children
       )}
@@ -97,6 +101,7 @@ export function DetailsScreen() {
   const suiteNumber = useAppSelector((state) => state.auth.userData?.user?.suite_number);
   const navigation = useNavigationHandle();
   const texts = useTexts(requestsTexts);
+  const direction = useTextDirection();
 
   const [viewer, setViewer] = useState<{ images: string[]; imageIndex: number; imageModal: boolean }>({
     images: [],
@@ -112,7 +117,7 @@ export function DetailsScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Heading1>{complaint.buildingId?.facilityName}</Heading1>
+        <Heading1 {...direction}>{isolated(complaint.buildingId?.facilityName)}</Heading1>
         <Body14Medium>{texts.raisedAt({ time: formatDateTime(complaint.createdAt) })}</Body14Medium>
         <PromiseNote complaint={complaint} />
 
