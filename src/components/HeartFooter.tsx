@@ -26,5 +26,5 @@ export function HeartFooter({ isAnimated = false }: HeartFooterProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.black100, lineHeight: normalize(15) },
-  heart: { width: normalize(25), height: normalize(25), marginLeft: normalize(8) },
+  heart: { width: normalize(25), height: normalize(25), marginStart: normalize(8) },
 });

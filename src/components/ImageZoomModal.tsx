@@ -268,7 +268,7 @@ export function ImageZoomModal({ images, showModal, imageIndex, onClose }: Image
           ) : null}
         </Frame>
         <View
-          style={[styles.header, { top: insets.top + 10, right: insets.right + 10 }]}
+          style={[styles.header, { top: insets.top + 10, end: insets.right + 10 }]}
           pointerEvents="box-none"
         >
           <TouchableOpacity

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  content: { flex: 1, paddingVertical: 12, paddingLeft: 14 },
+  content: { flex: 1, paddingVertical: 12, paddingStart: 14 },
   title: { ...fonts.fontPrimarySemiBold, fontSize: 15, color: '#1F1F1F' },
   body: { ...fonts.fontPrimary, fontSize: 14, lineHeight: 19, color: '#3C3C3C', marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 10 },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { credentialStore } from '@/platform/credentialStore';
+import { languageSettings } from '@/platform/language';
 import { REQUEST_LOGIN } from '@/store/actionTypes';
 
 import { fakeNavigation, renderWithStore, signedIn } from '../screenTesting';
@@ -15,6 +17,9 @@ const mockNavigation = fakeNavigation();
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
+}));
+jest.mock('@/platform/language', () => ({
+  languageSettings: { read: jest.fn(), keep: jest.fn(async () => {}), applyDirection: jest.fn(() => false) },
 }));
 jest.mock('@/platform/launchScreen', () => ({ launchScreen: { hide: jest.fn(() => Promise.resolve()) } }));
 
@@ -106,5 +111,28 @@ describe('the first login form and the screen that takes over from it', () => {
     const phones = screen.getAllByLabelText('Phone number');
     expect(phones.map((field) => field.props.value)).toEqual(['55501234', '55501234']);
     retireFirstForm(true);
+  });
+});
+
+describe('LoginForm in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws the form from the Arabic catalogue, and switches language without restarting over typed text', async () => {
+    await showArabic();
+    renderWithStore(<LoginForm navigation={fakeNavigation()} />);
+    await screen.findByText('دخول السكان');
+    expect(textsOutsideCatalogue(screen.toJSON(), [])).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '5550');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'English، الإنجليزية' })));
+    expect(languageSettings.applyDirection).toHaveBeenLastCalledWith('en', false);
+    expect(languageSettings.keep).toHaveBeenLastCalledWith('en');
+    expect(await screen.findByText('Tenant Login')).toBeTruthy();
+
+    // With nothing typed the phone may restart at once to mirror.
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عربي، Arabic' })));
+    expect(languageSettings.applyDirection).toHaveBeenLastCalledWith('ar', true);
+    expect(await screen.findByText('دخول السكان')).toBeTruthy();
   });
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -8,
-    right: 1,
+    end: 1,
     minWidth: 20,
     minHeight: 20,
     paddingHorizontal: 4,
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white },
   note: { marginTop: normalize(4), textAlign: 'center' },
-  dot: { position: 'absolute', top: 15, right: 20 },
+  dot: { position: 'absolute', top: 15, end: 20 },
 });

@@ -3,6 +3,7 @@ import { FlatList, Modal } from 'react-native';
 
 import { BlinkDot } from '@/components';
 import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Notice } from '@/screens/notices/Notice';
 import { loginRequestSuccess } from '@/store/actions';
@@ -193,5 +194,27 @@ describe('NoticeBoardScreen', () => {
     );
     expect(screen.getByText('notice 0')).toBeTruthy();
     expect(screen.getAllByText(/^notice \d+$/).length).toBeLessThan(60);
+  });
+});
+
+describe('NoticeBoardScreen in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws the board and its filter from the Arabic catalogue, the notices as they came', async () => {
+    await showArabic();
+    await renderBoard({ ...page(['a'], 1), unread: 1 } as never);
+    const data = [
+      'notice a',
+      'Body of a',
+      'GENERAL',
+      'general',
+      'Quorvan Tower',
+      'lift maintenance',
+      'events',
+    ];
+    expect(textsOutsideCatalogue(screen.toJSON(), data)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'التصفية: أنواع الإعلانات' }));
+    expect(textsOutsideCatalogue(screen.toJSON(), data)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'تطبيق' })).toBeTruthy();
   });
 });

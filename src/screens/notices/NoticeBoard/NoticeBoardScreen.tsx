@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     gap: normalize(12),
   },
   filterButton: { flexDirection: 'row', alignItems: 'center' },
-  play: { marginLeft: normalize(6), transform: [{ rotate: '90deg' }] },
+  play: { marginStart: normalize(6), transform: [{ rotate: '90deg' }] },
   building: { flexShrink: 1, textAlign: 'right' },
   content: { paddingTop: normalize(8), paddingBottom: normalize(24) },
   gap: { height: normalize(12) },

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderWidth: Platform.OS === 'ios' ? normalize(1) : normalize(3),
     borderColor: colors.orange100,
     borderRadius: normalize(3),
-    marginRight: normalize(20),
+    marginEnd: normalize(20),
     marginBottom: normalize(20),
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,5 +46,5 @@ export function PdfShareButton({ url }: PdfShareButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginRight: normalize(20), minWidth: 24, alignItems: 'center' },
+  box: { marginEnd: normalize(20), minWidth: 24, alignItems: 'center' },
 });

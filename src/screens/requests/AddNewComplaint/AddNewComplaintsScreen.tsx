@@ -31,7 +31,7 @@ import {
   isolated,
   normalize,
 } from '@/theme';
-import { useTexts } from '@/i18n';
+import { isRightToLeft, useLanguage, useTexts } from '@/i18n';
 import { commonTexts } from '@/i18n/en/common';
 import { requestsTexts } from '@/i18n/en/requests';
 
@@ -67,6 +67,8 @@ function rangeName(value: string, range: string): string {
 export function AddNewComplaintsScreen() {
   const navigation = useNavigationHandle();
   const texts = useTexts(requestsTexts);
+  // An empty field takes no direction from its text: its placeholder starts where the words do.
+  const startAligned = isRightToLeft(useLanguage()) ? styles.rightAligned : null;
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.auth.userData?.user);
@@ -195,7 +197,7 @@ export function AddNewComplaintsScreen() {
               multiline
               {...returnEndsEditing}
               onContentSizeChange={(event) => setDescriptionHeight(event.nativeEvent.contentSize.height)}
-              style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
+              style={[styles.description, { height: Math.max(40, descriptionHeight) }, startAligned]}
               accessibilityLabel={texts.problemDescription}
             />
             <ErrorNote isShown={required.notes.problemDescription} text={texts.enterDescription} />
@@ -276,8 +278,9 @@ export function AddNewComplaintsScreen() {
 }
 
 const styles = StyleSheet.create({
+  rightAligned: { textAlign: 'right' },
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  back: { width: normalize(60), height: normalize(50), marginLeft: normalize(22), justifyContent: 'center' },
+  back: { width: normalize(60), height: normalize(50), marginStart: normalize(22), justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   form: { paddingHorizontal: normalize(24), paddingBottom: 40, gap: 10 },
   label: { color: colors.darkBlue, marginTop: 14 },
@@ -330,7 +333,7 @@ const styles = StyleSheet.create({
   remove: {
     position: 'absolute',
     top: 3,
-    right: 3,
+    end: 3,
     width: 18,
     height: 18,
     borderRadius: 9,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { brokenComment, junkTexts, notLists } from '@/api/brokenAnswers.testing';
+import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
 import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import * as a from '@/store/actions';
 import { REQUEST_GET_COMMENT, REQUEST_POST_COMMENT } from '@/store/actionTypes';
@@ -244,5 +245,28 @@ describe('CommentsScreen', () => {
     expect(screen.getByText('text m4999')).toBeTruthy();
     expect(screen.queryByText('text m0')).toBeNull();
     expect(screen.getAllByText(/^text m\d+$/).length).toBeLessThan(60);
+  });
+});
+
+describe('CommentsScreen in Arabic', () => {
+  afterEach(showEnglish);
+
+  it('draws the thread, its rating entry and the composer from the Arabic catalogue', async () => {
+    await showArabic();
+    renderWithStore(<CommentsScreen />, [
+      a.loginRequestSuccess(signedIn),
+      a.requestComplaintSuccess({ _id: 'c1' }),
+      a.requestGetCommentSuccess({
+        chat: [
+          comment('m1', '2024-03-04T10:00:00', 'staff'),
+          comment('m2', '2024-03-04T11:00:00', 'u1', { isRating: true, rating: 4, message: 'Quick fix' }),
+        ],
+      }),
+    ]);
+    expect(textsOutsideCatalogue(screen.toJSON(), ['text m1', 'Quick fix', 'name staff', 'staff'])).toEqual(
+      [],
+    );
+    expect(screen.getByLabelText('4 من 5 نجوم')).toBeTruthy();
+    expect(screen.getByText('التعليق الختامي')).toBeTruthy();
   });
 });

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     ...fonts.fontPrimaryMedium,
     fontSize: normalize(15),
     color: colors.darkGrey,
-    marginLeft: normalize(8),
+    marginStart: normalize(8),
   },
   // Six sevenths for the pad, one for its controls; the frame shows where a stroke counts.
   padArea: {
