@@ -48,9 +48,9 @@ const MAX_PHOTOS = 3;
 const MAX_HEIGHT = 400;
 
 const stampStyle = {
-  color: '#fff',
+  color: colors.white,
   fontSize: 14,
-  shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
+  shadow: { color: colors.white, dx: 10.5, dy: 20.8, radius: 20.9 },
   quality: 100,
 };
 
