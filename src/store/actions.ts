@@ -5,7 +5,7 @@ import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
 
 import type { LoginResponse } from './account/SessionRecord';
 import * as types from './actionTypes';
-import { bare, carry, failed } from './createActionSet';
+import { bare, carry, failed, type ActionSet } from './createActionSet';
 import type { CommentThread, PostedComment } from './requests/Comment';
 
 // Account
@@ -92,33 +92,22 @@ export const openRequestLink = (
 export const openRequestLinkDone = bare(types.OPEN_REQUEST_LINK.SUCCESS);
 export const openRequestLinkFailure = failed(types.OPEN_REQUEST_LINK);
 
-export const requestOpenComplaint = bare(types.REQUEST_OPEN_COMPLAINTS.PENDING);
-export const requestOpenComplaintSuccess = carry<ComplaintList>()(
-  types.REQUEST_OPEN_COMPLAINTS.SUCCESS,
-  'complaints',
-);
-export const requestOpenComplaintFailure = failed(types.REQUEST_OPEN_COMPLAINTS);
+/** The load, answer and failure creators of one of the four lists. */
+const listCreators = <N extends string>(set: ActionSet<N>) =>
+  [bare(set.PENDING), carry<ComplaintList>()(set.SUCCESS, 'complaints'), failed(set)] as const;
 
-export const requestInprogressComplaint = bare(types.REQUEST_INPROGRESS_COMPLAINTS.PENDING);
-export const requestInprogressComplaintSuccess = carry<ComplaintList>()(
-  types.REQUEST_INPROGRESS_COMPLAINTS.SUCCESS,
-  'complaints',
+export const [requestOpenComplaint, requestOpenComplaintSuccess, requestOpenComplaintFailure] = listCreators(
+  types.REQUEST_OPEN_COMPLAINTS,
 );
-export const requestInprogressComplaintFailure = failed(types.REQUEST_INPROGRESS_COMPLAINTS);
-
-export const requestCloseComplaint = bare(types.REQUEST_CLOSE_COMPLAINTS.PENDING);
-export const requestCloseComplaintSuccess = carry<ComplaintList>()(
-  types.REQUEST_CLOSE_COMPLAINTS.SUCCESS,
-  'complaints',
-);
-export const requestCloseComplaintFailure = failed(types.REQUEST_CLOSE_COMPLAINTS);
-
-export const requestFeedbackComplaints = bare(types.REQUEST_FEEDBACK_COMPLAINTS.PENDING);
-export const requestFeedbackComplaintsSuccess = carry<ComplaintList>()(
-  types.REQUEST_FEEDBACK_COMPLAINTS.SUCCESS,
-  'complaints',
-);
-export const requestFeedbackComplaintsErr = failed(types.REQUEST_FEEDBACK_COMPLAINTS);
+export const [
+  requestInprogressComplaint,
+  requestInprogressComplaintSuccess,
+  requestInprogressComplaintFailure,
+] = listCreators(types.REQUEST_INPROGRESS_COMPLAINTS);
+export const [requestCloseComplaint, requestCloseComplaintSuccess, requestCloseComplaintFailure] =
+  listCreators(types.REQUEST_CLOSE_COMPLAINTS);
+export const [requestFeedbackComplaints, requestFeedbackComplaintsSuccess, requestFeedbackComplaintsErr] =
+  listCreators(types.REQUEST_FEEDBACK_COMPLAINTS);
 
 export const requestComplaint = carry<string>()(types.REQUEST_COMPLAINT.PENDING, 'id');
 /** Also dispatched by screens to make a request they already hold the current one. */
