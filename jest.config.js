@@ -14,6 +14,14 @@ const shared = {
 // A test file without a platform suffix runs once, in the shared project; one that tests how the
 // platforms differ runs in both, and is named here.
 const bothPlatforms = ['src/app/AppRoot.test.tsx'];
+// A file moved or renamed would otherwise fall silently to the shared project, one platform only.
+for (const file of bothPlatforms) {
+  try {
+    require.resolve(`./${file}`);
+  } catch {
+    throw new Error(`jest.config.js: bothPlatforms names ${file}, which is gone`);
+  }
+}
 const perPlatform = (...suffixes) => [
   ...suffixes.map((suffix) => `**/*.test.${suffix}.{js,ts,tsx}`),
   ...bothPlatforms.map((file) => `<rootDir>/${file}`),
