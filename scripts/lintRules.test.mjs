@@ -15,6 +15,11 @@ const ours = new Set([colour, 'no-restricted-globals', 'no-restricted-properties
 // Only the rules under test: a sample may well break others (unused names, say).
 async function problems(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
+  // A sample that does not parse would pass every "allows" case.
+  assert.deepEqual(
+    result.messages.filter((message) => message.fatal),
+    [],
+  );
   return result.messages.map((message) => message.ruleId).filter((rule) => ours.has(rule));
 }
 
