@@ -27,4 +27,5 @@ export const first: Translated<typeof firstEnglish> = {
   backToHome: 'العودة إلى الرئيسية',
   otherLanguage: 'English',
   otherLanguageName: 'English، الإنجليزية',
+  languageNotLoaded: 'تعذّر تحميل اللغة. حاول مرة أخرى عند الاتصال بالإنترنت.',
 };

@@ -29,6 +29,7 @@ export const firstEnglish = {
   backToHome: 'Back to Home',
   otherLanguage: 'العربية',
   otherLanguageName: 'عربي، Arabic',
+  languageNotLoaded: 'The language could not be loaded. Try again when online.',
 } as const;
 
 export const firstTexts = catalogue('first', firstEnglish);

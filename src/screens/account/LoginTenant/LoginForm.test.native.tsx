@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showArabic, showEnglish, textsOutsideCatalogue } from '@/i18n/testing';
+import { alert } from '@/platform/alert';
 import { credentialStore } from '@/platform/credentialStore';
 import { languageSettings } from '@/platform/language';
 import { REQUEST_LOGIN } from '@/store/actionTypes';
@@ -134,5 +135,15 @@ describe('LoginForm in Arabic', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عربي، Arabic' })));
     expect(languageSettings.applyDirection).toHaveBeenLastCalledWith('ar', true);
     expect(await screen.findByText('دخول السكان')).toBeTruthy();
+  });
+
+  it('says so when the other language cannot be kept, and stays in the one shown', async () => {
+    await showArabic();
+    jest.mocked(languageSettings.keep).mockRejectedValueOnce(new Error('refused'));
+    renderWithStore(<LoginForm navigation={fakeNavigation()} />);
+    const other = await screen.findByRole('button', { name: 'English، الإنجليزية' });
+    await act(async () => fireEvent.press(other));
+    expect(alert.show).toHaveBeenCalledWith('تعذّر تحميل اللغة. حاول مرة أخرى عند الاتصال بالإنترنت.');
+    expect(screen.getByText('دخول السكان')).toBeTruthy();
   });
 });

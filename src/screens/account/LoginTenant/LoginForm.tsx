@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { chooseLanguage, useLanguage, useTexts } from '@/i18n';
+import { useTexts } from '@/i18n';
+import { switchLanguage } from '@/i18n/languageSwitch';
 import { firstTexts } from '@/i18n/en/first';
 import { HeartFooter } from '@/components/HeartFooter';
 import { KeyboardShift } from '@/components/KeyboardShift';
@@ -50,7 +51,6 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   const [isRestored, setIsRestored] = useState(start?.hasSession === true);
   const passwordField = useRef<TextInput | null>(null);
   const texts = useTexts(firstTexts);
-  const current = useLanguage();
 
   useEffect(() => {
     let isMounted = true;
@@ -107,12 +107,6 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
   };
   const onLoginPress = () => logIn(phoneNumber, password);
 
-  // A phone mirrors its layout by restarting: not over what the tenant has typed, which would be
-  // lost; then the new direction comes at the next start.
-  const switchLanguage = (isFormEmpty: boolean) => {
-    void chooseLanguage(current === 'en' ? 'ar' : 'en', isFormEmpty);
-  };
-
   // The form the page drew before this code ran goes in the frame that draws this one, with what
   // the tenant typed there and the focus where it was.
   const [predrawn, setPredrawn] = useState<PredrawnEntries | null>(null);
@@ -153,6 +147,8 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
                 accessibilityRole="button"
                 accessibilityLabel={texts.otherLanguageName}
                 hitSlop={8}
+                // A phone mirrors by restarting: not over what the tenant has typed, which would be
+                // lost; then the new direction comes at the next start.
                 onPress={() => switchLanguage(phoneNumber === '' && password === '')}
                 style={styles.language}
               >

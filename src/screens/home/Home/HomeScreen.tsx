@@ -29,7 +29,8 @@ import {
   verticalScale,
 } from '@/theme';
 import { appVersion } from '@/version';
-import { chooseLanguage, useLanguage, useTexts } from '@/i18n';
+import { useLanguage, useTexts } from '@/i18n';
+import { switchLanguage } from '@/i18n/languageSwitch';
 import { firstTexts } from '@/i18n/en/first';
 import { homeTexts } from '@/i18n/en/home';
 import { commonTexts } from '@/i18n/en/common';
@@ -257,7 +258,7 @@ const HomeHeader = memo(function HomeHeader({ user, onLogout }: { user: HomeUser
               accessibilityLabel={first.otherLanguageName}
               hitSlop={8}
               // Nothing is being written on Home: a phone may restart at once to mirror.
-              onPress={() => void chooseLanguage(current === 'en' ? 'ar' : 'en')}
+              onPress={() => switchLanguage(true)}
             >
               <Heading2Medium textStyle={styles.language}>{first.otherLanguage}</Heading2Medium>
             </Pressable>
