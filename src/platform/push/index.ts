@@ -131,8 +131,6 @@ async function prepare() {
   void readDeviceId();
 }
 
-export { NotificationOffer } from './NotificationOffer';
-
 export const push: PushClient = {
   setAppId(id) {
     settings.appId = id;

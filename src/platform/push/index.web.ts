@@ -178,8 +178,6 @@ function listen() {
     });
 }
 
-export { NotificationOffer } from './NotificationOffer.web';
-
 export const push: PushClient = {
   setAppId(id) {
     settings.appId = id;

@@ -22,7 +22,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/platform/push', () => ({
-  NotificationOffer: () => null,
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},

@@ -8,7 +8,8 @@ import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recor
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
-import { NotificationOffer, push } from '@/platform/push';
+import { NotificationOffer } from '@/platform/notificationOffer';
+import { push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
 import type { Complaint } from '@/screens/requests/Complaint';
 import { overdueCount } from '@/screens/requests/standing/responsePromise';
