@@ -60,6 +60,34 @@ describe('the pre-drawn login form', () => {
     }
   });
 
+  it('asks for its text face once the entry has arrived, not beside it, and then reads in it', async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      const fonts = [];
+      page.on(
+        'request',
+        (request) => /\.woff2$/.test(new URL(request.url()).pathname) && fonts.push(request.url()),
+      );
+      const release = await holdEntry(page);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      await pageField(page, 'Phone number').waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(fonts, [], 'the entry is still on its way: the link is all its own');
+
+      release();
+      const isFaceLoaded = () =>
+        [...document.fonts].some(
+          (face) => face.family.includes('SF-Pro-Display') && face.status === 'loaded',
+        );
+      await page.waitForFunction(isFaceLoaded);
+      assert.equal(new Set(fonts).size, 1, 'one file serves every weight');
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps a press of "Login" made before the app ran, and signs in with it', async () => {
     const app = await openApp(undefined, { serviceWorkers: 'block' });
     const { page } = app;
