@@ -97,11 +97,10 @@ if (isFresh && !flag('--force')) {
 const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 if (flag('--clear') || isSettingsChanged) exportArgs.push('--clear');
 console.log(`Building the web app: npx ${exportArgs.join(' ')}`);
-// The export lists every asset and bundle it wrote (some 40 lines) and names a router root the app
-// does not use; the summary line below says what was built. Everything else passes through.
+// The export lists every asset and bundle it wrote (some 40 lines); the summary line below says
+// what was built. Everything else passes through.
 const listing =
   /^(› (Assets|web bundles|Files) \(\d+\):|(node_modules|src|_expo|assets)\/\S+ \(|index\.html \(|metadata\.json \()/;
-const routerLine = /as the root directory for Expo Router/;
 const exported = await new Promise((resolvePromise) => {
   const child = spawn('npx', exportArgs, {
     cwd: root,
@@ -117,7 +116,7 @@ const exported = await new Promise((resolvePromise) => {
       rest = lines.pop();
       for (const line of lines) {
         const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
-        if (listing.test(plain) || routerLine.test(plain) || (isLastBlank && plain.trim() === '')) continue;
+        if (listing.test(plain) || (isLastBlank && plain.trim() === '')) continue;
         isLastBlank = plain.trim() === '';
         out.write(`${line}\n`);
       }
