@@ -172,9 +172,22 @@ describe('the pre-drawn login form', () => {
       await appField(page, 'Phone number').waitFor();
       await offlineCopyReady(page);
       await context.setOffline(true);
+      await page.addInitScript(() => {
+        // Whether the text face is in use as the parser reaches the page's form.
+        new MutationObserver((_, observer) => {
+          if (!document.getElementById('predrawn')) return;
+          window.__facesWhenDrawn = document.getElementById('predrawn-fonts')?.media;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.reload({ waitUntil: 'commit' });
       await appField(page, 'Phone number').waitFor();
       assert.equal(await page.locator('#predrawn').count(), 0);
+      assert.equal(
+        await page.evaluate(() => window.__facesWhenDrawn),
+        'all',
+        'the kept copy serves the face at once',
+      );
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

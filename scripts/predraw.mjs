@@ -201,10 +201,12 @@ function withForm(page, { html, styles, fontFaces, fields }) {
   try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})) root.classList.add('signed-in'); } catch (e) {}
   if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
   // The text face once the entry has arrived (or failed): asked for beside it, it would share the
-  // link with it. Until then the form reads in the fallback face.
+  // link with it. Until then the form reads in the fallback face. A page the offline copy answers
+  // takes it from there at once.
   var entry = document.querySelector('link[rel="preload"][as="script"]');
+  var isKept = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
   var useFaces = function () { var faces = document.getElementById(${JSON.stringify(`${id}-fonts`)}); if (faces) faces.media = 'all'; };
-  if (!entry || performance.getEntriesByName(entry.href).length) useFaces();
+  if (!entry || isKept || performance.getEntriesByName(entry.href).length) useFaces();
   else { entry.addEventListener('load', useFaces); entry.addEventListener('error', useFaces); }
   var fields = ${JSON.stringify(fields)};
   function look(input) {
