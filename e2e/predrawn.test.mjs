@@ -128,6 +128,16 @@ describe('the pre-drawn login form', () => {
       release();
       await page.getByText('Service Requests', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => window.__formSeen), false);
+      // The sign-in form's pictures are not asked for ahead: Home would leave them unused.
+      const preloadedPictures = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.initiatorType === 'link' && /\/(heart|login-bg)\./.test(entry.name))
+              .length,
+        );
+      assert.equal(await preloadedPictures(), 0);
 
       await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
@@ -136,6 +146,7 @@ describe('the pre-drawn login form', () => {
       const releaseAgain = await holdEntry(page);
       await page.reload({ waitUntil: 'commit' });
       await pageField(page, 'Phone number').waitFor();
+      assert.equal(await preloadedPictures(), 2, 'the signed-out form has its pictures asked for ahead');
       releaseAgain();
       assert.deepEqual(app.errors.map(String), []);
     } finally {

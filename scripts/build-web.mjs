@@ -228,7 +228,8 @@ writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 // The login form drawn into the page by the app itself, at build time.
 const textFonts = entryAssets.filter((a) => a.endsWith('.woff2'));
 if (textFonts.length !== 1) throw new Error(`expected one text font in the entry, found ${textFonts.length}`);
-const { page, isDrawn } = await predrawForm(outDir, plainPage, { fontFile: textFonts[0] });
+const pictures = formPictures.filter((picture) => !/\/logo\./.test(picture));
+const { page, isDrawn } = await predrawForm(outDir, plainPage, { fontFile: textFonts[0], pictures });
 writeFileSync(indexFile, page);
 
 // The app shell for offline starts: the page and every listed file, cache first. The page's

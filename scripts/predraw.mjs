@@ -82,7 +82,7 @@ async function changesWhenFocused(page, label, rest) {
  * The page with the login form drawn into it, or the page unchanged (and why) when no browser
  * can be started here.
  */
-export async function predrawForm(outDir, page, { fontFile }) {
+export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
   let executablePath;
   try {
     executablePath = findChromium({ install: false });
@@ -161,6 +161,7 @@ export async function predrawForm(outDir, page, { fontFile }) {
         styles,
         fontFaces: fontFaces.join('\n'),
         fields,
+        pictures,
       }),
       isDrawn: true,
     };
@@ -184,7 +185,7 @@ function withPicturesInline(outDir, html) {
   });
 }
 
-function withForm(page, { html, styles, fontFaces, fields }) {
+function withForm(page, { html, styles, fontFaces, fields, pictures }) {
   const id = PREDRAWN_ID;
   const css = [
     `#${id} { display: none; }`,
@@ -200,6 +201,13 @@ function withForm(page, { html, styles, fontFaces, fields }) {
   var root = document.documentElement;
   try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})) root.classList.add('signed-in'); } catch (e) {}
   if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
+  // The sign-in form's pictures, only where it will show: a screen of a signed-in tenant would leave
+  // them unused, which the browser warns of.
+  if (!/(^| )(signed-in|elsewhere)( |$)/.test(root.className)) ${JSON.stringify(pictures)}.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload'; link.as = 'image'; link.href = href;
+    document.head.appendChild(link);
+  });
   // The text face once the entry has arrived (or failed): asked for beside it, it would share the
   // link with it. Until then the form reads in the fallback face. A page the offline copy answers
   // takes it from there at once.
@@ -234,7 +242,9 @@ function withForm(page, { html, styles, fontFaces, fields }) {
     });
   });
 })();`;
-  return page
+  const staticPreloads = (text) =>
+    pictures.reduce((rest, href) => rest.replace(`<link rel="preload" href="${href}" as="image">`, ''), text);
+  return staticPreloads(page)
     .replace(
       '</head>',
       `  <style id="${id}-style">\n${css}\n</style>\n  <style id="${id}-fonts" media="not all">\n${fontFaces}\n</style>\n` +
