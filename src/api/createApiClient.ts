@@ -1,7 +1,13 @@
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
-import type { NoticePage, Notice, NoticeType } from '@/screens/notices/Notice';
-import type { LoginResponse } from '@/store/account/SessionRecord';
-import type { CommentThread, PostedComment } from '@/store/requests/Comment';
+import type {
+  CommentThread,
+  Complaint,
+  ComplaintList,
+  LoginResponse,
+  Notice,
+  NoticePage,
+  NoticeType,
+  PostedComment,
+} from '@/records';
 
 import { basicAuthorization } from './base64';
 import { endpoint } from './baseUrl';

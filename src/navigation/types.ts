@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records';
 
 /** The notice to show: any part of the record, of which only `_id` is required. */
 export type NoticeItem = Partial<Notice> & Pick<Notice, '_id'>;

@@ -1,9 +1,8 @@
 import type { ApiResponse } from '@/api';
 import type { NavigationHandle } from '@/navigation/types';
 import type { ConnectivityReport } from '@/platform/reachability/types';
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+import type { CommentThread, Complaint, ComplaintList, LoginResponse, PostedComment } from '@/records';
 
-import type { LoginResponse } from './account/SessionRecord';
 import {
   OPEN_REQUEST_LINK,
   LOGOUT,
@@ -26,7 +25,6 @@ import {
   UPLOAD_FILE,
 } from './actionTypes';
 import { bare, carry, failed } from './createActionSet';
-import type { CommentThread, PostedComment } from './requests/Comment';
 
 /** What a failed call gave back: a `RequestFailure`, or the `RawResponse` of a refused registration. */
 export type Failure = unknown;

@@ -1,12 +1,17 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord, recordOf } from '@/api/answerFields';
 import {
+  isRecord,
+  readComment,
+  readCommentThread,
   readComplaint,
   readComplaintList,
+  recordOf,
+  type Comment,
+  type CommentThread,
   type Complaint,
   type ComplaintList,
-} from '@/screens/requests/Complaint';
+} from '@/records';
 
 import type { AppAction } from '../appAction';
 import {
@@ -22,7 +27,6 @@ import {
   REQUEST_POST_COMMENT,
   REQUEST_RATING,
 } from '../actionTypes';
-import { readComment, readCommentThread, type Comment, type CommentThread } from '../requests/Comment';
 
 export interface ComplaintsState {
   openComplaints: ComplaintList;

@@ -1,14 +1,14 @@
 import type { UnknownAction } from 'redux';
 
-import { recordOf } from '@/api/answerFields';
 import {
+  recordOf,
   readNotice,
   readNoticePage,
   readNoticeTypes,
   type Notice,
   type NoticeDetails,
   type NoticeType,
-} from '@/screens/notices/Notice';
+} from '@/records';
 
 import {
   GET_MESSAGE_TYPES,

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { recordOf, textOf } from '@/api';
 import { raisedCard, TypeTag } from '@/components';
-import type { Notice } from '@/screens/notices/Notice';
+import { recordOf, textOf, type Notice } from '@/records';
 import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';

@@ -4,13 +4,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recordOf, textOf } from '@/api';
+import { getAwaitingFeedback, getRequestCounts } from '@/api';
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { NotificationOffer, push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
-import type { Complaint } from '@/screens/requests/Complaint';
+import { countOf, isRecord, listOf, recordOf, textOf, type Complaint } from '@/records';
 import { overdueCount } from '@/screens/requests/standing/responsePromise';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '@/store';
 import { logoutRequest } from '@/store/actions';

@@ -1,6 +1,6 @@
 import type { NavigationHandle } from '@/navigation/types';
 import type { OpenedNotification } from '@/platform/push/types';
-import type { Complaint } from '@/screens/requests/Complaint';
+import { isRecord, type Complaint } from '@/records';
 import { requestComplaintSuccess } from '@/store/actions';
 
 export interface NotificationRouting {
@@ -19,10 +19,6 @@ const TAB_BY_TYPE: Record<string, 'Details' | 'FeedBack'> = {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -8,8 +8,7 @@ import {
   recordField,
   recordOf,
   textField,
-} from '@/api/answerFields';
-import { toZoomImageList } from '@/components/toZoomImageList';
+} from './fields';
 
 /** One type of notice of a building. */
 export interface NoticeType {
@@ -47,11 +46,6 @@ export type NoticeDetails = Omit<Notice, '_id'> & { _id?: string };
 export function isUnread(notice: Pick<Notice, 'user'>): boolean {
   const first: unknown = Array.isArray(notice.user) ? notice.user[0] : undefined;
   return isRecord(first) && first.read !== true;
-}
-
-/** The attachment tile, its tap and the zoom viewer tell pictures from documents the same way. */
-export function isPictureAddress(address: string): boolean {
-  return toZoomImageList([address])[0] !== null;
 }
 
 /** A type as the filter may rely on it; one without an id cannot be chosen and is left out. */

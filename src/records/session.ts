@@ -1,3 +1,5 @@
+import { isRecord } from './fields';
+
 /** Key of the stored session in the device's credential store. */
 export const SESSION_STORAGE_KEY = 'userDataTenant';
 
@@ -22,10 +24,6 @@ export interface SessionRecord {
 export interface LoginResponse {
   data: SessionRecord;
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

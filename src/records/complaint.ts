@@ -9,7 +9,7 @@ import {
   recordOf,
   starsField,
   textField,
-} from '@/api/answerFields';
+} from './fields';
 
 /**
  * One service request as the backend sends it. Keys keep the backend's spelling

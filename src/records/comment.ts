@@ -7,7 +7,7 @@ import {
   recordOf,
   starsField,
   textField,
-} from '@/api/answerFields';
+} from './fields';
 
 export interface CommentSender {
   _id: string;
