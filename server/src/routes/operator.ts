@@ -4,10 +4,11 @@ import type { Context } from '../context.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { bodyRecord, isId, isPhone, newId, nowIso, text, type Fields } from '../input.ts';
 import { sniffType, isImageType, stripMetadata, type StoredType } from '../media.ts';
-import { notifyComplaint, type ComplaintEvent } from '../notify.ts';
+import type { ComplaintEvent } from '../../../contract/push.ts';
+import { notifyComplaint } from '../notify.ts';
 import { pushData } from '../pushHub.ts';
 import { findComplaint, type ComplaintRow } from '../records.ts';
-import { addComment } from './complaints.ts';
+import { addComment } from '../comments.ts';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
