@@ -71,7 +71,9 @@ export function schemaError(errors: FastifySchemaValidationError[], part: string
   if (first.keyword === 'type' && (first.data === null || first.data === undefined)) {
     return badRequest(`${name} is required`);
   }
-  if (first.keyword === 'type' && first.params.type === 'string') return badRequest(`${name} must be a text`);
+  if (first.keyword === 'type' && String(first.params.type).startsWith('string')) {
+    return badRequest(`${name} must be a text`);
+  }
   return badRequest(`${name} is not valid`);
 }
 
