@@ -1,6 +1,6 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { TextRule } from '../../contract/schema.ts';
-import { ApiError, badRequest } from './errors.ts';
+import { ApiError } from './errors.ts';
 import { cleanText } from './input.ts';
 
 type AjvLike = { addKeyword(definition: string | object): unknown };
@@ -56,16 +56,31 @@ export const validatorOptions = {
 
 type Annotated = { errorText?: string; properties?: Record<string, { errorText?: string }> };
 
+/** A refusal of the whole body (it is no JSON object), or of one of its fields. */
+class SchemaRefusal extends ApiError {
+  constructor(
+    message: string,
+    readonly ofShape = false,
+  ) {
+    super(400, message);
+  }
+}
+
 /** The first refusal in the words the server has always used: one `error` text, status 400. */
 export function schemaError(errors: FastifySchemaValidationError[], part: string): Error {
   const [first] = errors as (FastifySchemaValidationError & { parentSchema?: Annotated; data?: unknown })[];
   const name = first.instancePath.split('/').pop() ?? '';
+  const badRequest = (message: string) => new SchemaRefusal(message);
   if (first.keyword === 'required') {
     const missing = String(first.params.missingProperty);
     return badRequest(first.parentSchema?.properties?.[missing]?.errorText ?? `${missing} is required`);
   }
-  if (name === '')
-    return badRequest(part === 'body' ? 'The body must be a JSON object' : `The ${part} could not be read`);
+  if (name === '') {
+    return new SchemaRefusal(
+      part === 'body' ? 'The body must be a JSON object' : `The ${part} could not be read`,
+      true,
+    );
+  }
   if (first.keyword === 'textRule') return badRequest(first.message ?? `${name} is not valid`);
   if (first.parentSchema?.errorText) return badRequest(first.parentSchema.errorText);
   if (first.keyword === 'type' && (first.data === null || first.data === undefined)) {
@@ -77,10 +92,18 @@ export function schemaError(errors: FastifySchemaValidationError[], part: string
   return badRequest(`${name} is not valid`);
 }
 
-/** Refuses what the route's schemas refused; a route calls it where its own order of checks puts it. */
+/**
+ * Refuses what the route's schemas refused. A route calls it where its order of checks puts it: a
+ * caller is known, and counted, before what they sent is judged.
+ */
 export function refuseInvalid(request: FastifyRequest): void {
+  if (request.validationError) throw request.validationError;
+}
+
+/** Refuses a body that is no JSON object, for a route that reads one of its fields before the rest. */
+export function refuseShapeless(request: FastifyRequest): void {
   const error = request.validationError;
-  if (error) throw new ApiError(400, error.message);
+  if (error instanceof SchemaRefusal && error.ofShape) throw error;
 }
 
 /** Checks fields that did not arrive as a JSON body (a multipart form) against their schema. */
