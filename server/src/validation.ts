@@ -112,3 +112,6 @@ export function validated<T>(request: FastifyRequest, schema: object, fields: Re
   if (!check(fields)) throw schemaError(check.errors ?? [], 'form');
   return fields as T;
 }
+
+/** Route options for a route whose request parts are checked by these schemas; see `refuseInvalid`. */
+export const checkedBy = <Parts extends object>(schema: Parts) => ({ schema, attachValidation: true });

@@ -25,7 +25,7 @@ import { ApiError, badRequest, forbidden } from '../errors.ts';
 import { isPhone, nowIso } from '../input.ts';
 import { deriveLike, hashPassword, temporaryPassword } from '../passwords.ts';
 import { tenantUserJson } from '../records.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy, refuseInvalid } from '../validation.ts';
 
 const wrongCredentials = 'Invalid phone number or password';
 const resetValidityMs = 60 * 60 * 1000;
@@ -38,6 +38,10 @@ type LoginRow = TenantRow & {
   reset_expires_at: string | null;
 };
 type UserParams = { Params: { userId: string } };
+type LoginRequest = FastifyRequest<{ Querystring: LoginQuery }>;
+type ForgotRequest = FastifyRequest<{ Body: ForgotPasswordBody }>;
+type RenewRequest = FastifyRequest<UserParams & { Body: NewPasswordBody }>;
+type LogoutRequest = FastifyRequest<UserParams & { Querystring: LogoutQuery }>;
 
 function parseBasic(header: string | undefined): { phone: string; password: string } | undefined {
   // The app writes "Basic" and the encoding with no blank between; the standard form has one.
@@ -49,8 +53,8 @@ function parseBasic(header: string | undefined): { phone: string; password: stri
   return { phone: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-/** The statements the account's calls share. */
-function accountStore(ctx: Context) {
+/** The context with the statements the account's calls share. */
+function accountOf(ctx: Context) {
   const { db, config } = ctx;
   const findByPhone = db.prepare(
     `SELECT ${tenantColumns}, t.password_hash, t.reset_hash, t.reset_expires_at
@@ -70,6 +74,7 @@ function accountStore(ctx: Context) {
     );
   const temporaryMails = db.prepare('DELETE FROM outbox WHERE tenant_id = ?');
   return {
+    ctx,
     byPhone: (phone: string) => findByPhone.get(phone) as LoginRow | undefined,
     registerDevice(deviceId: string, tenantId: string, sessionHash: string) {
       upsertDevice.run(deviceId, tenantId, sessionHash, nowIso());
@@ -79,37 +84,26 @@ function accountStore(ctx: Context) {
     dropTemporaryMails: (tenantId: string) => temporaryMails.run(tenantId),
   };
 }
-type AccountStore = ReturnType<typeof accountStore>;
+type Account = ReturnType<typeof accountOf>;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const store = accountStore(ctx);
-  app.get<{ Querystring: LoginQuery }>(
-    '/login',
-    { ...anonymous, schema: { querystring: loginQuery }, attachValidation: true },
-    (request, reply) => signIn(ctx, store, request, reply),
+  const account = accountOf(ctx);
+  const login = { ...anonymous, ...checkedBy({ querystring: loginQuery }) };
+  app.get('/login', login, (request: LoginRequest, reply) => signIn(account, request, reply));
+  const forgot = { ...anonymous, ...checkedBy({ body: forgotPasswordBody }) };
+  app.put('/users/forgetPass', forgot, (request: ForgotRequest, reply) =>
+    sendTemporaryPassword(account, request, reply),
   );
-  app.put<{ Body: ForgotPasswordBody }>(
-    '/users/forgetPass',
-    { ...anonymous, schema: { body: forgotPasswordBody }, attachValidation: true },
-    (request, reply) => sendTemporaryPassword(ctx, store, request, reply),
+  const renew = checkedBy({ body: newPasswordBody });
+  app.put('/login/resetLogin/:userId', renew, (request: RenewRequest, reply) =>
+    setNewPassword(account, request, reply),
   );
-  app.put<UserParams & { Body: NewPasswordBody }>(
-    '/login/resetLogin/:userId',
-    { schema: { body: newPasswordBody }, attachValidation: true },
-    (request, reply) => setNewPassword(ctx, store, request, reply),
-  );
-  app.put<UserParams & { Querystring: LogoutQuery }>('/login/logout/:userId', anonymous, (request) =>
-    signOut(ctx, request),
-  );
-  app.get<UserParams>('/users/tenant/:userId', (request) => tenantRecord(ctx, request));
+  app.put('/login/logout/:userId', anonymous, (request: LogoutRequest) => signOut(ctx, request));
+  app.get('/users/tenant/:userId', (request: FastifyRequest<UserParams>) => tenantRecord(ctx, request));
 }
 
-async function signIn(
-  ctx: Context,
-  store: AccountStore,
-  request: FastifyRequest<{ Querystring: LoginQuery }>,
-  reply: FastifyReply,
-): Promise<SessionAnswer> {
+async function signIn(store: Account, request: LoginRequest, reply: FastifyReply): Promise<SessionAnswer> {
+  const { ctx } = store;
   const { config, db } = ctx;
   rateLimit(ctx, reply, `login:${request.ip}`, config.rates.loginPerIp);
   refuseInvalid(request);
@@ -165,17 +159,12 @@ async function signIn(
   };
 }
 
-async function sendTemporaryPassword(
-  ctx: Context,
-  store: AccountStore,
-  request: FastifyRequest<{ Body: ForgotPasswordBody }>,
-  reply: FastifyReply,
-): Promise<MessageAnswer> {
-  const { config, db } = ctx;
-  rateLimit(ctx, reply, `reset:${request.ip}`, config.rates.resetPerIp);
+async function sendTemporaryPassword(store: Account, request: ForgotRequest, reply: FastifyReply) {
+  const { ctx } = store;
+  rateLimit(ctx, reply, `reset:${request.ip}`, ctx.config.rates.resetPerIp);
   refuseInvalid(request);
   const phone = request.body.phoneNumber.trim();
-  rateLimit(ctx, reply, `reset-phone:${phone}`, config.rates.resetPerPhone);
+  rateLimit(ctx, reply, `reset-phone:${phone}`, ctx.config.rates.resetPerPhone);
 
   const tenant = store.byPhone(phone);
   const password = temporaryPassword();
@@ -185,6 +174,7 @@ async function sendTemporaryPassword(
   );
   const resetHash = derived.asStored();
   if (tenant) {
+    const { db } = ctx;
     const expiresAt = new Date(Date.now() + resetValidityMs).toISOString();
     db.transaction(() => {
       db.prepare('UPDATE tenants SET reset_hash = ?, reset_expires_at = ? WHERE id = ?').run(
@@ -209,15 +199,15 @@ async function sendTemporaryPassword(
   }
   return {
     data: { message: 'If this number is registered, an e-mail with a temporary password has been sent.' },
-  };
+  } satisfies MessageAnswer;
 }
 
 async function setNewPassword(
-  ctx: Context,
-  store: AccountStore,
-  request: FastifyRequest<UserParams & { Body: NewPasswordBody }>,
+  store: Account,
+  request: RenewRequest,
   reply: FastifyReply,
 ): Promise<SessionAnswer> {
+  const { ctx } = store;
   const { config, db } = ctx;
   const caller = authenticate(ctx, request, { allowInitial: true });
   requireSelf(caller, request.params.userId);
@@ -257,10 +247,7 @@ async function setNewPassword(
   };
 }
 
-async function signOut(
-  ctx: Context,
-  request: FastifyRequest<UserParams & { Querystring: LogoutQuery }>,
-): Promise<MessageAnswer> {
+async function signOut(ctx: Context, request: LogoutRequest): Promise<MessageAnswer> {
   const { db } = ctx;
   const token = tokenOf(request);
   // An expired or revoked token may still sign out: the session-expired dialog leads here,

@@ -7,42 +7,39 @@ import {
   type PostCommentBody,
 } from '../../../contract/requests.ts';
 import { addComment } from '../comments.ts';
-import { authenticate, linksOf, requireSelf, type Context } from '../context.ts';
+import { authenticate, linksOf, requireSelf, type Caller, type Context } from '../context.ts';
 import { commentJson, commentSelect, type CommentRow } from '../records.ts';
 import { withQuota } from '../quota.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy, refuseInvalid } from '../validation.ts';
+import { signedIn } from './signedIn.ts';
 import { ownComplaint } from './complaints.ts';
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Querystring: ComplaintQuery }>(
-    '/complaint/comments',
-    { schema: { querystring: complaintQuery }, attachValidation: true },
-    (request) => commentThread(ctx, request),
-  );
-  app.post<{ Body: PostCommentBody }>(
-    '/complaint/postComment',
-    { schema: { body: postCommentBody }, attachValidation: true },
-    (request, reply) => postComment(ctx, request, reply),
-  );
+  app.get('/complaint/comments', checkedBy({ querystring: complaintQuery }), signedIn(ctx, commentThread));
+  const post = checkedBy({ body: postCommentBody });
+  app.post('/complaint/postComment', post, (request: PostRequest, reply) => postComment(ctx, request, reply));
 }
 
-async function commentThread(
+type PostRequest = FastifyRequest<{ Body: PostCommentBody }>;
+
+const threadSql = `${commentSelect} WHERE m.complaint_id = ? ORDER BY m.seq`;
+
+function commentThread(
   ctx: Context,
+  caller: Caller,
   request: FastifyRequest<{ Querystring: ComplaintQuery }>,
-): Promise<CommentThreadAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+) {
   const row = ownComplaint(ctx, caller, request.query.id);
   const links = linksOf(ctx, request);
-  const thread = ctx.db
-    .prepare(`${commentSelect} WHERE m.complaint_id = ? ORDER BY m.seq`)
-    .all(row.id) as CommentRow[];
-  return { data: { _id: row.id, chat: thread.map((comment) => commentJson(comment, links)) } };
+  const thread = ctx.db.prepare(threadSql).all(row.id) as CommentRow[];
+  return {
+    data: { _id: row.id, chat: thread.map((comment) => commentJson(comment, links)) },
+  } satisfies CommentThreadAnswer;
 }
 
 async function postComment(
   ctx: Context,
-  request: FastifyRequest<{ Body: PostCommentBody }>,
+  request: PostRequest,
   reply: FastifyReply,
 ): Promise<PostedCommentAnswer> {
   const caller = authenticate(ctx, request);

@@ -35,41 +35,29 @@ import {
 import { conflict, notFound } from '../errors.ts';
 import { isId, nowIso } from '../input.ts';
 import { complaintJson, complaintSelect, findComplaint, type ComplaintRow } from '../records.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy, refuseInvalid } from '../validation.ts';
 import { ownSignatureFile } from './signature.ts';
+import { signedIn } from './signedIn.ts';
 
-const checked = <T extends object>(schema: T) => ({ schema, attachValidation: true });
+type Query<Q> = FastifyRequest<{ Querystring: Q }>;
+type RatingRequest = FastifyRequest<{ Querystring: TenantQuery; Body: RatingBody }>;
+
+const listSql = `${complaintSelect} WHERE c.tenant_id = ? AND c.stage = ? ORDER BY c.updated_at DESC, c.number DESC`;
+const countSql = 'SELECT stage, COUNT(*) AS n FROM complaints WHERE tenant_id = ? GROUP BY stage';
+const waitingSql = "SELECT COUNT(*) AS n FROM complaints WHERE tenant_id = ? AND stage = 'FeedBack'";
+const departmentsSql = 'SELECT id, name FROM departments WHERE building_id = ? ORDER BY position, name';
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Querystring: ComplaintListQuery }>(
-    '/complaint/complaints',
-    checked({ querystring: complaintListQuery }),
-    (request, reply) => complaintList(ctx, request, reply),
-  );
-  app.get<{ Querystring: ComplaintQuery }>(
-    '/complaint',
-    checked({ querystring: complaintQuery }),
-    (request) => oneComplaint(ctx, request),
-  );
-  app.post<{ Querystring: TenantQuery; Body: RatingBody }>(
-    '/complaint/rating',
-    checked({ querystring: tenantQuery, body: ratingBody }),
-    (request) => rate(ctx, request),
-  );
-  app.post<{ Body: MarkDoneBody }>('/complaint/mark', checked({ body: markDoneBody }), (request) =>
-    markDone(ctx, request),
-  );
-  app.get('/complaint/complaint-count', (request) => requestCounts(ctx, request));
-  app.get<{ Querystring: AwaitingFeedbackQuery }>(
-    '/complaint/getFeedBack',
-    checked({ querystring: awaitingFeedbackQuery }),
-    (request) => awaitingFeedback(ctx, request),
-  );
-  app.get<{ Querystring: BuildingQuery }>(
-    '/complaint/getDeparment',
-    checked({ querystring: buildingQuery }),
-    (request) => departments(ctx, request),
-  );
+  const list = checkedBy({ querystring: complaintListQuery });
+  app.get('/complaint/complaints', list, signedIn(ctx, complaintList));
+  app.get('/complaint', checkedBy({ querystring: complaintQuery }), signedIn(ctx, oneComplaint));
+  const rating = checkedBy({ querystring: tenantQuery, body: ratingBody });
+  app.post('/complaint/rating', rating, (request: RatingRequest) => rate(ctx, request));
+  app.post('/complaint/mark', checkedBy({ body: markDoneBody }), signedIn(ctx, markDone));
+  app.get('/complaint/complaint-count', signedIn(ctx, requestCounts));
+  const feedback = checkedBy({ querystring: awaitingFeedbackQuery });
+  app.get('/complaint/getFeedBack', feedback, signedIn(ctx, awaitingFeedback));
+  app.get('/complaint/getDeparment', checkedBy({ querystring: buildingQuery }), signedIn(ctx, departments));
 }
 
 export function ownComplaint(ctx: Context, caller: Caller, id: unknown): ComplaintRow {
@@ -79,40 +67,26 @@ export function ownComplaint(ctx: Context, caller: Caller, id: unknown): Complai
   return row;
 }
 
-async function complaintList(
+function complaintList(
   ctx: Context,
-  request: FastifyRequest<{ Querystring: ComplaintListQuery }>,
+  caller: Caller,
+  request: Query<ComplaintListQuery>,
   reply: FastifyReply,
 ) {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
-  const { status } = request.query;
   const links = linksOf(ctx, request);
+  const { status } = request.query;
   const body = ctx.answers.get(`list:${caller.tenant.id}:${status}:${links.key}`, () => {
-    const rows = ctx.db
-      .prepare(
-        `${complaintSelect} WHERE c.tenant_id = ? AND c.stage = ? ORDER BY c.updated_at DESC, c.number DESC`,
-      )
-      .all(caller.tenant.id, status) as ComplaintRow[];
+    const rows = ctx.db.prepare(listSql).all(caller.tenant.id, status) as ComplaintRow[];
     return { data: { complaints: rows.map((row) => complaintJson(row, links)), total: rows.length } };
   });
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-async function oneComplaint(
-  ctx: Context,
-  request: FastifyRequest<{ Querystring: ComplaintQuery }>,
-): Promise<ComplaintAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
-  const row = ownComplaint(ctx, caller, request.query.id);
-  return { data: complaintJson(row, linksOf(ctx, request)) };
+function oneComplaint(ctx: Context, caller: Caller, request: Query<ComplaintQuery>): ComplaintAnswer {
+  return { data: complaintJson(ownComplaint(ctx, caller, request.query.id), linksOf(ctx, request)) };
 }
 
-async function rate(
-  ctx: Context,
-  request: FastifyRequest<{ Querystring: TenantQuery; Body: RatingBody }>,
-): Promise<UpdatedComplaintAnswer> {
+async function rate(ctx: Context, request: RatingRequest): Promise<UpdatedComplaintAnswer> {
   const { db } = ctx;
   const caller = authenticate(ctx, request);
   requireSelf(caller, request.query.userId);
@@ -132,12 +106,11 @@ async function rate(
   return { data: { message: complaintJson(findComplaint(db, row.id)!, linksOf(ctx, request)) } };
 }
 
-async function markDone(
+function markDone(
   ctx: Context,
+  caller: Caller,
   request: FastifyRequest<{ Body: MarkDoneBody }>,
-): Promise<UpdatedComplaintAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+): UpdatedComplaintAnswer {
   const row = ownComplaint(ctx, caller, request.body.complaint_id);
   if (row.status === 'Cancel') throw conflict('This request has been cancelled');
   if (row.status !== 'Done') {
@@ -149,49 +122,31 @@ async function markDone(
   return { data: { message: complaintJson(findComplaint(ctx.db, row.id)!, linksOf(ctx, request)) } };
 }
 
-async function requestCounts(ctx: Context, request: FastifyRequest): Promise<RequestCountsAnswer> {
-  const caller = authenticate(ctx, request);
-  const rows = ctx.db
-    .prepare('SELECT stage, COUNT(*) AS n FROM complaints WHERE tenant_id = ? GROUP BY stage')
-    .all(caller.tenant.id) as { stage: string; n: number }[];
+function requestCounts(ctx: Context, caller: Caller): RequestCountsAnswer {
+  const rows = ctx.db.prepare(countSql).all(caller.tenant.id) as { stage: string; n: number }[];
   const counts = Object.fromEntries(rows.map((r) => [r.stage, r.n]));
-  return {
-    data: {
-      open: counts.Open ?? 0,
-      inProgress: counts.InProgress ?? 0,
-      feedback: counts.FeedBack ?? 0,
-      close: counts.Close ?? 0,
-    },
-  };
+  const [open, inProgress, feedback, close] = ['Open', 'InProgress', 'FeedBack', 'Close'].map(
+    (s) => counts[s] ?? 0,
+  );
+  return { data: { open, inProgress, feedback, close } };
 }
 
-async function awaitingFeedback(
+function awaitingFeedback(
   ctx: Context,
-  request: FastifyRequest<{ Querystring: AwaitingFeedbackQuery }>,
-): Promise<AwaitingFeedbackAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+  caller: Caller,
+  request: Query<AwaitingFeedbackQuery>,
+): AwaitingFeedbackAnswer {
   requireSelf(caller, request.query.userId);
   requireOwnBuilding(caller, request.query.buildingId);
-  const waiting = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM complaints WHERE tenant_id = ? AND stage = 'FeedBack'")
-    .get(caller.tenant.id) as { n: number };
-  return {
-    rating: waiting.n > 0,
-    towerContactNumber: caller.tenant.contact_number,
-    data: { count: waiting.n },
-  };
+  const { n } = ctx.db.prepare(waitingSql).get(caller.tenant.id) as { n: number };
+  return { rating: n > 0, towerContactNumber: caller.tenant.contact_number, data: { count: n } };
 }
 
-async function departments(
-  ctx: Context,
-  request: FastifyRequest<{ Querystring: BuildingQuery }>,
-): Promise<DepartmentsAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+function departments(ctx: Context, caller: Caller, request: Query<BuildingQuery>): DepartmentsAnswer {
   requireOwnBuilding(caller, request.query.buildingId);
-  const rows = ctx.db
-    .prepare('SELECT id, name FROM departments WHERE building_id = ? ORDER BY position, name')
-    .all(caller.tenant.building_id) as { id: string; name: string }[];
+  const rows = ctx.db.prepare(departmentsSql).all(caller.tenant.building_id) as {
+    id: string;
+    name: string;
+  }[];
   return { data: { dapertments: rows.map((row) => ({ _id: row.id, department: row.name })) } };
 }

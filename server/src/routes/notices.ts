@@ -26,7 +26,8 @@ import {
 import { notFound } from '../errors.ts';
 import { isId, nowIso } from '../input.ts';
 import { noticeJson, noticeSelect, type NoticeRow } from '../records.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy, refuseInvalid } from '../validation.ts';
+import { signedIn } from './signedIn.ts';
 
 // Past this no page can hold anything; capping keeps the offset inside SQLite's integer range.
 const maxPage = 1_000_000;
@@ -39,22 +40,14 @@ type NoticeParams = { Params: { id: string } };
 type ReadRequest = FastifyRequest<NoticeParams & { Querystring: TenantQuery; Body: NoticeReadBody }>;
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { buildingId: string; userId: string }; Querystring: NoticePageQuery }>(
-    '/broadcast-messages/app/:buildingId/:userId',
-    { schema: { querystring: noticePageQuery }, attachValidation: true },
-    (request, reply) => noticePage(ctx, request, reply),
+  const page = checkedBy({ querystring: noticePageQuery });
+  app.get('/broadcast-messages/app/:buildingId/:userId', page, (request: PageRequest, reply) =>
+    noticePage(ctx, request, reply),
   );
-  app.get<NoticeParams>('/broadcast-messages/:id', (request) => oneNotice(ctx, request));
-  app.patch<NoticeParams & { Querystring: TenantQuery; Body: NoticeReadBody }>(
-    '/broadcast-messages/:id',
-    { schema: { querystring: tenantQuery, body: noticeReadBody }, attachValidation: true },
-    (request) => markRead(ctx, request),
-  );
-  app.get<{ Querystring: BuildingQuery }>(
-    '/broadcast-types',
-    { schema: { querystring: buildingQuery }, attachValidation: true },
-    (request) => noticeTypes(ctx, request),
-  );
+  app.get('/broadcast-messages/:id', signedIn(ctx, oneNotice));
+  const read = checkedBy({ querystring: tenantQuery, body: noticeReadBody });
+  app.patch('/broadcast-messages/:id', read, (request: ReadRequest) => markRead(ctx, request));
+  app.get('/broadcast-types', checkedBy({ querystring: buildingQuery }), signedIn(ctx, noticeTypes));
 }
 
 /** A page number or size as sent, '' or absent for the default, never past `max`. */
@@ -125,8 +118,7 @@ function findNotice(ctx: Context, caller: Caller, id: string): NoticeRow {
   return row;
 }
 
-async function oneNotice(ctx: Context, request: FastifyRequest<NoticeParams>): Promise<NoticeAnswer> {
-  const caller = authenticate(ctx, request);
+function oneNotice(ctx: Context, caller: Caller, request: FastifyRequest<NoticeParams>): NoticeAnswer {
   const row = findNotice(ctx, caller, request.params.id);
   return { data: noticeJson(row, linksOf(ctx, request), caller.tenant.id) };
 }
@@ -149,15 +141,16 @@ async function markRead(ctx: Context, request: ReadRequest): Promise<NoticeReadA
   return { data: { _id: row.id, read } };
 }
 
-async function noticeTypes(
-  ctx: Context,
-  request: FastifyRequest<{ Querystring: BuildingQuery }>,
-): Promise<NoticeTypesAnswer> {
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+const typesSql = 'SELECT id, title, color FROM notice_types WHERE building_id = ? ORDER BY title';
+
+function noticeTypes(ctx: Context, caller: Caller, request: FastifyRequest<{ Querystring: BuildingQuery }>) {
   requireOwnBuilding(caller, request.query.buildingId);
-  const rows = ctx.db
-    .prepare('SELECT id, title, color FROM notice_types WHERE building_id = ? ORDER BY title')
-    .all(caller.tenant.building_id) as { id: string; title: string; color: string }[];
-  return { data: rows.map((row) => ({ _id: row.id, title: row.title, color: row.color })) };
+  const rows = ctx.db.prepare(typesSql).all(caller.tenant.building_id) as {
+    id: string;
+    title: string;
+    color: string;
+  }[];
+  return {
+    data: rows.map((row) => ({ _id: row.id, title: row.title, color: row.color })),
+  } satisfies NoticeTypesAnswer;
 }

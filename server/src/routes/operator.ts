@@ -23,6 +23,11 @@ import { pushData } from '../pushHub.ts';
 import { findComplaint, type ComplaintRow } from '../records.ts';
 import { refuseInvalid, refuseShapeless } from '../validation.ts';
 
+const startSql =
+  "UPDATE complaints SET job_started = 1, start_on = ?, initial_observation = ?, status = 'InProgress', updated_at = ? WHERE id = ?";
+const completeSql =
+  "UPDATE complaints SET step2 = 1, final_observation = ?, meterial_used = ?, completed_at = ?, status = 'Completed', updated_at = ? WHERE id = ?";
+
 const digest = (value: string) => createHash('sha256').update(value).digest();
 const checked = (body: object) => ({ schema: { body }, attachValidation: true });
 
@@ -166,34 +171,36 @@ const schedule: StageChange<ScheduleBody> = (ctx, row, body, request) => {
     .run(new Date(time).toISOString(), nowIso(), row.id);
 };
 
-const startWork: StageChange<StartBody> = (ctx, row, body, request) => {
+/** A visit's report: its texts stored by `update` (the request's id last), its photos as `kind`. */
+function report(
+  ctx: Context,
+  row: ComplaintRow,
+  request: FastifyRequest,
+  kind: 'before' | 'after',
+  update: string,
+) {
+  refuseInvalid(request);
+  const body = request.body as StartBody & CompleteBody;
+  const photos = decodeFiles(body.photos, 'photos', isImageType);
+  const now = nowIso();
+  const values =
+    kind === 'before' ? [now, body.observation, now] : [body.action, body.material ?? '', now, now];
+  ctx.db.prepare(update).run(...values, row.id);
+  savePhotos(ctx, row, kind, photos);
+}
+
+const startWork: StageChange<StartBody> = (ctx, row, _body, request) => {
   refuseIfClosed(row);
   if (!row.step1) throw conflict('Assign a technician first');
   if (row.job_started) throw conflict('Work has already started');
-  refuseInvalid(request);
-  const photos = decodeFiles(body.photos, 'photos', isImageType);
-  const now = nowIso();
-  ctx.db
-    .prepare(
-      "UPDATE complaints SET job_started = 1, start_on = ?, initial_observation = ?, status = 'InProgress', updated_at = ? WHERE id = ?",
-    )
-    .run(now, body.observation, now, row.id);
-  savePhotos(ctx, row, 'before', photos);
+  report(ctx, row, request, 'before', startSql);
 };
 
-const complete: StageChange<CompleteBody> = (ctx, row, body, request) => {
+const complete: StageChange<CompleteBody> = (ctx, row, _body, request) => {
   refuseIfClosed(row);
   if (!row.job_started) throw conflict('Work has not started');
   if (row.step2) throw conflict('The job is already completed');
-  refuseInvalid(request);
-  const photos = decodeFiles(body.photos, 'photos', isImageType);
-  const now = nowIso();
-  ctx.db
-    .prepare(
-      "UPDATE complaints SET step2 = 1, final_observation = ?, meterial_used = ?, completed_at = ?, status = 'Completed', updated_at = ? WHERE id = ?",
-    )
-    .run(body.action, body.material ?? '', now, now, row.id);
-  savePhotos(ctx, row, 'after', photos);
+  report(ctx, row, request, 'after', completeSql);
 };
 
 const approve: StageChange<unknown> = (ctx, row) => {

@@ -1,23 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pushStreamQuery, type PushStreamQuery } from '../../../contract/requests.ts';
-import { authenticate, originOf, type Context } from '../context.ts';
+import { originOf, type Caller, type Context } from '../context.ts';
 import { ApiError, forbidden } from '../errors.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy } from '../validation.ts';
+import { signedIn } from './signedIn.ts';
 
 type StreamRequest = FastifyRequest<{ Querystring: PushStreamQuery }>;
 
 export function registerPushStreamRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Querystring: PushStreamQuery }>(
-    '/push/stream',
-    { schema: { querystring: pushStreamQuery }, attachValidation: true },
-    (request, reply) => openStream(ctx, request, reply),
-  );
+  app.get('/push/stream', checkedBy({ querystring: pushStreamQuery }), signedIn(ctx, openStream));
 }
 
-async function openStream(ctx: Context, request: StreamRequest, reply: FastifyReply): Promise<void> {
-  // Only the session that holds a device hears it: knowing the device id is not enough.
-  const caller = authenticate(ctx, request);
-  refuseInvalid(request);
+// Only the session that holds a device hears it: knowing the device id is not enough.
+function openStream(ctx: Context, caller: Caller, request: StreamRequest, reply: FastifyReply): void {
   const { deviceId } = request.query;
   const holds = ctx.db
     .prepare('SELECT 1 FROM push_devices WHERE device_id = ? AND session_hash = ?')

@@ -2,14 +2,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RegisteredAnswer } from '../../../contract/answers.ts';
 import { registerForm, type RegisterForm } from '../../../contract/requests.ts';
-import {
-  authenticate,
-  linksOf,
-  requireOwnBuilding,
-  requireSelf,
-  type Caller,
-  type Context,
-} from '../context.ts';
+import { authenticate, linksOf, requireOwnBuilding, requireSelf } from '../context.ts';
+import type { Caller, Context } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { idempotencyWindowMs } from '../housekeeping.ts';
 import { isId, newId, nowIso } from '../input.ts';

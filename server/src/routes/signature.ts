@@ -5,16 +5,15 @@ import { authenticate, linksOf, requireSelf, type Caller, type Context } from '.
 import { badRequest } from '../errors.ts';
 import { isImageType, sniffType, stripMetadata } from '../media.ts';
 import { requireUploadRoom, withQuota } from '../quota.ts';
-import { refuseInvalid } from '../validation.ts';
+import { checkedBy, refuseInvalid } from '../validation.ts';
 
 const maxSignatureBytes = 2 * 1024 * 1024;
 type SignatureRequest = FastifyRequest<{ Params: { userId: string }; Body: SignatureBody }>;
 
 export function registerSignatureRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Params: { userId: string }; Body: SignatureBody }>(
-    '/uploads/user-signature/:userId',
-    { bodyLimit: 4 * 1024 * 1024, schema: { body: signatureBody }, attachValidation: true },
-    (request, reply) => storeSignature(ctx, request, reply),
+  const options = { bodyLimit: 4 * 1024 * 1024, ...checkedBy({ body: signatureBody }) };
+  app.post('/uploads/user-signature/:userId', options, (request: SignatureRequest, reply) =>
+    storeSignature(ctx, request, reply),
   );
 }
 
