@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Notice } from '@/records';
+import type { Notice } from '@/records/notice';
 
 /** The notice to show: any part of the record, of which only `_id` is required. */
 export type NoticeItem = Partial<Notice> & Pick<Notice, '_id'>;

@@ -1,4 +1,6 @@
-import { isRecord, listOf, recordOf, textOf } from './fields';
+import type { DepartmentWire } from '@contract/records';
+import { listOf, recordOf, textOf, type ReadsAs } from './fields';
+import { isRecord } from './isRecord';
 
 /** One of a building's service departments. */
 export interface Department {
@@ -6,6 +8,8 @@ export interface Department {
   /** Display name. */
   department: string;
 }
+
+export type DepartmentAsSent = ReadsAs<DepartmentWire, Department>;
 
 /** The department list answer's `data`; one without an id or a name cannot be chosen. */
 export function readDepartments(value: unknown): Department[] {

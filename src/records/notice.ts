@@ -1,14 +1,17 @@
+import type { NoticeTypeWire, NoticeWire } from '@contract/records';
 import {
   addressListField,
   dateField,
   countOf,
-  isRecord,
   listOf,
   readFields,
   recordField,
   recordOf,
   textField,
+  type FieldReaders,
+  type ReadsAs,
 } from './fields';
+import { isRecord } from './isRecord';
 
 /** One type of notice of a building. */
 export interface NoticeType {
@@ -31,6 +34,9 @@ export interface Notice {
   /** The signed-in tenant's read state in its first entry; absent or empty counts as read. */
   user?: { read: boolean }[];
 }
+
+export type NoticeAsSent = ReadsAs<NoticeWire, Notice>;
+export type NoticeTypeAsSent = ReadsAs<NoticeTypeWire, NoticeType>;
 
 /** A page of the notice list as the backend answers it. */
 export interface NoticePage {
@@ -55,7 +61,11 @@ export function readNoticeTypes(value: unknown): NoticeType[] {
     .filter((type) => typeof type._id === 'string' && type._id !== '');
 }
 
-const typeFields = { _id: textField, title: textField, color: textField };
+const typeFields = {
+  _id: textField,
+  title: textField,
+  color: textField,
+} satisfies FieldReaders<NoticeTypeWire>;
 
 const noticeFields = {
   _id: textField,
@@ -65,7 +75,7 @@ const noticeFields = {
   broadcastType: recordField(typeFields),
   attachments: addressListField,
   user: (value: unknown) => (Array.isArray(value) ? value : undefined),
-};
+} satisfies FieldReaders<NoticeWire>;
 
 /**
  * One notice as the screens may rely on it, whatever the answer held: a field of another type

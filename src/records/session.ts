@@ -1,4 +1,6 @@
-import { isRecord } from './fields';
+import type { SessionWire } from '@contract/records';
+import type { ReadsAs } from './fields';
+import { isRecord } from './isRecord';
 
 /** Key of the stored session in the device's credential store. */
 export const SESSION_STORAGE_KEY = 'userDataTenant';
@@ -19,6 +21,8 @@ export interface SessionRecord {
   token: string;
   user: SessionUser;
 }
+
+export type SessionAsSent = ReadsAs<SessionWire, SessionRecord>;
 
 /** The whole login answer; this is what the device stores under `userDataTenant`. */
 export interface LoginResponse {

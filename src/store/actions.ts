@@ -1,7 +1,9 @@
 import type { ApiResponse } from '@/api';
 import type { NavigationHandle } from '@/navigation/types';
 import type { ConnectivityReport } from '@/platform/reachability/types';
-import type { CommentThread, Complaint, ComplaintList, LoginResponse, PostedComment } from '@/records';
+import type { CommentThread, PostedComment } from '@/records/comment';
+import type { Complaint, ComplaintList } from '@/records/complaint';
+import type { LoginResponse } from '@/records/session';
 
 import {
   OPEN_REQUEST_LINK,

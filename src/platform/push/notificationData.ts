@@ -1,4 +1,4 @@
-import { isRecord } from '@/records/fields';
+import { isRecord } from '@/records/isRecord';
 
 /**
  * The custom data of a notification as the app reads it. Senders put the record under the data key

@@ -1,17 +1,9 @@
 import type { UnknownAction } from 'redux';
 
-import {
-  isRecord,
-  readComment,
-  readCommentThread,
-  readComplaint,
-  readComplaintList,
-  recordOf,
-  type Comment,
-  type CommentThread,
-  type Complaint,
-  type ComplaintList,
-} from '@/records';
+import { isRecord } from '@/records/isRecord';
+import { readComment, readCommentThread, type Comment, type CommentThread } from '@/records/comment';
+import { readComplaint, readComplaintList, type Complaint, type ComplaintList } from '@/records/complaint';
+import { recordOf } from '@/records/fields';
 
 import type { AppAction } from '../appAction';
 import {

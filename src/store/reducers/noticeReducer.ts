@@ -1,14 +1,14 @@
 import type { UnknownAction } from 'redux';
 
+import { recordOf } from '@/records/fields';
 import {
-  recordOf,
   readNotice,
   readNoticePage,
   readNoticeTypes,
   type Notice,
   type NoticeDetails,
   type NoticeType,
-} from '@/records';
+} from '@/records/notice';
 
 import {
   GET_MESSAGE_TYPES,

@@ -10,13 +10,9 @@ import {
   type Wrapped,
 } from '@/api';
 import { draftStore } from '@/platform/draftStore';
-import {
-  recordOf,
-  type CommentThread,
-  type Complaint,
-  type ComplaintList,
-  type PostedComment,
-} from '@/records';
+import { recordOf } from '@/records/fields';
+import type { CommentThread, PostedComment } from '@/records/comment';
+import type { Complaint, ComplaintList } from '@/records/complaint';
 
 import { alert } from '@/platform/alert';
 import { routesTo } from '@/navigation/linking';

@@ -1,5 +1,5 @@
 import type { ApiResponse, Wrapped } from '@/api';
-import type { ComplaintList } from '@/records';
+import type { ComplaintList } from '@/records/complaint';
 
 /** The answer to a load of one of the four lists. */
 export type ListAnswer = Promise<ApiResponse<Wrapped<ComplaintList>>>;

@@ -2,7 +2,8 @@ import { call, put } from 'redux-saga/effects';
 
 import { createApiClient, RequestFailure, type ApiResponse, type Wrapped } from '@/api';
 import { crashReporter } from '@/platform/crashReporter';
-import { recordOf, type Complaint } from '@/records';
+import { recordOf } from '@/records/fields';
+import type { Complaint } from '@/records/complaint';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { raisedCard, TypeTag } from '@/components';
-import { recordOf, textOf, type Notice } from '@/records';
+import { recordOf, textOf } from '@/records/fields';
+import type { Notice } from '@/records/notice';
 import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';

@@ -1,4 +1,4 @@
-import type { Comment } from '@/records';
+import type { Comment } from '@/records/comment';
 import { clockTime } from '@/theme';
 
 /** What the thread draws for one comment. */

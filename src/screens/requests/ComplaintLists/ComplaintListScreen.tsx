@@ -11,7 +11,8 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
 
-import { readComplaint, textOf, type Complaint } from '@/records';
+import { readComplaint, type Complaint } from '@/records/complaint';
+import { textOf } from '@/records/fields';
 
 export interface ComplaintListScreenProps {
   /** Where the store keeps this list. */

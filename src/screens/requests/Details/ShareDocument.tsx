@@ -7,7 +7,8 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/document';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment } from '@/store/actions';
-import type { Comment, Complaint } from '@/records';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { Body14Medium, Caption, colors } from '@/theme';
 
 import { requestDocument } from './requestDocument';

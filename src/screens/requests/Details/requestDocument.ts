@@ -1,6 +1,7 @@
 import { departmentName, technicianName } from '@/components/ComplaintsCard';
 import type { DocumentPart, ShareableDocument } from '@/platform/document/types';
-import type { Comment, Complaint } from '@/records';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { capitalizeFirstLetter, formatDateTime } from '@/theme/format';
 
 import { priorities } from '../priorities';
