@@ -183,15 +183,16 @@ describe('service requests', () => {
 
       // The third photo of the work-started section opens the viewer on that photo.
       await visible(page.getByRole('button', { name: 'Photo 3' })).click();
-      const pictureInView = async () =>
+      // `leaving`: the picture shown before a swipe, which may still be in view as the swipe starts.
+      const pictureInView = async (leaving) =>
         (
-          await page.waitForFunction(() => {
+          await page.waitForFunction((leaving) => {
             const inView = [...document.querySelectorAll('[data-testid="zoom-picture"] img')].find((img) => {
               const box = img.getBoundingClientRect();
               return box.width > 0 && Math.abs(box.left) < 2;
             });
-            return inView?.src;
-          })
+            return inView?.src !== leaving && inView?.src;
+          }, leaving)
         ).jsonValue();
       const startedPhotos = (await tenantApi(`/complaint/?id=${listed._id}`)).photos_before;
       assert.equal(await pictureInView(), startedPhotos[2], 'the viewer opens on the tapped photo');
@@ -205,7 +206,7 @@ describe('service requests', () => {
       await touchAt('touchStart', 60);
       for (const x of [150, 240, 330]) await touchAt('touchMove', x);
       await touchAt('touchEnd');
-      assert.equal(await pictureInView(), startedPhotos[1], 'swiped back one photo');
+      assert.equal(await pictureInView(startedPhotos[2]), startedPhotos[1], 'swiped back one photo');
       await page.getByRole('button', { name: 'Close' }).click();
 
       await stack.operator('complete', {

@@ -31,7 +31,7 @@ export function setTokenProvider(provider: TokenProvider): void {
   tokenProvider = provider;
 }
 
-/** The token of the session held now, for the few readers outside this layer (the push stream). */
+/** The token of the session held now. */
 export function sessionToken(): string | undefined {
   return tokenProvider() || undefined;
 }

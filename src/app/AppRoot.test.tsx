@@ -36,10 +36,11 @@ jest.mock('@/platform/crashReporter', () => ({
 }));
 jest.mock('@/platform/push', () => ({
   push: {
-    setAppId: (id: string) => mockJournal.push(`push.setAppId ${id}`),
-    setLogLevel: (log: number, visual: number) => mockJournal.push(`push.setLogLevel ${log} ${visual}`),
+    start: () => mockJournal.push('push.start'),
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
+    openSession: () => {},
+    closeSession: () => {},
     setNotificationOpenedHandler: jest.fn(),
   },
 }));
@@ -124,8 +125,7 @@ describe('AppRoot', () => {
     expect(startUp).toEqual([
       'reachability.subscribe',
       'crashReporter.start',
-      expect.stringMatching(/^push\.setAppId [0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
-      'push.setLogLevel 6 0',
+      'push.start',
       'updates.checkForUpdate',
       'launchScreen.hide',
     ]);

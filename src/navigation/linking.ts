@@ -1,54 +1,26 @@
+import { routePaths, type NoticePathRoute, type PathRoute, type RequestPathRoute } from './routeTable';
 import { containers, isContainerRoute } from './routes';
 import type { StackState } from './resolver';
 import type { RouteName } from './types';
 
+export type RequestLinkRoute = RequestPathRoute;
+export type NoticeLinkRoute = NoticePathRoute;
+export type LinkRoute = PathRoute;
+
 /** A screen an address leads to, with what the address says about which request or notice. */
 export type LinkTarget =
-  | {
-      route:
-        | 'LoginTenant'
-        | 'ResetPassword'
-        | 'ForgotPassword'
-        | 'Home'
-        | 'Opened'
-        | 'Inprogress'
-        | 'Closed'
-        | 'Feedback'
-        | 'AddNewComplaint'
-        | 'NoticeBoard';
-    }
+  | { route: Exclude<LinkRoute, RequestLinkRoute | NoticeLinkRoute> }
   | { route: RequestLinkRoute; requestNumber: string }
   | { route: 'NoticeDetails'; noticeId: string }
   | { route: 'PdfPreview'; noticeId: string; document: string };
 
-export type RequestLinkRoute = 'Details' | 'FeedBack' | 'Comments' | 'Signature';
-export type NoticeLinkRoute = 'NoticeDetails' | 'PdfPreview';
-export type LinkRoute = LinkTarget['route'];
-
 /**
- * The address of every screen. `:number` is the request number tenants see, `:id` a notice's id,
- * `:file` the name of one of the notice's documents (file addresses are signed and expire, so the
- * name is what stays). Request and notice routes reach their record through these, not through
- * route parameters.
+ * The address of every screen, from the route table. `:number` is the request number tenants see,
+ * `:id` a notice's id, `:file` the name of one of the notice's documents (file addresses are signed
+ * and expire, so the name is what stays). Request and notice routes reach their record through
+ * these, not through route parameters.
  */
-export const linkPaths: Record<LinkRoute, string> = {
-  LoginTenant: '/',
-  ResetPassword: '/password/forgot',
-  ForgotPassword: '/password/new',
-  Home: '/home',
-  Opened: '/requests/opened',
-  Inprogress: '/requests/in-progress',
-  Closed: '/requests/completed',
-  Feedback: '/requests/pending-feedback',
-  AddNewComplaint: '/requests/new',
-  Details: '/requests/:number',
-  FeedBack: '/requests/:number/feedback',
-  Comments: '/requests/:number/comments',
-  Signature: '/requests/:number/feedback/sign',
-  NoticeBoard: '/notices',
-  NoticeDetails: '/notices/:id',
-  PdfPreview: '/notices/:id/document/:file',
-};
+export const linkPaths: Record<LinkRoute, string> = routePaths;
 
 /** The addresses of the signed-out screens (the login form and the password screens). */
 export const signedOutPaths: readonly string[] = [
@@ -90,8 +62,10 @@ export function documentNameOf(address: string): string | null {
   return stem && documentPattern.test(stem) ? stem : null;
 }
 
-const requestRoutes: readonly string[] = ['Details', 'FeedBack', 'Comments', 'Signature'];
-const noticeRoutes: readonly string[] = ['NoticeDetails', 'PdfPreview'];
+const routesWhosePathHas = (part: string): readonly string[] =>
+  Object.keys(linkPaths).filter((route) => linkPaths[route as LinkRoute].includes(part));
+const requestRoutes = routesWhosePathHas(':number');
+const noticeRoutes = routesWhosePathHas(':id');
 
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '');

@@ -11,7 +11,7 @@ import { colors, fonts, normalize } from '@/theme';
 
 import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
-import { pdfTitle } from './routes';
+import { entryOf, routeTable, type HeaderBackRoute, type HeaderSpec } from './routeTable';
 import { TabPage } from './TabPage';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
 import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
@@ -31,53 +31,46 @@ const Main = createStackNavigator<MainStackParamList>();
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 const Notices = createStackNavigator<NoticeParamList>();
 
-type HeaderFor = StackNavigationOptions['header'];
-
-/** A shown header whose back control goes back with the handle of its own entry. */
-function goBackHeader(title: string, right?: React.ReactNode): HeaderFor {
-  return function Header({ route }) {
-    return (
-      <ScreenHeader
-        title={title}
-        left={<BackButton onPress={() => createNavigationHandle(route.key).goBack()} />}
-        right={right}
-      />
-    );
-  };
-}
-
-/** A shown header whose back control navigates to `target` from its own entry. */
-function navigateHeader(
-  title: (params: RouteParams | undefined) => string,
-  target: RouteName,
-  right?: (params: RouteParams | undefined) => React.ReactNode,
-): HeaderFor {
-  return function Header({ route }) {
-    const params = route.params as RouteParams | undefined;
-    return (
-      <ScreenHeader
-        title={title(params)}
-        left={<BackButton onPress={() => createNavigationHandle(route.key).navigate(target)} />}
-        right={right?.(params)}
-      />
-    );
-  };
-}
-
 const hidden: StackNavigationOptions = { headerShown: false };
 
-const mainOptions: Record<keyof ScreenSet['main'], StackNavigationOptions> = {
-  LoginTenant: hidden,
-  ForgotPassword: hidden,
-  ResetPassword: hidden,
-  Home: hidden,
-  Signature: hidden,
-  Opened: { header: goBackHeader('Opened Requests') },
-  Inprogress: { header: goBackHeader('In Progress Requests') },
-  Closed: { header: goBackHeader('Completed Requests') },
-  Feedback: { header: goBackHeader('Pending Feedback') },
-  AddNewComplaint: hidden,
-  Comments: { header: goBackHeader('Comments') },
+/** The navigator's options for a route's header as the route table gives it. */
+function headerOptions(spec: HeaderSpec): StackNavigationOptions {
+  if (spec === 'none') return hidden;
+  const { title, back, right } = spec;
+  return {
+    header: function Header({ route }) {
+      const params = route.params as RouteParams | undefined;
+      // The handle of its own entry, so that a header left behind by a move acts on its own screen.
+      const goBack = () => {
+        const handle = createNavigationHandle(route.key);
+        if (back === 'goBack') handle.goBack();
+        else if (back) handle.navigate(back.to as HeaderBackRoute);
+      };
+      return (
+        <ScreenHeader
+          title={typeof title === 'string' ? title : title(params)}
+          left={<BackButton onPress={goBack} />}
+          right={
+            right === 'clock' ? (
+              <LiveClock marginRight={15} />
+            ) : right === 'documentShare' ? (
+              <PdfShareButton url={typeof params?.url === 'string' ? params.url : undefined} />
+            ) : undefined
+          }
+        />
+      );
+    },
+  };
+}
+
+// Made once: a header made anew on each draw would be a new component, drawn from scratch.
+const optionsOf = Object.fromEntries(
+  (Object.keys(routeTable) as RouteName[]).map((name) => [name, headerOptions(entryOf(name).header)]),
+) as Record<RouteName, StackNavigationOptions>;
+
+const tabLabel = (route: RouteName) => {
+  const { header } = entryOf(route);
+  return header === 'none' || typeof header.title !== 'string' ? route : header.title;
 };
 
 const mainScreenOptions: StackNavigationOptions = {
@@ -95,19 +88,17 @@ export function MainStack() {
   return (
     <Main.Navigator initialRouteName="LoginTenant" screenOptions={mainScreenOptions}>
       {(Object.keys(screens.main) as (keyof ScreenSet['main'])[]).map((name) => (
-        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={mainOptions[name]} />
+        <Main.Screen key={name} name={name} getComponent={screens.main[name]} options={optionsOf[name]} />
       ))}
       <Main.Screen name="NoticeStack" component={NoticeStack} options={hidden} />
       <Main.Screen
         name="ComplaintDetailsTabs"
         component={ComplaintsDetailsTab}
-        options={{ header: goBackHeader('Request Details', <LiveClock marginRight={15} />) }}
+        options={optionsOf.ComplaintDetailsTabs}
       />
     </Main.Navigator>
   );
 }
-
-const tabLabels: Record<keyof ScreenSet['tabs'], string> = { Details: 'Details', FeedBack: 'FeedBack' };
 
 export function ComplaintsDetailsTab() {
   const screens = useContext(ScreenSetContext);
@@ -134,24 +125,12 @@ export function ComplaintsDetailsTab() {
           key={name}
           name={name}
           getComponent={screens.tabs[name]}
-          options={{ title: tabLabels[name] }}
+          options={{ title: tabLabel(name) }}
         />
       ))}
     </Tabs.Navigator>
   );
 }
-
-const noticeOptions: Record<keyof ScreenSet['notices'], StackNavigationOptions> = {
-  NoticeBoard: { header: navigateHeader(() => 'Notice Board', 'Home') },
-  NoticeDetails: { header: navigateHeader(() => 'Notice Details', 'NoticeBoard') },
-  PdfPreview: {
-    header: navigateHeader(
-      (params) => pdfTitle(params?.url),
-      'NoticeDetails',
-      (params) => <PdfShareButton url={typeof params?.url === 'string' ? params.url : undefined} />,
-    ),
-  },
-};
 
 export function NoticeStack() {
   const screens = useContext(ScreenSetContext);
@@ -165,7 +144,7 @@ export function NoticeStack() {
           key={name}
           name={name}
           getComponent={screens.notices[name]}
-          options={noticeOptions[name]}
+          options={optionsOf[name]}
         />
       ))}
     </Notices.Navigator>

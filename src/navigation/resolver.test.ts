@@ -10,14 +10,14 @@ import {
   type StackState,
 } from './resolver';
 import { pdfFileName, pdfTitle } from './routes';
-import type { RouteParams } from './types';
+import type { RouteName, RouteParams } from './types';
 
 // Steps as screens and workers take them. `goBack` names the caller's entry by a path of route
 // names ("ComplaintDetailsTabs/FeedBack"); no path means a handle outside any screen.
 type Step =
-  | ['navigate', string, RouteParams?]
-  | ['replace', string]
-  | ['reset', string]
+  | ['navigate', RouteName, RouteParams?]
+  | ['replace', RouteName]
+  | ['reset', RouteName]
   | ['goBack', string?]
   | ['back'];
 
@@ -297,6 +297,8 @@ describe('navigation resolution', () => {
   });
 
   it.each<[string, (state: StackState) => StackState]>([
+    // A name without an entry in the route table is no route: the compiler refuses it.
+    // @ts-expect-error -- 'Settings' has no entry
     ['navigate to an unknown name', (state) => resolveNavigate(state, 'Settings')],
     ['replace with an inner route', (state) => resolveReplace(state, 'Details')],
     ['reset to an inner route', (state) => resolveReset(state, 'PdfPreview')],

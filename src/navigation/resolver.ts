@@ -1,5 +1,5 @@
 import { containerOf, containers, isContainerRoute, isMainRoute, type ContainerRoute } from './routes';
-import type { RouteParams } from './types';
+import type { RouteName, RouteParams } from './types';
 
 /**
  * A plain model of the navigator: the main stack's entries, bottom first. A container's entry
@@ -76,7 +76,7 @@ function knows(entry: Entry, name: string): boolean {
 }
 
 /** Where `navigate(name, params)` leads; the same object when nothing changes. */
-export function resolveNavigate(state: StackState, name: string, params?: RouteParams): StackState {
+export function resolveNavigate(state: StackState, name: RouteName, params?: RouteParams): StackState {
   const { routes } = state;
   for (let i = routes.length - 1; i >= 0; i--) {
     if (knows(routes[i], name)) {
@@ -95,12 +95,12 @@ export function resolveNavigate(state: StackState, name: string, params?: RouteP
   return state;
 }
 
-export function resolveReplace(state: StackState, name: string): StackState {
+export function resolveReplace(state: StackState, name: RouteName): StackState {
   if (!isMainRoute(name)) return state;
   return { routes: [...state.routes.slice(0, -1), newEntry(name)] };
 }
 
-export function resolveReset(state: StackState, name: string): StackState {
+export function resolveReset(state: StackState, name: RouteName): StackState {
   if (!isMainRoute(name)) return state;
   return { routes: [newEntry(name)] };
 }

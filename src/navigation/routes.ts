@@ -1,25 +1,13 @@
-import type { MainRoute, NoticeRoute, RouteName, TabRoute } from './types';
+import { holders, routesIn, type HolderRoute, type RouteName } from './routeTable';
+import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
-export const mainRoutes: readonly MainRoute[] = [
-  'LoginTenant',
-  'ForgotPassword',
-  'ResetPassword',
-  'Home',
-  'Signature',
-  'Opened',
-  'Inprogress',
-  'Closed',
-  'Feedback',
-  'AddNewComplaint',
-  'Comments',
-  'NoticeBoard',
-  'ComplaintDetailsTabs',
-];
+export { pdfFileName, pdfTitle } from './documentTitle';
 
-export const tabRoutes: readonly TabRoute[] = ['Details', 'FeedBack'];
-export const noticeRoutes: readonly NoticeRoute[] = ['NoticeBoard', 'NoticeDetails', 'PdfPreview'];
+export const mainRoutes: readonly MainRoute[] = routesIn('main');
+export const tabRoutes: readonly TabRoute[] = routesIn('tabs');
+export const noticeRoutes: readonly NoticeRoute[] = routesIn('notices');
 
-export type ContainerRoute = 'ComplaintDetailsTabs' | 'NoticeBoard';
+export type ContainerRoute = HolderRoute;
 
 export interface ContainerSpec {
   /** Tabs always hold every tab in order and select one; a stack grows from its first route. */
@@ -27,10 +15,12 @@ export interface ContainerSpec {
   routes: readonly RouteName[];
 }
 
-export const containers: Record<ContainerRoute, ContainerSpec> = {
-  ComplaintDetailsTabs: { kind: 'tabs', routes: tabRoutes },
-  NoticeBoard: { kind: 'stack', routes: noticeRoutes },
-};
+export const containers = Object.fromEntries(
+  holders.map(({ route, holds }) => [
+    route,
+    { kind: holds === 'tabs' ? 'tabs' : 'stack', routes: routesIn(holds) } satisfies ContainerSpec,
+  ]),
+) as Record<ContainerRoute, ContainerSpec>;
 
 export function isMainRoute(name: string): name is MainRoute {
   return (mainRoutes as readonly string[]).includes(name);
@@ -45,18 +35,4 @@ export function containerOf(name: string): ContainerRoute | undefined {
   return (Object.keys(containers) as ContainerRoute[]).find((route) =>
     (containers[route].routes as readonly string[]).includes(name),
   );
-}
-
-// A stored file's generated name (a long run of hex digits) tells the tenant nothing.
-const GENERATED_NAME = /^[0-9a-f]{16,}(\.[a-z0-9]+)?$/i;
-
-/** The name a document is saved under: the last "/" piece of its address. */
-export function pdfFileName(url: unknown): string {
-  return typeof url === 'string' ? url.split('/').pop()! : '';
-}
-
-/** Header title of a document preview: its file name, unless that is a generated one. */
-export function pdfTitle(url: unknown): string {
-  const name = pdfFileName(url);
-  return GENERATED_NAME.test(name) ? 'PDF document' : name;
 }

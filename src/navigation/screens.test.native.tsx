@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import { alert } from '@/platform/alert';
 
-import { mainScreens } from './screens';
+import { routeTable } from './routeTable';
+import { mainScreens, noticeScreens, tabScreens } from './screens';
 
 // The document view needs the phone's native modules.
 jest.mock('@/platform/pdf', () => ({ pdf: { PdfView: () => null, saveAndShare: jest.fn() } }));
@@ -36,4 +37,18 @@ test('a request screen whose code cannot be fetched says so, goes back, and is f
   expect(screen.getByText('the open list')).toBeTruthy();
   expect(mainScreens.Opened()).toBe(Opened);
   show.mockRestore();
+});
+
+test('every route of the route table but the tabs container is drawn by a screen of its navigator', () => {
+  const drawn: Record<string, Record<string, () => unknown>> = {
+    main: mainScreens,
+    tabs: tabScreens,
+    notices: noticeScreens,
+  };
+  for (const [name, entry] of Object.entries(routeTable)) {
+    if (name === 'ComplaintDetailsTabs') continue;
+    // The notice list lives in the main stack as the notice stack, whose first screen it is.
+    const navigator = 'holds' in entry ? entry.holds : entry.in;
+    expect([name, typeof drawn[navigator][name]?.()]).toEqual([name, 'function']);
+  }
 });

@@ -3,18 +3,10 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { lazyModule } from '@/components/lazyModule';
 import { alert } from '@/platform/alert';
 
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPassword/ForgotPasswordScreen';
-import { LoginTenantScreen } from '@/screens/account/LoginTenant/LoginTenantScreen';
-import { ResetPasswordScreen } from '@/screens/account/ResetPassword/ResetPasswordScreen';
-import { HomeScreen } from '@/screens/home/Home/HomeScreen';
-import { NoticeBoardScreen } from '@/screens/notices/NoticeBoard/NoticeBoardScreen';
-import { NoticeDetailsScreen } from '@/screens/notices/NoticeDetails/NoticeDetailsScreen';
-import { PdfPreview } from '@/screens/notices/PdfPreview/PdfPreviewScreen';
-import { ReviewScreen } from '@/screens/requests/Review/ReviewScreen';
-import { SignatureScreen } from '@/screens/requests/Signature/SignatureScreen';
-
+import { navigatorScreens } from './navigatorScreens';
+import { entryOf, type RoutesIn, type ScreenRef } from './routeTable';
+import { isContainerRoute, mainRoutes, noticeRoutes, tabRoutes, type ContainerRoute } from './routes';
 import { ScreenLoading } from './ScreenLoading';
-import type { MainRoute, NoticeRoute, TabRoute } from './types';
 
 /** Hands the navigator a route's screen when the route is first shown. */
 export type ScreenLoader = () => ComponentType<object>;
@@ -48,27 +40,24 @@ function requestScreen(name: keyof RequestScreens): ScreenLoader {
   return screen(RequestScreen as ComponentType<object>);
 }
 
-export const mainScreens: Record<Exclude<MainRoute, 'NoticeBoard' | 'ComplaintDetailsTabs'>, ScreenLoader> = {
-  LoginTenant: screen(LoginTenantScreen),
-  ForgotPassword: screen(ForgotPasswordScreen),
-  ResetPassword: screen(ResetPasswordScreen),
-  Home: screen(HomeScreen),
-  Signature: screen(SignatureScreen),
-  Opened: requestScreen('OpenComplaintsScreen'),
-  Inprogress: requestScreen('InProgressComplaintsScreen'),
-  Closed: requestScreen('CloseComplaintsScreen'),
-  Feedback: requestScreen('FeedbackComplaintsScreen'),
-  AddNewComplaint: requestScreen('AddNewComplaintsScreen'),
-  Comments: requestScreen('CommentsScreen'),
-};
+const loaderOf = (ref: ScreenRef): ScreenLoader =>
+  ref.chunk === 'navigator'
+    ? screen(navigatorScreens[ref.name] as ComponentType<object>)
+    : requestScreen(ref.name);
 
-export const tabScreens: Record<TabRoute, ScreenLoader> = {
-  Details: requestScreen('DetailsScreen'),
-  FeedBack: screen(ReviewScreen),
-};
+/** The loader of each of `routes` that has a screen of its own. */
+function screensOf<R extends string>(routes: readonly R[]): Record<R, ScreenLoader> {
+  return Object.fromEntries(
+    routes.flatMap((route) => {
+      const ref = entryOf(route as never).screen;
+      return ref ? [[route, loaderOf(ref)]] : [];
+    }),
+  ) as Record<R, ScreenLoader>;
+}
 
-export const noticeScreens: Record<NoticeRoute, ScreenLoader> = {
-  NoticeBoard: screen(NoticeBoardScreen),
-  NoticeDetails: screen(NoticeDetailsScreen),
-  PdfPreview: screen(PdfPreview),
-};
+// The main stack's containers are drawn by navigators of their own.
+export const mainScreens = screensOf(
+  mainRoutes.filter((route): route is Exclude<RoutesIn<'main'>, ContainerRoute> => !isContainerRoute(route)),
+);
+export const tabScreens = screensOf(tabRoutes);
+export const noticeScreens = screensOf(noticeRoutes);

@@ -1,39 +1,16 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Notice } from '@/records/notice';
+import type { ParamListOf, ParamsOf as EntryParams, RouteName as TableRoute } from './routeTable';
 
-/** The notice to show: any part of the record, of which only `_id` is required. */
-export type NoticeItem = Partial<Notice> & Pick<Notice, '_id'>;
+export type { NoticeItem } from './routeTable';
 
-/** Parameters of the main stack's routes; route names are fixed texts used literally. */
-export type MainParamList = {
-  LoginTenant: undefined;
-  ForgotPassword: undefined;
-  ResetPassword: undefined;
-  Home: undefined;
-  Signature: undefined;
-  Opened: undefined;
-  Inprogress: undefined;
-  Closed: undefined;
-  Feedback: undefined;
-  AddNewComplaint: undefined;
-  Comments: undefined;
-  NoticeBoard: undefined;
-  ComplaintDetailsTabs: undefined;
-};
+/** Parameters of the main stack's routes, as the route table gives them. */
+export type MainParamList = ParamListOf<'main'>;
 
-/** The request-details tabs. `url` is the address of a signature just uploaded. */
-export type TabParamList = {
-  Details: undefined;
-  FeedBack: { url?: string } | undefined;
-};
+/** The request-details tabs. */
+export type TabParamList = ParamListOf<'tabs'>;
 
-export type NoticeParamList = {
-  NoticeBoard: undefined;
-  // `document`: the name of an attachment to open once the notice has loaded (its address).
-  NoticeDetails: { item: NoticeItem; document?: string };
-  PdfPreview: { url: string };
-};
+export type NoticeParamList = ParamListOf<'notices'>;
 
 /** The live main stack: the notice stack's entry goes by a name of its own there. */
 export type MainStackParamList = Omit<MainParamList, 'NoticeBoard' | 'ComplaintDetailsTabs'> & {
@@ -44,12 +21,11 @@ export type MainStackParamList = Omit<MainParamList, 'NoticeBoard' | 'ComplaintD
 export type MainRoute = keyof MainParamList;
 export type TabRoute = keyof TabParamList;
 export type NoticeRoute = keyof NoticeParamList;
-export type RouteName = MainRoute | TabRoute | NoticeRoute;
-
-export type RouteParamList = MainParamList & TabParamList & NoticeParamList;
+/** A route of the route table: a name without an entry there is no route. */
+export type RouteName = TableRoute;
 
 /** What navigating to `R` may carry. */
-export type ParamsOf<R extends RouteName> = RouteParamList[R];
+export type ParamsOf<R extends RouteName> = EntryParams<R>;
 
 /** What a screen of `R` finds in its entry; any parameter may be missing outside a screen. */
 export type ReadParams<R extends RouteName> = [Exclude<ParamsOf<R>, undefined>] extends [never]

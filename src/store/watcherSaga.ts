@@ -9,6 +9,7 @@ import {
   logoutSaga,
 } from './account/accountSagas';
 import { deviceRegistrationSaga } from './device/deviceRegistrationSaga';
+import { pushSessionSaga } from './device/pushSessionSaga';
 import {
   LOGOUT,
   OPEN_REQUEST_LINK,
@@ -120,5 +121,6 @@ export function* watcherSaga() {
   yield all([
     ...watchers.map((watcher) => spawn(keepAlive, watcher)),
     spawn(keepAlive, () => fork(deviceRegistrationSaga)),
+    spawn(keepAlive, () => fork(pushSessionSaga)),
   ]);
 }

@@ -11,7 +11,12 @@ import * as n from './notices/actions';
 
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: jest.fn(), onDeviceIdChange: () => () => {} },
+  push: {
+    getDeviceState: jest.fn(),
+    onDeviceIdChange: () => () => {},
+    openSession: jest.fn(),
+    closeSession: jest.fn(),
+  },
 }));
 jest.mock('@/platform/credentialStore', () => ({
   credentialStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
@@ -105,7 +110,7 @@ let store: AppStore;
 
 beforeEach(() => {
   jest.resetAllMocks();
-  (push.getDeviceState as jest.Mock).mockResolvedValue({ userId: 'dev-1' });
+  (push.getDeviceState as jest.Mock).mockResolvedValue({ deviceId: 'dev-1' });
   (credentialStore.setItem as jest.Mock).mockResolvedValue(undefined);
   (credentialStore.removeItem as jest.Mock).mockResolvedValue(undefined);
   getAwaitingFeedback.mockResolvedValue({ rating: false, towerContactNumber: '' });
@@ -132,6 +137,7 @@ describe('sign-in', () => {
     );
     expect(navigation.reset).toHaveBeenCalledWith('Home');
     expect(show).not.toHaveBeenCalled();
+    expect((push.openSession as jest.Mock).mock.calls).toEqual([['token-amira']]);
     // Home's three loads set off with the answer, for this session.
     expect(getAwaitingFeedback).toHaveBeenCalledWith('id-amira', 'b1');
     expect(getRequestCounts).toHaveBeenCalledWith('token-amira');
@@ -166,6 +172,8 @@ describe('sign-in', () => {
     expect(navigation.reset.mock.calls).toEqual([['ForgotPassword']]);
     expect(credentialStore.setItem).not.toHaveBeenCalled();
     expect(store.getState().auth.userData).toEqual(loginBody('omar', true).data);
+    // Nobody is at home yet to hear of requests.
+    expect(push.openSession).not.toHaveBeenCalled();
   });
 
   it('acts only on the second of two quick sign-ins, even when the first answers last', async () => {
@@ -289,6 +297,7 @@ describe('sign-out', () => {
     expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
     expect(store.getState().auth).toMatchObject({ isLogout: false, userData: loginBody('amira').data });
+    expect(push.closeSession).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -304,6 +313,7 @@ describe('sign-out', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(credentialStore.removeItem).not.toHaveBeenCalled();
     expect(store.getState().auth.isLogout).toBe(false);
+    expect(push.closeSession).not.toHaveBeenCalled();
   });
 
   it('offline, ends the session on the device and tells the backend once back online', async () => {
@@ -316,6 +326,7 @@ describe('sign-out', () => {
     expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
     expect(store.getState().auth.isLogout).toBe(false);
+    expect(push.closeSession).toHaveBeenCalledTimes(1);
 
     // Still out of reach when the link comes back: tried again at the next one.
     const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -359,6 +370,24 @@ describe('sign-out', () => {
     expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
     expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
     expect(store.getState().auth.logoutModal).toBe(false);
+    expect(push.closeSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears the notifications of a restored session, and of each later one, until the sign-out', async () => {
+    signIn('amira');
+    await settle();
+    expect((push.openSession as jest.Mock).mock.calls).toEqual([['token-amira']]);
+
+    api.auth.logout.mockReturnValue(answer({}));
+    store.dispatch(a.logoutRequest('id-amira', fakeNavigation()));
+    await settle();
+    expect(push.closeSession).toHaveBeenCalledTimes(1);
+
+    api.auth.login.mockReturnValue(answer(loginBody('omar')));
+    store.dispatch(a.loginRequest('55505678', 'Omar@123', fakeNavigation()));
+    await settle();
+    expect((push.openSession as jest.Mock).mock.calls).toEqual([['token-amira'], ['token-omar']]);
+    expect(crashReporter.recordError).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { pushAppId } from './appId';
 import { toNotificationData } from './notificationData';
 import type {
   OpenedNotification,
@@ -133,19 +134,21 @@ async function prepare() {
 
 export { NotificationOffer } from './NotificationOffer';
 
+/** The settings `start` gave the push client. */
+export const pushSettings = (): Readonly<typeof settings> => ({ ...settings });
+
 export const push: PushClient = {
-  setAppId(id) {
-    settings.appId = id;
+  start() {
+    // The build's application id, and the levels of the device log (6, the most detailed) and of
+    // on-screen messages (0, none).
+    Object.assign(settings, { appId: pushAppId, logLevel: 6, visualLevel: 0 });
     // A refused permission still leaves a device id; the tenant just sees no notifications.
     prepare().catch(() => {});
-  },
-  setLogLevel(logLevel, visualLevel) {
-    Object.assign(settings, { logLevel, visualLevel });
   },
   async getDeviceState() {
     const deviceId = knownId || (await withinLimit(readDeviceId()));
     answeredId = deviceId;
-    return { userId: deviceId };
+    return { deviceId };
   },
   onDeviceIdChange(listener) {
     idListeners.add(listener);
@@ -153,6 +156,9 @@ export const push: PushClient = {
       idListeners.delete(listener);
     };
   },
+  // The push service delivers to the device; the backend knows which session holds it.
+  openSession() {},
+  closeSession() {},
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
     // The notification that started the app was opened before anyone listened.

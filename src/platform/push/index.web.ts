@@ -1,5 +1,4 @@
 import { baseUrl } from '@/api/baseUrl';
-import { sessionToken } from '@/api/http';
 import { afterPageLoad } from '@/platform/afterPageLoad';
 import { credentialStore } from '@/platform/credentialStore';
 
@@ -18,7 +17,6 @@ import type {
 const DEVICE_ID_KEY = 'pushDeviceId';
 const STREAM_PATH = '/push/stream';
 
-const settings = { appId: undefined as string | undefined, logLevel: 0, visualLevel: 0 };
 let openedHandler: OpenedNotificationHandler | undefined;
 // Opened before any handler was set (before the home screen): handed on when one is.
 let pendingOpened: OpenedNotification | undefined;
@@ -155,15 +153,17 @@ async function readStream(token: string, controller: AbortController): Promise<'
   }
 }
 
-/** Opens the stream for the session held now; a new session replaces a stream of an older one. */
-function listen() {
-  if (!settings.appId || typeof fetch === 'undefined') return;
-  const token = sessionToken();
-  if (connection && connection.token === token) return;
+function stopListening() {
   connection?.controller.abort();
   connection = undefined;
   clearTimeout(retryTimer);
-  if (!token) return;
+}
+
+/** Opens the stream of the session that holds `token`; a new session replaces a stream of an older one. */
+function listen(token: string) {
+  if (typeof fetch === 'undefined') return;
+  if (connection && connection.token === token) return;
+  stopListening();
   const current = { token, controller: new AbortController() };
   connection = current;
   readStream(token, current.controller)
@@ -173,7 +173,7 @@ function listen() {
       if (outcome === 'refused') return;
       // A dropped stream is tried again, more slowly each time, as a browser's EventSource would.
       connection = undefined;
-      retryTimer = setTimeout(listen, retryDelay);
+      retryTimer = setTimeout(() => listen(token), retryDelay);
       retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
     });
 }
@@ -181,36 +181,28 @@ function listen() {
 export { NotificationOffer } from './NotificationOffer.web';
 
 export const push: PushClient = {
-  setAppId(id) {
-    settings.appId = id;
+  start() {
     // The permission is asked for only from a tap (the Home offer): a browser refuses it otherwise.
-    listen();
-    // Read (or made and kept) while the tenant types, not when "Login" is pressed.
+    // The id is read (or made and kept) while the tenant types, not when "Login" is pressed.
     afterPageLoad(() => void loadDeviceId());
   },
-  setLogLevel(logLevel, visualLevel) {
-    Object.assign(settings, { logLevel, visualLevel });
-  },
   async getDeviceState(): Promise<PushDeviceState> {
-    return { userId: await loadDeviceId() };
+    return { deviceId: await loadDeviceId() };
   },
   // The page's id is made once and never changes.
   onDeviceIdChange: () => () => {},
+  openSession(token) {
+    if (token) listen(token);
+  },
+  // The session is over: knocking again with it would only be refused.
+  closeSession: stopListening,
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
-    // Set by the home screen of each sign-in: the moment a (new) session can hear its device.
-    listen();
     const waiting = pendingOpened;
     pendingOpened = undefined;
     if (waiting) handler(waiting);
     return () => {
-      if (openedHandler !== handler) return;
-      openedHandler = undefined;
-      // Home goes only at sign-out: the stream it listened on is over, and knocking again with the
-      // session just ended would only be refused.
-      connection?.controller.abort();
-      connection = undefined;
-      clearTimeout(retryTimer);
+      if (openedHandler === handler) openedHandler = undefined;
     };
   },
   onNotificationReceived(listener) {

@@ -74,14 +74,14 @@ describe('native push client: device id', () => {
     const push = load();
     const state = push.getDeviceState();
     mockLib.tokenReads[0].resolve('apns-1');
-    expect(await state).toEqual({ userId: 'apns-1' });
-    expect(await push.getDeviceState()).toEqual({ userId: 'apns-1' });
+    expect(await state).toEqual({ deviceId: 'apns-1' });
+    expect(await push.getDeviceState()).toEqual({ deviceId: 'apns-1' });
     expect(mockLib.tokenReads).toHaveLength(1);
   });
 
   it('answers "" on a simulator without asking for a token', async () => {
     mockLib.isDevice = false;
-    expect(await load().getDeviceState()).toEqual({ userId: '' });
+    expect(await load().getDeviceState()).toEqual({ deviceId: '' });
     expect(mockLib.tokenReads).toHaveLength(0);
   });
 
@@ -89,12 +89,12 @@ describe('native push client: device id', () => {
     const push = load();
     const first = push.getDeviceState();
     mockLib.tokenReads[0].reject(new Error('Default FirebaseApp is not initialized'));
-    expect(await first).toEqual({ userId: '' });
+    expect(await first).toEqual({ deviceId: '' });
 
     const second = push.getDeviceState();
     expect(mockLib.tokenReads).toHaveLength(2);
     mockLib.tokenReads[1].resolve('fcm-2');
-    expect(await second).toEqual({ userId: 'fcm-2' });
+    expect(await second).toEqual({ deviceId: 'fcm-2' });
   });
 
   it('gives up on a hanging read after the time limit, tries afresh next time, and tells of the late id', async () => {
@@ -108,18 +108,18 @@ describe('native push client: device id', () => {
     await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS - 1);
     expect(changes).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await first).toEqual({ userId: '' });
+    expect(await first).toEqual({ deviceId: '' });
 
     // The hang is not kept: a second tap asks the push service again.
     const second = push.getDeviceState();
     expect(mockLib.tokenReads).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS);
-    expect(await second).toEqual({ userId: '' });
+    expect(await second).toEqual({ deviceId: '' });
 
     mockLib.tokenReads[0].resolve('apns-late');
     await jest.advanceTimersByTimeAsync(0);
     expect(changes).toEqual(['apns-late']);
-    expect(await push.getDeviceState()).toEqual({ userId: 'apns-late' });
+    expect(await push.getDeviceState()).toEqual({ deviceId: 'apns-late' });
   });
 
   it('tells of a rolled token, once, and not after unsubscribing', async () => {
@@ -206,5 +206,42 @@ describe('native push client: opened notifications', () => {
     mockLib.responseListener!(response('r3', { broadcastType: 'b1', noticeId: 'n3' }));
     expect(second).toHaveBeenCalledTimes(1);
     removeSecond();
+  });
+});
+
+describe('native push client: start', () => {
+  const notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+
+  it('takes the build app id and the log levels 6 and 0, and asks for the permission only when not granted', async () => {
+    let pushSettings!: () => { appId?: string; logLevel: number; visualLevel: number };
+    let push!: PushClient;
+    jest.isolateModules(() => ({ push, pushSettings } = require('.')));
+    expect(pushSettings()).toEqual({ appId: undefined, logLevel: 0, visualLevel: 0 });
+
+    for (const [status, asks] of [
+      ['granted', 0],
+      ['undetermined', 1],
+    ] as const) {
+      notifications.requestPermissionsAsync.mockClear();
+      notifications.getPermissionsAsync.mockResolvedValueOnce({ status });
+      push.start();
+      await jest.runAllTimersAsync();
+      expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
+    }
+    expect(pushSettings()).toEqual({
+      appId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+      logLevel: 6,
+      visualLevel: 0,
+    });
+  });
+
+  it('keeps starting when the permission cannot be asked, and still reads the device id', async () => {
+    const push = load();
+    notifications.getPermissionsAsync.mockRejectedValueOnce(new Error('no activity'));
+    push.start();
+    await jest.runAllTimersAsync();
+    const state = push.getDeviceState();
+    mockLib.tokenReads.at(-1)!.resolve('apns-after-refusal');
+    expect(await state).toEqual({ deviceId: 'apns-after-refusal' });
   });
 });

@@ -80,13 +80,10 @@ let act: typeof Act;
 let root: Root | undefined;
 function load() {
   let push!: PushClient;
-  let setToken!: (token: string | undefined) => void;
   let PushBanner!: () => React.JSX.Element | null;
   let createRoot!: typeof CreateRoot;
   jest.isolateModules(() => {
     push = require('.').push;
-    const api = require('@/api');
-    setToken = (token) => api.setTokenProvider(() => token);
     PushBanner = require('./PushBanner').PushBanner;
     act = require('react').act;
     createRoot = require('react-dom/client').createRoot;
@@ -97,14 +94,14 @@ function load() {
     root = createRoot(container);
     act(() => root!.render(<PushBanner />));
   };
-  return { push, setToken, showBanner };
+  return { push, showBanner };
 }
 
-/** What a page does by the time its home screen shows: app id set, signed in, handler installed. */
+/** What a page does by the time its home screen shows: started, signed in, handler installed. */
 async function signedIn(handler: jest.Mock = jest.fn(), token = 'session-1') {
   const loaded = load();
-  loaded.push.setAppId('app');
-  loaded.setToken(token);
+  loaded.push.start();
+  loaded.push.openSession(token);
   loaded.push.setNotificationOpenedHandler(handler);
   await flush();
   loaded.showBanner();
@@ -131,21 +128,22 @@ function buttons() {
 
 describe('web push client', () => {
   it('keeps one device id across reloads and reads its stream only with a session', async () => {
-    const { push, setToken } = load();
-    const { userId } = await push.getDeviceState();
-    expect(userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const { push } = load();
+    const { deviceId } = await push.getDeviceState();
+    expect(deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
-    push.setAppId('a2f1c9e0-0000-4000-8000-000000000001');
+    push.start();
+    push.setNotificationOpenedHandler(jest.fn());
+    push.openSession('');
     await flush();
     expect(FakeStream.opened).toHaveLength(0);
 
-    setToken('session-1');
-    push.setNotificationOpenedHandler(jest.fn());
+    push.openSession('session-1');
     await flush();
     expect(FakeStream.opened.map((s) => [s.url, s.headers.idToken])).toEqual([
-      [`http://localhost/push/stream?deviceId=${userId}`, 'session-1'],
+      [`http://localhost/push/stream?deviceId=${deviceId}`, 'session-1'],
     ]);
-    expect((await load().push.getDeviceState()).userId).toBe(userId);
+    expect((await load().push.getDeviceState()).deviceId).toBe(deviceId);
   });
 
   it('shows each notification in a banner whose tap opens it with its data', async () => {
@@ -201,9 +199,9 @@ describe('web push client', () => {
   });
 
   it('hands a notification opened before any handler to the first handler set', async () => {
-    const { push, setToken, showBanner } = load();
-    setToken('session-1');
-    push.setAppId('app');
+    const { push, showBanner } = load();
+    push.start();
+    push.openSession('session-1');
     await flush();
     showBanner();
     await FakeStream.opened[0].emit(
@@ -236,19 +234,17 @@ describe('web push client', () => {
 
   it('leaves a refused stream alone until a new session, which replaces the old stream', async () => {
     streamStatus = 403;
-    const { push, setToken, stream } = await signedIn(jest.fn(), 'left-device');
-    push.setNotificationOpenedHandler(jest.fn());
+    const { push, stream } = await signedIn(jest.fn(), 'left-device');
+    push.openSession('left-device');
     await flush();
     expect(FakeStream.opened).toEqual([stream]);
 
     streamStatus = 200;
-    setToken('next-session');
-    push.setNotificationOpenedHandler(jest.fn());
+    push.openSession('next-session');
     await flush();
     expect(FakeStream.opened.map((s) => s.headers.idToken)).toEqual(['left-device', 'next-session']);
 
-    setToken('third-session');
-    push.setNotificationOpenedHandler(jest.fn());
+    push.openSession('third-session');
     await flush();
     expect(FakeStream.opened[1].aborted).toBe(true);
     expect(FakeStream.opened).toHaveLength(3);
@@ -269,27 +265,25 @@ describe('web push client', () => {
     }
   });
 
-  it('closes the stream when Home goes at sign-out, and knocks no more with the ended session', async () => {
+  it('closes the stream at sign-out, and knocks no more with the ended session', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       const loaded = load();
-      loaded.push.setAppId('app');
-      loaded.setToken('session-1');
-      const stopHome = loaded.push.setNotificationOpenedHandler(jest.fn());
+      loaded.push.start();
+      loaded.push.openSession('session-1');
       await flush();
       const [stream] = FakeStream.opened;
-      // The server ends the stream as it ends the session; Home goes before the pause is over.
+      // The server ends the stream as it ends the session; the sign-out comes before the pause is over.
       stream.end();
       await flush();
-      stopHome();
+      loaded.push.closeSession();
       await act(async () => jest.advanceTimersByTime(60_000));
       expect(FakeStream.opened).toEqual([stream]);
 
-      // A stream still open when Home goes is closed with it.
-      loaded.setToken('session-2');
-      const stopNextHome = loaded.push.setNotificationOpenedHandler(jest.fn());
+      // A stream still open at sign-out is closed.
+      loaded.push.openSession('session-2');
       await flush();
-      stopNextHome();
+      loaded.push.closeSession();
       expect(FakeStream.opened).toHaveLength(2);
       expect(FakeStream.opened[1].aborted).toBe(true);
     } finally {

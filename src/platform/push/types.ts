@@ -10,17 +10,19 @@ export type OpenedNotificationHandler = (opened: OpenedNotification) => void;
 export type ReceivedNotificationListener = (received: OpenedNotification) => void;
 
 export interface PushDeviceState {
-  /** This device's identifier at the push service, sent to the backend as playerId; '' when unknown. */
-  userId: string;
+  /** This device's identifier for notifications, sent to the backend as playerId; '' when unknown. */
+  deviceId: string;
 }
 
 export interface PushClient {
-  setAppId(appId: string): void;
-  /** logLevel: device log detail (6 = most detailed); visualLevel: on-screen messages (0 = none). */
-  setLogLevel(logLevel: number, visualLevel: number): void;
+  /**
+   * Readies notifications when the app starts. On a phone it asks for the permission to show them
+   * (a refusal still leaves a device id); a browser asks only from a tap (`NotificationOffer`).
+   */
+  start(): void;
   /**
    * Answers within a few seconds and never rejects: without permission, a push service or a
-   * physical device, or when the push service does not answer in time, `userId` is ''.
+   * physical device, or when the push service does not answer in time, `deviceId` is ''.
    */
   getDeviceState(): Promise<PushDeviceState>;
   /**
@@ -28,6 +30,13 @@ export interface PushClient {
    * arrived after its time limit, or a new one the push service rolled. Returns the unsubscribe.
    */
   onDeviceIdChange(listener: (deviceId: string) => void): () => void;
+  /**
+   * Starts hearing the notifications of the session that holds `token`, in place of an earlier
+   * session's. Where they reach the device whatever the session (a phone), there is nothing to open.
+   */
+  openSession(token: string): void;
+  /** Stops hearing the session's notifications: it has ended. */
+  closeSession(): void;
   /**
    * Sets the single handler for opened notifications; a later call replaces it. Returns the function
    * that removes it again (and does nothing once another handler has replaced it).

@@ -83,7 +83,7 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
       api.auth.login,
       action.phoneNumber,
       action.password,
-      device.userId,
+      device.deviceId,
     );
     // An answer without a token and a user is no sign-in, whatever its status says.
     if (!isUsableSession(response.data)) throw new Error(unreadableAnswer);
@@ -164,11 +164,14 @@ function* tellBackendOfSignOut(playerId: string, userId: string) {
   }
 }
 
+/** A sign-out the backend refused because it no longer knows the session: it ends on the device too. */
+export const isSessionRefused = (err: unknown) => errHelper(err) === 401 && readFailure(err).isAnswered;
+
 export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
   let playerId = '';
   try {
     const device: PushDeviceState = yield call([push, push.getDeviceState]);
-    playerId = device.userId;
+    playerId = device.deviceId;
     const response: ApiResponse = yield call(api.auth.logout, playerId, action.userId ?? '');
     removeSessionInBackground();
     action.navigation.reset('LoginTenant');
@@ -185,7 +188,7 @@ export function* logoutSaga(action: ReturnType<typeof logoutRequest>) {
       return;
     }
     yield put(logoutErr(err));
-    if (errHelper(err) === 401 && isAnswered) {
+    if (isSessionRefused(err)) {
       // The backend no longer knows this session (expired or revoked), so there is nothing left
       // to end there. Refusing here would trap the tenant in the session-expired dialog.
       removeSessionInBackground();

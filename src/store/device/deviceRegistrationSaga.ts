@@ -66,7 +66,7 @@ export function* deviceRegistrationSaga() {
       isSignedIn = true;
       yield fork(function* registerRestored() {
         const device: PushDeviceState = yield call([push, push.getDeviceState]);
-        yield call(register, device.userId);
+        yield call(register, device.deviceId);
       });
     }
   }

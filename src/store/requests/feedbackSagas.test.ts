@@ -7,7 +7,12 @@ import { makeStore, type AppStore } from '../makeStore';
 
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
-  push: { getDeviceState: () => Promise.resolve({ userId: 'dev-1' }), onDeviceIdChange: () => () => {} },
+  push: {
+    getDeviceState: () => Promise.resolve({ deviceId: 'dev-1' }),
+    onDeviceIdChange: () => () => {},
+    openSession: () => {},
+    closeSession: () => {},
+  },
 }));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },

@@ -26,6 +26,8 @@ jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
+    openSession: () => {},
+    closeSession: () => {},
     setNotificationOpenedHandler: jest.fn(),
     onNotificationReceived: (listener: (n: unknown) => void) => {
       mockReceived.add(listener);

@@ -39,8 +39,8 @@ jest.mock('@/platform/reachability', () => ({
     },
   },
 }));
-jest.mock('@/platform/push', () => ({ push: {} }));
-const mockTimeField: { value?: Date; onChange?: (value: Date) => void } = {};
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
+const mockTimeField: { value?: Date; minimumDate?: Date; onChange?: (value: Date) => void } = {};
 jest.mock('@/platform/dateTimePicker', () => ({
   DateTimeField: (props: { value: Date; onChange: (value: Date) => void }) => {
     Object.assign(mockTimeField, props);
@@ -112,6 +112,23 @@ describe('AddNewComplaintsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photos' })));
     await act(async () => show.mock.calls[0][2][1].onPress());
     expect(show.mock.calls[1][0]).toBe('Settings');
+  });
+
+  it('keeps the earliest time at the present once the departments have answered, even with a failure', async () => {
+    (getDepartments as jest.Mock).mockRejectedValue(new Error('offline'));
+    jest.useFakeTimers();
+    try {
+      await openForm();
+      await act(async () => {});
+      const before = mockTimeField.minimumDate!.getTime();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(mockTimeField.minimumDate!.getTime()).toBeGreaterThanOrEqual(before + 3000);
+
+      fireEvent.press(screen.getByRole('button', { name: /^Service/ }));
+      expect(screen.getByText('No Department Found. Please contact admin.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('notes each empty field after a failed submit, and only while it stays empty', async () => {

@@ -11,21 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getDepartments, type Department } from '@/api';
-import { BackArrow, Badge, Button, CustomModal, KeyboardShift } from '@/components';
+import type { Department } from '@/api';
+import { BackArrow, Badge, Button, KeyboardShift } from '@/components';
 import { returnEndsEditing } from '@/components/GrowingTextInput';
 import { useNavigationHandle } from '@/navigation';
 import { headerStyles, LiveClock } from '@/navigation/headers';
-import { alert } from '@/platform/alert';
 import { DateTimeField } from '@/platform/dateTimePicker';
 import { photos } from '@/platform/photos';
-import { jpegName } from '@/platform/photos/jpegName';
-import type { Photo } from '@/platform/photos/types';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { registerComplaint } from '@/store/actions';
 import {
-  adminDashFormatTime,
-  Body,
   BodySemiRegular,
   Caption,
   colors,
@@ -38,34 +33,13 @@ import {
 
 import { priorities } from '../priorities';
 
-import { offerPhotoSources } from './offerPhotoSources';
-import { RadioOption } from './RadioOption';
+import { DepartmentPicker } from './DepartmentPicker';
 import { buildRegisterForm } from './registerForm';
-import { usePhotoHold } from './usePhotoHold';
+import { useDepartments } from './useDepartments';
+import { MAX_PHOTOS, useFormPhotos } from './useFormPhotos';
 import { useRequestDraft, type RequestDraftValues } from './useRequestDraft';
-
-const MAX_PHOTOS = 3;
-const MAX_HEIGHT = 400;
-
-const stampStyle = {
-  color: '#fff',
-  fontSize: 14,
-  shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
-  quality: 100,
-};
-
-/**
- * Writes the time of stamping into the photo's corner. The stamped copy is a JPEG, typed and named
- * so whatever was picked; only it is shown and sent, so the picked one is let go either way.
- */
-async function stamp(photo: Photo): Promise<Photo> {
-  try {
-    const uri = await photos.stampText(photo, adminDashFormatTime(new Date()), stampStyle);
-    return { uri, type: 'image/jpeg', name: jpegName(photo.name) };
-  } finally {
-    photos.release(photo);
-  }
-}
+import { useRequiredFields } from './useRequiredFields';
+import { useSecondTick } from './useSecondTick';
 
 function ErrorNote({ isShown, text }: { isShown: boolean; text: string }) {
   return isShown ? <Caption textStyle={styles.error}>{text}</Caption> : null;
@@ -83,88 +57,19 @@ export function AddNewComplaintsScreen() {
   const isLoading = useAppSelector((state) => state.complaints.isLoading);
   const buildingId = user?.buildingId?._id;
 
-  const [departments, setDepartments] = useState<Department[]>([]);
+  const { departments, isAnswered } = useDepartments(buildingId);
   const [departMent, setDepartMent] = useState('');
   const [departmentId, setDepartmentId] = useState('');
   const [problemDescription, setProblemDescription] = useState('');
   const [descriptionHeight, setDescriptionHeight] = useState(0);
-  const [images, setImages] = useState<Photo[]>([]);
   const [severity, setSeverity] = useState('');
   const [requestTime, setRequestTime] = useState(() => new Date());
-  const [error, setError] = useState(false);
   const [modal, setModal] = useState(false);
-  // Picks whose photos are still being read, scaled and stamped (seconds on a slow phone).
-  const [preparing, setPreparing] = useState(0);
-  const [, setTick] = useState(0);
-
+  const { images, preparing, addPhotos, remove, replace } = useFormPhotos();
+  const required = useRequiredFields({ departMent, departmentId, problemDescription, severity, images });
   // Once the departments have answered, a redraw each second keeps the picker's earliest time
   // at the present.
-  useEffect(() => {
-    let isOpen = true;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const startClock = () => {
-      if (isOpen) timer = setInterval(() => setTick((tick) => tick + 1), 1000);
-    };
-    (buildingId ? getDepartments(buildingId) : Promise.resolve<Department[]>([]))
-      .then(
-        (list) => {
-          if (isOpen) setDepartments(list);
-        },
-        // A failed list leaves the picker with its "No Department Found" note.
-        () => {},
-      )
-      .finally(startClock);
-    return () => {
-      isOpen = false;
-      clearInterval(timer);
-    };
-  }, [buildingId]);
-
-  const hold = usePhotoHold();
-  const room = MAX_PHOTOS - images.length;
-  const append = (added: Photo[]) => {
-    if (hold.take(added)) setImages((current) => [...current, ...added].slice(0, MAX_PHOTOS));
-  };
-  const remove = (photo: Photo) => {
-    hold.release(photo);
-    setImages((current) => current.filter((shown) => shown !== photo));
-  };
-
-  const takePhoto = async () => {
-    try {
-      const photo = await photos.takePhoto({ maxHeight: MAX_HEIGHT, quality: 0.8 });
-      if (photo) append([await stamp(photo)]);
-    } catch {
-      // A cancelled or failed camera, or a failed stamp, adds nothing and says nothing.
-    }
-  };
-
-  const chooseFromLibrary = async () => {
-    let picked: Photo[];
-    try {
-      picked = await photos.chooseFromLibrary({ maxHeight: MAX_HEIGHT, limit: MAX_PHOTOS });
-    } catch {
-      return;
-    }
-    picked.slice(room).forEach((photo) => photos.release(photo));
-    const stamped: Photo[] = [];
-    for (const photo of picked.slice(0, room)) {
-      try {
-        stamped.push(await stamp(photo));
-      } catch {
-        alert.show('Error while writing date on image');
-      }
-    }
-    if (stamped.length) append(stamped);
-  };
-
-  const whilePreparing = (pick: () => Promise<void>) => () => {
-    setPreparing((count) => count + 1);
-    void pick().finally(() => setPreparing((count) => count - 1));
-  };
-
-  const addPhotos = () =>
-    offerPhotoSources({ camera: whilePreparing(takePhoto), library: whilePreparing(chooseFromLibrary) });
+  useSecondTick(isAnswered);
 
   const restore = (restored: RequestDraftValues) => {
     setDepartMent(restored.departMent);
@@ -172,8 +77,7 @@ export function AddNewComplaintsScreen() {
     setProblemDescription(restored.problemDescription);
     setSeverity(restored.severity);
     setRequestTime(restored.requestTime);
-    images.forEach((photo) => hold.release(photo));
-    setImages(hold.take(restored.images) ? restored.images : []);
+    replace(restored.images);
   };
 
   const draft = useRequestDraft(
@@ -183,10 +87,7 @@ export function AddNewComplaintsScreen() {
   );
 
   const submit = () => {
-    if (problemDescription === '' || departmentId === '' || severity === '' || images.length === 0) {
-      setError(true);
-      return;
-    }
+    if (!required.check()) return;
     if (!draft.maySend()) return;
     const form = buildRegisterForm(
       { images, departmentId, problemDescription, severity, requestTime },
@@ -212,7 +113,7 @@ export function AddNewComplaintsScreen() {
       requestTime: new Date(),
       images: [],
     });
-    setError(false);
+    required.reset();
   };
 
   const choose = (department: Department) => {
@@ -266,7 +167,7 @@ export function AddNewComplaintsScreen() {
               </Heading2Medium>
               <Feather name="chevron-down" size={normalize(20)} color={colors.darkGrey} />
             </TouchableOpacity>
-            <ErrorNote isShown={error && departMent === ''} text="Please select services" />
+            <ErrorNote isShown={required.notes.departMent} text="Please select services" />
 
             <Label>Problem description</Label>
             <TextInput
@@ -281,7 +182,7 @@ export function AddNewComplaintsScreen() {
               style={[styles.description, { height: Math.max(40, descriptionHeight) }]}
               accessibilityLabel="Problem description"
             />
-            <ErrorNote isShown={error && problemDescription === ''} text="Enter problem description" />
+            <ErrorNote isShown={required.notes.problemDescription} text="Enter problem description" />
 
             <Label>Add photos</Label>
             <View style={styles.photos}>
@@ -319,7 +220,7 @@ export function AddNewComplaintsScreen() {
                 </TouchableOpacity>
               ))}
             </View>
-            <ErrorNote isShown={error && images.length === 0} text="Add at least one image" />
+            <ErrorNote isShown={required.notes.images} text="Add at least one image" />
 
             <Label>Priority</Label>
             <BodySemiRegular textStyle={styles.subtitle}>Response Time</BodySemiRegular>
@@ -335,7 +236,7 @@ export function AddNewComplaintsScreen() {
                 />
               ))}
             </View>
-            <ErrorNote isShown={error && severity === ''} text="Select severity" />
+            <ErrorNote isShown={required.notes.severity} text="Select severity" />
 
             <Label>When</Label>
             <DateTimeField value={requestTime} minimumDate={new Date()} onChange={setRequestTime} />
@@ -347,37 +248,13 @@ export function AddNewComplaintsScreen() {
         )}
       </KeyboardShift>
 
-      <CustomModal open={modal} onClose={() => setModal(false)} label="Select Service">
-        <View style={styles.picker}>
-          <View style={styles.pickerBar}>
-            <Heading2 textStyle={styles.pickerTitle}>Select Service</Heading2>
-            <TouchableOpacity
-              onPress={() => setModal(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Feather name="x" size={normalize(22)} color={colors.white} />
-            </TouchableOpacity>
-          </View>
-          {departments.length === 0 ? (
-            <View style={styles.noDepartments}>
-              <Body textStyle={styles.centred}>No Department Found. Please contact admin.</Body>
-              <Button title="Okay" onPress={() => setModal(false)} />
-            </View>
-          ) : (
-            <ScrollView>
-              {departments.map((department) => (
-                <RadioOption
-                  key={department._id}
-                  title={department.department}
-                  selected={department.department === departMent}
-                  onSelect={() => choose(department)}
-                />
-              ))}
-            </ScrollView>
-          )}
-        </View>
-      </CustomModal>
+      <DepartmentPicker
+        open={modal}
+        departments={departments}
+        chosen={departMent}
+        onChoose={choose}
+        onClose={() => setModal(false)}
+      />
     </View>
   );
 }
@@ -448,16 +325,4 @@ const styles = StyleSheet.create({
   // With a larger system font the priorities take a second line rather than run off the screen.
   priorities: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   submit: { alignItems: 'center', marginTop: 24 },
-  picker: { overflow: 'hidden', borderRadius: 5, maxHeight: '100%' },
-  pickerBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.orange100,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  pickerTitle: { color: colors.white },
-  noDepartments: { padding: 20, gap: 20, alignItems: 'center' },
-  centred: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { colors, messageTimeStamp } from '@/theme';
 import { CommentsScreen } from './CommentsScreen';
 import { isStampShown, toDisplayMessages } from './displayMessages';
 
-jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

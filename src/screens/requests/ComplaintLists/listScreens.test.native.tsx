@@ -34,6 +34,8 @@ jest.mock('@/platform/push', () => ({
       mockReceived.add(listener);
       return () => mockReceived.delete(listener);
     },
+    openSession: () => {},
+    closeSession: () => {},
   },
 }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));

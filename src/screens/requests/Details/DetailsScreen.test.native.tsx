@@ -9,7 +9,7 @@ import { formatDateTime } from '@/theme';
 import { DetailsScreen } from './DetailsScreen';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
 jest.mock('@/platform/document', () => ({ documents: { share: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));

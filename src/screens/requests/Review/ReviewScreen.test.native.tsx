@@ -20,7 +20,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getTenantRecord: jest.fn() }));
 // The store's workers load these facilities; keep their device libraries out of the test.
-jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: jest.fn() } }));
 jest.mock('../Signature/loadSignaturePad', () => ({ loadSignaturePad: () => new Promise(() => {}) }));
 const mockNavigation = fakeNavigation();

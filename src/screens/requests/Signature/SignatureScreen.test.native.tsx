@@ -14,7 +14,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/platform/push', () => ({ push: { openSession: () => {}, closeSession: () => {} } }));
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: jest.fn() } }));
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation', () => ({ useNavigationHandle: () => mockNavigation }));
