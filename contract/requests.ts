@@ -68,26 +68,16 @@ export interface RegisterForm {
   tenantRequestedTime: string;
 }
 const shortText = text({ max: 200 });
-export const registerForm = object(
-  {
-    departmentId: shortText,
-    initial_description: text({ max: 1000, allowEmpty: true, clean: true }),
-    severty: text({ max: 200 }, { enum: [...severities], errorText: 'severty must be high, medium or low' }),
-    buildingId: shortText,
-    userId: shortText,
-    suite_number: text({ max: 200, allowEmpty: true }),
-    tenantRequestedTime: shortText,
-  },
-  [
-    'departmentId',
-    'initial_description',
-    'severty',
-    'buildingId',
-    'userId',
-    'suite_number',
-    'tenantRequestedTime',
-  ],
-);
+const registerFields = {
+  departmentId: shortText,
+  initial_description: text({ max: 1000, allowEmpty: true, clean: true }),
+  severty: text({ max: 200 }, { enum: [...severities], errorText: 'severty must be high, medium or low' }),
+  buildingId: shortText,
+  userId: shortText,
+  suite_number: text({ max: 200, allowEmpty: true }),
+  tenantRequestedTime: shortText,
+};
+export const registerForm = object(registerFields, Object.keys(registerFields));
 
 export interface ComplaintListQuery {
   status: Stage;

@@ -1,15 +1,6 @@
-import type { CommentSenderWire, CommentWire, PostedCommentWire } from '@contract/records';
-import {
-  addressField,
-  dateField,
-  listOf,
-  readFields,
-  recordOf,
-  starsField,
-  textField,
-  type FieldReaders,
-  type ReadsAs,
-} from './fields';
+import type { CommentSenderWire as SenderWire, CommentWire, PostedCommentWire } from '@contract/records';
+import { addressField, dateField, listOf, readFields, recordOf, starsField, textField } from './fields';
+import type { FieldReaders, ReadsAs } from './fields';
 import { isRecord } from './isRecord';
 
 export interface CommentSender {
@@ -45,7 +36,7 @@ const senderFields = {
   _id: textField,
   full_name: textField,
   photo_url: addressField,
-} satisfies FieldReaders<CommentSenderWire>;
+} satisfies FieldReaders<SenderWire>;
 
 const commentFields = {
   _id: textField,

@@ -1,4 +1,4 @@
-import type { NoticeTypeWire, NoticeWire } from '@contract/records';
+import type { NoticeTypeWire as TypeWire, NoticeWire } from '@contract/records';
 import {
   addressListField,
   dateField,
@@ -36,7 +36,7 @@ export interface Notice {
 }
 
 export type NoticeAsSent = ReadsAs<NoticeWire, Notice>;
-export type NoticeTypeAsSent = ReadsAs<NoticeTypeWire, NoticeType>;
+export type NoticeTypeAsSent = ReadsAs<TypeWire, NoticeType>;
 
 /** A page of the notice list as the backend answers it. */
 export interface NoticePage {
@@ -61,11 +61,7 @@ export function readNoticeTypes(value: unknown): NoticeType[] {
     .filter((type) => typeof type._id === 'string' && type._id !== '');
 }
 
-const typeFields = {
-  _id: textField,
-  title: textField,
-  color: textField,
-} satisfies FieldReaders<NoticeTypeWire>;
+const typeFields = { _id: textField, title: textField, color: textField } satisfies FieldReaders<TypeWire>;
 
 const noticeFields = {
   _id: textField,
