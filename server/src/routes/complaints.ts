@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type {
   AwaitingFeedbackAnswer,
   ComplaintAnswer,
+  ComplaintListAnswer,
   DepartmentsAnswer,
   RequestCountsAnswer,
   UpdatedComplaintAnswer,
@@ -75,7 +76,7 @@ function complaintList(
 ) {
   const links = linksOf(ctx, request);
   const { status } = request.query;
-  const body = ctx.answers.get(`list:${caller.tenant.id}:${status}:${links.key}`, () => {
+  const body = ctx.answers.get(`list:${caller.tenant.id}:${status}:${links.key}`, (): ComplaintListAnswer => {
     const rows = ctx.db.prepare(listSql).all(caller.tenant.id, status) as ComplaintRow[];
     return { data: { complaints: rows.map((row) => complaintJson(row, links)), total: rows.length } };
   });
