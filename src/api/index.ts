@@ -7,5 +7,3 @@ export { createApiClient } from './createApiClient';
 export type { ApiClient, Wrapped } from './createApiClient';
 export { getRequestCounts, getAwaitingFeedback, getDepartments, getTenantRecord } from './screenCalls';
 export type { RequestCounts, AwaitingFeedback } from './screenCalls';
-// What the department call answers; the form's hooks name it beside the call.
-export type { Department } from '@/records/department';
