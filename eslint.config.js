@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralColour = require('./lint/noLiteralColour');
+
 // Device libraries live behind src/platform; everything else goes through its contracts.
 const deviceModules = [
   'expo-secure-store',
@@ -59,11 +61,35 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'index.native.ts'],
+    // The browser sides that move bytes the backend calls do not: a picture for the document, the
+    // update's files, the push stream, crash reports, the PDF viewer's worker and file.
+    ignores: [
+      'src/api/**',
+      'src/platform/document/index.web.ts',
+      'src/platform/updates/index.web.ts',
+      'src/platform/push/index.web.ts',
+      'src/platform/crashReporter/index.web.ts',
+      'src/platform/pdf/index.web.ts',
+      '**/*.test.*',
+    ],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Backend calls go through @/api.' }],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Backend calls go through @/api.',
+        })),
+      ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'index.native.ts'],
+    ignores: ['src/theme/**', '**/*.test.*'],
+    plugins: { quorvan: { rules: { 'no-literal-colour': noLiteralColour } } },
+    rules: { 'quorvan/no-literal-colour': 'error' },
   },
   {
     rules: {

@@ -12,6 +12,22 @@ const shared = {
   },
 };
 
+// A test file without a platform suffix runs once, in the shared project; one that tests how the
+// platforms differ runs in both, and is named here.
+const bothPlatforms = ['src/app/AppRoot.test.tsx'];
+// A file moved or renamed would otherwise fall silently to the shared project, one platform only.
+for (const file of bothPlatforms) {
+  try {
+    require.resolve(`./${file}`);
+  } catch {
+    throw new Error(`jest.config.js: bothPlatforms names ${file}, which is gone`);
+  }
+}
+const perPlatform = (...suffixes) => [
+  ...suffixes.map((suffix) => `**/*.test.${suffix}.{js,ts,tsx}`),
+  ...bothPlatforms.map((file) => `<rootDir>/${file}`),
+];
+
 module.exports = {
   // A first test on a cold cache also pays for transforming its whole module graph.
   testTimeout: 30000,
@@ -21,7 +37,19 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo/ios',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.native.js'],
+      testMatch: perPlatform('ios', 'native'),
     },
-    { ...shared, displayName: 'web', preset: 'jest-expo/web' },
+    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: perPlatform('web') },
+    {
+      ...shared,
+      displayName: 'shared',
+      preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.native.js'],
+      testMatch: ['**/*.test.{js,ts,tsx}'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        ...bothPlatforms.map((file) => `<rootDir>/${file.replace(/\./g, '\\.')}$`),
+      ],
+    },
   ],
 };

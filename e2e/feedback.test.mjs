@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, shown, signIn, signOnPad, stackForFile } from './harness.mjs';
+import { DEMO_TENANT, fileNamed, openApp, shown, signIn, signOnPad, stackForFile } from './harness.mjs';
 
 const stack = stackForFile();
 
@@ -122,7 +122,7 @@ describe('feedback', () => {
       assert.equal(stored.rating, true);
       assert.equal(stored.ratingNumber, 4);
       assert.equal(stored.review, 'Quick, tidy and on time.');
-      assert.equal(stored.signature, uploaded);
+      assert.equal(fileNamed(stored.signature), fileNamed(uploaded));
       const file = await fetch(stored.signature);
       const bytes = Buffer.from(await file.arrayBuffer());
       assert.match(file.headers.get('content-type'), /^image\/(png|jpeg)$/);

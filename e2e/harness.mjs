@@ -96,6 +96,12 @@ export function stackForFile(options) {
 
 export const shown = (locator) => locator.filter({ visible: true });
 
+/**
+ * The stored file a file address names. Addresses are signed with an expiry rounded to the hour, so
+ * two reads of one file either side of the hour give two addresses for it.
+ */
+export const fileNamed = (address) => new URL(address).pathname.replace(/^\/files\/\d+\/[^/]+\//, '');
+
 /** A tenant's list of requests in one status, read over HTTP as the app reads it. */
 export async function requestsOf(url, { tenant = DEMO_TENANT, status = 'Open', playerId = 'e2e' } = {}) {
   const auth = Buffer.from(`${tenant.phone}:${tenant.password}`).toString('base64');

@@ -30,7 +30,8 @@ describe('home', () => {
         Object.fromEntries(
           Object.entries(FOCUS_LOADS).map(([name, part]) => [
             name,
-            apiCalls.filter((u) => u.includes(part)).length,
+            // A further page is the notice board's own scrolling, which a slow layout can start.
+            apiCalls.filter((u) => u.includes(part) && !/[?&]page=(?!1(&|$))/.test(u)).length,
           ]),
         );
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, openApp, signIn, stackForFile } from './harness.mjs';
+import { DEMO_TENANT, fileNamed, openApp, signIn, stackForFile } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
 const stack = stackForFile();
@@ -195,7 +195,8 @@ describe('service requests', () => {
           }, leaving)
         ).jsonValue();
       const startedPhotos = (await tenantApi(`/complaint/?id=${listed._id}`)).photos_before;
-      assert.equal(await pictureInView(), startedPhotos[2], 'the viewer opens on the tapped photo');
+      const tapped = await pictureInView();
+      assert.equal(fileNamed(tapped), fileNamed(startedPhotos[2]), 'the viewer opens on the tapped photo');
       // A quick touch swipe back pages to the photo before, drawn, never a blank page.
       const touch = await page.context().newCDPSession(page);
       const touchAt = (type, x) =>
@@ -206,7 +207,11 @@ describe('service requests', () => {
       await touchAt('touchStart', 60);
       for (const x of [150, 240, 330]) await touchAt('touchMove', x);
       await touchAt('touchEnd');
-      assert.equal(await pictureInView(startedPhotos[2]), startedPhotos[1], 'swiped back one photo');
+      assert.equal(
+        fileNamed(await pictureInView(tapped)),
+        fileNamed(startedPhotos[1]),
+        'swiped back one photo',
+      );
       await page.getByRole('button', { name: 'Close' }).click();
 
       await stack.operator('complete', {

@@ -40,6 +40,29 @@ function servedCopyOf(build) {
   return dir;
 }
 
+/** A server with a copy of the older build of its own, and a page for it; both go when `t` ends. */
+async function servingOlder(t) {
+  const webDir = servedCopyOf(older);
+  const stack = await startStack({ webDir });
+  const app = await openApp();
+  t.after(async () => {
+    await app.close();
+    await stack.stop();
+  });
+  return { webDir, stack, app };
+}
+
+/** The overlay has gone and the sign-in form shows. */
+async function uncovered(page) {
+  await page.locator(OVERLAY).waitFor({ state: 'detached' });
+  await page.getByText('Greetings!').waitFor();
+}
+
+async function signedInAtHome(page) {
+  await signIn(page);
+  await page.getByText('Hello, Amira haddad').waitFor();
+}
+
 /** Records, outside the page so that it survives the restart, every status text and bar value shown. */
 async function watchOverlay(page) {
   const seen = { texts: [], bar: [] };
@@ -102,12 +125,7 @@ before(async () => {
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 test('the overlay covers the first frame and goes once the check finds the build current', async (t) => {
-  const stack = await startStack({ webDir: servedCopyOf(older) });
-  const app = await openApp();
-  t.after(async () => {
-    await app.close();
-    await stack.stop();
-  });
+  const { stack, app } = await servingOlder(t);
   const seen = await watchOverlay(app.page);
   const release = await holdManifest(app.page);
 
@@ -118,8 +136,7 @@ test('the overlay covers the first frame and goes once the check finds the build
   assert.deepEqual([box.width, box.height], [390, 844]);
 
   release();
-  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
-  await app.page.getByText('Greetings!').waitFor();
+  await uncovered(app.page);
   // With no download there is never a status text or a bar.
   assert.deepEqual(seen, { texts: [], bar: [] });
   assert.equal(await runningBuild(app.page), buildIdOf(older));
@@ -127,13 +144,7 @@ test('the overlay covers the first frame and goes once the check finds the build
 });
 
 test('a build published while the app starts downloads under a moving bar, then restarts into it', async (t) => {
-  const webDir = servedCopyOf(older);
-  const stack = await startStack({ webDir });
-  const app = await openApp();
-  t.after(async () => {
-    await app.close();
-    await stack.stop();
-  });
+  const { webDir, stack, app } = await servingOlder(t);
   const seen = await watchOverlay(app.page);
   const release = await holdManifest(app.page);
 
@@ -173,24 +184,16 @@ test('a build published while the app starts downloads under a moving bar, then 
   );
 
   // The new build finds itself current and uncovers the app.
-  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
-  await app.page.getByText('Greetings!').waitFor();
+  await uncovered(app.page);
   assert.deepEqual(app.errors.map(String), []);
 });
 
 test('a build found on resume never restarts over the sign-in form, and restarts from Home', async (t) => {
-  const webDir = servedCopyOf(older);
-  const stack = await startStack({ webDir });
-  const app = await openApp();
-  t.after(async () => {
-    await app.close();
-    await stack.stop();
-  });
+  const { webDir, stack, app } = await servingOlder(t);
   const seen = await watchOverlay(app.page);
 
   await app.page.goto(stack.url);
-  await app.page.locator(OVERLAY).waitFor({ state: 'detached' });
-  await app.page.getByText('Greetings!').waitFor();
+  await uncovered(app.page);
   assert.equal(await runningBuild(app.page), buildIdOf(older));
 
   // The tenant switches away and back. Headless Chromium keeps every page visible, so the page is
@@ -217,8 +220,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
   assert.equal(await runningBuild(app.page), buildIdOf(older));
   assert.equal(await app.page.getByLabel('Phone number').inputValue(), DEMO_TENANT.phone);
 
-  await signIn(app.page);
-  await app.page.getByText('Hello, Amira haddad').waitFor();
+  await signedInAtHome(app.page);
   const restarted = nextNavigation(app.page);
   await resume();
   await restarted;
@@ -234,13 +236,7 @@ test('a build found on resume never restarts over the sign-in form, and restarts
 });
 
 test('after the restart the offline copy is the new build, and the old one never comes back', async (t) => {
-  const webDir = servedCopyOf(older);
-  const stack = await startStack({ webDir });
-  const app = await openApp();
-  t.after(async () => {
-    await app.close();
-    await stack.stop();
-  });
+  const { webDir, stack, app } = await servingOlder(t);
   const servesNewer = () => app.page.waitForFunction(isRunning, buildIdOf(newer));
 
   await app.page.goto(stack.url);
@@ -248,8 +244,7 @@ test('after the restart the offline copy is the new build, and the old one never
   await offlineCopyReady(app.page);
   assert.equal(await runningBuild(app.page), buildIdOf(older));
   // From Home, where a build found on resume restarts the app.
-  await signIn(app.page);
-  await app.page.getByText('Hello, Amira haddad').waitFor();
+  await signedInAtHome(app.page);
 
   publish(newer, webDir);
   const restarted = nextNavigation(app.page);

@@ -23,6 +23,34 @@ export function useFloatingBottom(): number {
   return BOTTOM_GAP + useSafeAreaInsets().bottom;
 }
 
+/** A floating action's orange circle with its icon, and the caption under it when there is one. */
+export function FloatingFace({
+  icon,
+  iconSize,
+  caption,
+}: {
+  icon: 'plus' | 'phone-call';
+  iconSize: number;
+  caption?: string;
+}) {
+  return (
+    <>
+      <View style={floatingAction.circle}>
+        <Feather name={icon} size={iconSize} color={colors.white} />
+      </View>
+      {caption ? (
+        <BodySemiRegular
+          color={colors.orange100}
+          textStyle={floatingAction.caption}
+          maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
+        >
+          {caption}
+        </BodySemiRegular>
+      ) : null}
+    </>
+  );
+}
+
 export const FloatingButton = memo(function FloatingButton({
   onPress,
   showText = false,
@@ -35,18 +63,7 @@ export const FloatingButton = memo(function FloatingButton({
       onPress={onPress}
       style={[styles.anchor, { bottom }]}
     >
-      <View style={floatingAction.circle}>
-        <Feather name="plus" size={25} color={colors.white} />
-      </View>
-      {showText ? (
-        <BodySemiRegular
-          color={colors.orange100}
-          textStyle={floatingAction.caption}
-          maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
-        >
-          Start Here
-        </BodySemiRegular>
-      ) : null}
+      <FloatingFace icon="plus" iconSize={25} caption={showText ? 'Start Here' : undefined} />
     </TouchableOpacity>
   );
 });

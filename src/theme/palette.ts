@@ -38,6 +38,9 @@ export const palette = {
   tagInk: '#3E3E3E',
   faintGrey: '#aaa',
   scrim: 'rgba(0,0,0,0.5)',
+  // The text and ground of another's bubble in a comment thread.
+  bubbleInk: '#222',
+  bubbleGround: '#C1C1C126',
   lightScrim: 'rgba(0, 0, 0, 0.3)',
 } as const;
 

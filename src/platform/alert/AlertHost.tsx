@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalBack } from '@/navigation/modalBack';
 import { fonts } from '@/theme/fonts';
+import { systemDialog } from '@/theme/systemDialog';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: systemDialog.scrim,
   },
   dialog: {
     width: '100%',
@@ -90,14 +91,14 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: systemDialog.surface,
   },
-  title: { ...fonts.fontPrimarySemiBold, fontSize: 18, color: '#1F1F1F', marginBottom: 8 },
-  message: { ...fonts.fontPrimary, fontSize: 15, lineHeight: 21, color: '#3C3C3C', marginBottom: 8 },
+  title: { ...fonts.fontPrimarySemiBold, fontSize: 18, color: systemDialog.title, marginBottom: 8 },
+  message: { ...fonts.fontPrimary, fontSize: 15, lineHeight: 21, color: systemDialog.body, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  buttonText: { ...fonts.fontPrimaryMedium, fontSize: 15, color: '#1A5FB4' },
+  buttonText: { ...fonts.fontPrimaryMedium, fontSize: 15, color: systemDialog.action },
   cancelText: { ...fonts.fontPrimaryBold },
-  destructiveText: { color: '#C01C28' },
+  destructiveText: { color: systemDialog.destructive },
 });

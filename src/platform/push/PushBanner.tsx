@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerStyles } from '@/navigation/headers';
 import { decodeEntities } from '@/theme';
 import { fonts } from '@/theme/fonts';
+import { systemDialog } from '@/theme/systemDialog';
 
 import { pushBanner } from './pushBanner';
 
@@ -64,16 +65,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: systemDialog.surface,
+    shadowColor: systemDialog.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   content: { flex: 1, paddingVertical: 12, paddingLeft: 14 },
-  title: { ...fonts.fontPrimarySemiBold, fontSize: 15, color: '#1F1F1F' },
-  body: { ...fonts.fontPrimary, fontSize: 14, lineHeight: 19, color: '#3C3C3C', marginTop: 2 },
+  title: { ...fonts.fontPrimarySemiBold, fontSize: 15, color: systemDialog.title },
+  body: { ...fonts.fontPrimary, fontSize: 14, lineHeight: 19, color: systemDialog.body, marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 10 },
-  closeText: { ...fonts.fontPrimary, fontSize: 20, color: '#6B6B6B' },
+  closeText: { ...fonts.fontPrimary, fontSize: 20, color: systemDialog.dismiss },
 });

@@ -1,12 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { floatingAction, FLOATING_CAPTION_SCALE } from '@/components';
-import { useFloatingBottom } from '@/components/FloatingButton';
+import { FloatingFace, useFloatingBottom } from '@/components/FloatingButton';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
-import { BodySemiRegular, colors } from '@/theme';
 
 /** Hands the building's number to the phone's dialer. */
 export async function callBuilding(number: string): Promise<void> {
@@ -34,16 +31,7 @@ export const UrgentCallButton = memo(function UrgentCallButton({ number }: { num
       }}
       style={[styles.anchor, { bottom }]}
     >
-      <View style={floatingAction.circle}>
-        <Feather name="phone-call" size={23} color={colors.white} />
-      </View>
-      <BodySemiRegular
-        color={colors.orange100}
-        textStyle={floatingAction.caption}
-        maxFontSizeMultiplier={FLOATING_CAPTION_SCALE}
-      >
-        Urgent calls
-      </BodySemiRegular>
+      <FloatingFace icon="phone-call" iconSize={23} caption="Urgent calls" />
     </Pressable>
   );
 });

@@ -158,9 +158,9 @@ describe('AddNewComplaintsScreen', () => {
       photo('camera'),
       expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4} \d{1,2}:\d{2} (am|pm)$/),
       {
-        color: '#fff',
+        color: '#FFFFFF',
         fontSize: 14,
-        shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
+        shadow: { color: '#FFFFFF', dx: 10.5, dy: 20.8, radius: 20.9 },
         quality: 100,
       },
     );

@@ -1,12 +1,12 @@
 import { photos } from '@/platform/photos';
 import { jpegName } from '@/platform/photos/jpegName';
 import type { Photo } from '@/platform/photos/types';
-import { adminDashFormatTime } from '@/theme';
+import { adminDashFormatTime, colors } from '@/theme';
 
 const stampStyle = {
-  color: '#fff',
+  color: colors.white,
   fontSize: 14,
-  shadow: { color: '#fff', dx: 10.5, dy: 20.8, radius: 20.9 },
+  shadow: { color: colors.white, dx: 10.5, dy: 20.8, radius: 20.9 },
   quality: 100,
 };
 

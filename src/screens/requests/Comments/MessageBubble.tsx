@@ -23,7 +23,9 @@ function MessageBubbleView({ message, position, nextMessage, now }: MessageBubbl
         testID={`bubble-${message._id}`}
         style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble, { maxWidth: width - 100 }]}
       >
-        <Text style={[styles.text, { color: isOwn ? '#fff' : '#222' }]}>{isolated(message.message)}</Text>
+        <Text style={[styles.text, { color: isOwn ? colors.white : colors.bubbleInk }]}>
+          {isolated(message.message)}
+        </Text>
       </View>
       {isStampShown(stamp, nextMessage) ? (
         <Text style={[styles.stamp, { textAlign: isOwn ? 'right' : 'left' }]}>{stamp}</Text>
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   bubble: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.orange, borderBottomRightRadius: 0 },
-  otherBubble: { backgroundColor: '#C1C1C126', borderBottomLeftRadius: 0 },
+  otherBubble: { backgroundColor: colors.bubbleGround, borderBottomLeftRadius: 0 },
   text: { ...fonts.fontPrimaryMedium, fontSize: normalize(14) },
   stamp: { ...fonts.fontPrimary, fontSize: 12, color: colors.faintGrey, marginTop: 3, marginHorizontal: 4 },
 });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     backgroundColor: colors.white,
   },
-  heading: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: '#787993' },
+  heading: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: colors.darkGrey },
   stars: { flexDirection: 'row', justifyContent: 'space-between' },
   star: { flex: 1, alignItems: 'center', gap: 4 },
   starPicture: { width: 28, height: 28 },

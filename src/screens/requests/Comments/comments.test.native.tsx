@@ -129,7 +129,7 @@ describe('CommentsScreen', () => {
       backgroundColor: colors.orange,
       borderBottomRightRadius: 0,
     });
-    expect(own).toHaveStyle({ color: '#fff' });
+    expect(own).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('text m1')).toHaveStyle({ color: '#222' });
     expect(screen.getAllByTestId('avatar')).toHaveLength(1);
   });

@@ -99,7 +99,7 @@ export function ComplaintListScreen({
   return (
     <View style={styles.screen}>
       {isLoading ? (
-        <Loader bgColor="#fff" />
+        <Loader bgColor={colors.white} />
       ) : (
         <>
           {indicator}

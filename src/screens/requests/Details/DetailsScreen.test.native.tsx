@@ -6,6 +6,7 @@ import type { Complaint } from '@/records/complaint';
 import { loginRequestSuccess, requestComplaintSuccess } from '@/store/actions';
 import { formatDateTime } from '@/theme';
 
+import { acceptedRequest } from './acceptedRequest.testing';
 import { DetailsScreen } from './DetailsScreen';
 
 const mockNavigation = fakeNavigation();
@@ -19,16 +20,8 @@ jest.mock(
 );
 
 const base: Complaint = {
-  _id: 'c1',
-  id: 1042,
-  buildingId: { facilityName: 'Quorvan Tower' },
-  createdAt: '2025-12-18T08:00:00.000Z',
-  updatedAt: '2025-12-20T16:45:00.000Z',
+  ...acceptedRequest,
   severty: 'high',
-  departmentId: { department: 'Plumbing' },
-  initial_description: 'Leaking tap',
-  step1: true,
-  asignee: { name: 'Karim' },
   initial_photos: ['/files/a.jpg', '/files/b.jpg', '/files/c.jpg'],
 };
 

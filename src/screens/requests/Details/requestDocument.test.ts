@@ -2,19 +2,12 @@ import type { DocumentPart } from '@/platform/document/types';
 import { formatDateTime } from '@/theme/format';
 
 import type { Complaint } from '@/records/complaint';
+import { acceptedRequest } from './acceptedRequest.testing';
 import { documentFileName, requestDocument } from './requestDocument';
 
 const finished: Complaint = {
-  _id: 'c1',
-  id: 1042,
-  buildingId: { facilityName: 'Quorvan Tower' },
-  createdAt: '2025-12-18T08:00:00.000Z',
-  updatedAt: '2025-12-20T16:45:00.000Z',
+  ...acceptedRequest,
   severty: 'medium',
-  departmentId: { department: 'Plumbing' },
-  initial_description: 'Leaking tap',
-  step1: true,
-  asignee: { name: 'Karim' },
   jobStarted: true,
   startOn: '2025-12-19T09:20:00.000Z',
   initial_observation: 'Worn washer',
