@@ -4,14 +4,16 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { countOf, getAwaitingFeedback, getRequestCounts, isRecord, listOf, recordOf, textOf } from '@/api';
+import { getAwaitingFeedback, getRequestCounts } from '@/api';
 import { FloatingButton, Spacer } from '@/components';
 import { useNavigationHandle } from '@/navigation';
 import { alert } from '@/platform/alert';
 import { NotificationOffer } from '@/platform/notificationOffer';
 import { push } from '@/platform/push';
 import { SessionExpiredModal } from '@/screens/account/SessionExpiredModal/SessionExpiredModal';
-import type { Complaint } from '@/screens/requests/Complaint';
+import { countOf, listOf, recordOf, textOf } from '@/records/fields';
+import { isRecord } from '@/records/isRecord';
+import type { Complaint } from '@/records/complaint';
 import { overdueCount } from '@/screens/requests/standing/responsePromise';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '@/store';
 import { logoutRequest } from '@/store/actions';
