@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CustomModal } from '@/components';
-import type { NoticeType } from '@/screens/notices/Notice';
-import { Body14, colors, isolated, Heading1, normalize } from '@/theme';
+import type { NoticeType } from '@/records/notice';
+import { Body14, colors, Heading1, isolated, normalize } from '@/theme';
 import { useTexts } from '@/i18n';
 import { noticesTexts } from '@/i18n/en/notices';
 import { commonTexts } from '@/i18n/en/common';

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
-import { textOf } from '@/api';
 import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
 import { useFloatingBottom } from '@/components/FloatingButton';
 import { useListRefresh } from '@/components/listRefresh';
@@ -14,7 +13,8 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
 
-import { readComplaint, type Complaint } from '../Complaint';
+import { readComplaint, type Complaint } from '@/records/complaint';
+import { textOf } from '@/records/fields';
 
 export interface ComplaintListScreenProps {
   /** Where the store keeps this list. */

@@ -13,7 +13,7 @@ import {
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { requestTimeline } from '../standing/timeline';
 
 /** The stages the record tells of, each with its time where it has one. */

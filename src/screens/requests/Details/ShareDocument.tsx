@@ -7,13 +7,13 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/document';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment } from '@/store/actions';
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { Body14Medium, Caption, colors } from '@/theme';
 import { useTexts } from '@/i18n';
 import { commonTexts } from '@/i18n/en/common';
 import { requestsTexts } from '@/i18n/en/requests';
 
-import type { Complaint } from '../Complaint';
 import { requestDocument } from './requestDocument';
 
 type Phase = 'idle' | 'comments' | 'making';

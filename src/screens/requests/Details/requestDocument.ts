@@ -1,11 +1,11 @@
 import { departmentName, technicianName } from '@/components/ComplaintsCard';
 import type { DocumentPart, ShareableDocument } from '@/platform/document/types';
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { englishTexts } from '@/i18n';
 import { requestsEnglish } from '@/i18n/en/requests';
 import { capitalizeFirstLetter, formatDateTime as formatInLanguage } from '@/theme/format';
 
-import type { Complaint } from '../Complaint';
 import { priorities } from '../priorities';
 import { requestTimeline } from '../standing/timeline';
 

@@ -14,7 +14,7 @@ import { Body14Medium, colors, fonts, Heading1, Heading2Medium, normalize, verti
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { loadSignaturePad } from '../Signature/loadSignaturePad';
 import { keptTextOwner, useKeptText } from '../useKeptText';
 import { feedbackMode, hasFeedback, modeTexts } from './feedbackMode';

@@ -6,7 +6,7 @@ import { Caption, colors, formatDateTime, normalize } from '@/theme';
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { responsePromise } from './responsePromise';
 import { requestMark } from './timeline';
 import { useNow } from './useNow';

@@ -1,4 +1,4 @@
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { requestsTexts } from '@/i18n/en/requests';
 
 export interface TimelineStage {
