@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
 import { textOf } from '@/api';
-import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
+import { CardList, ComplaintsCard, FloatingButton, Loader } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
 import { push } from '@/platform/push';
@@ -29,7 +29,6 @@ export interface ComplaintListScreenProps {
 const noComplaints: Complaint[] = [];
 // A record without an id still gets a key of its own.
 const keyOf = (complaint: Complaint, index: number) => textOf(complaint._id) || `#${index}`;
-const Gap = () => <View style={styles.gap} />;
 const Edge = () => <View style={styles.edge} />;
 
 /** One of the four request lists; reloads whenever it comes into view and on a pull. */
@@ -69,7 +68,7 @@ export function ComplaintListScreen({
 
   // While a load runs the loader stands in for the list, so the list itself never shows a
   // refresh under way.
-  const { listProps, indicator } = useListRefresh(false, reload);
+  const refresh = useListRefresh(false, reload);
 
   const open = useCallback(
     (complaint: Complaint) => {
@@ -102,19 +101,18 @@ export function ComplaintListScreen({
         <Loader bgColor={colors.white} />
       ) : (
         <>
-          {indicator}
-          <FlatList
+          <CardList
             data={complaints}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
+            gap={22}
+            empty={{ title: emptyTitle, desc: emptyText }}
+            refresh={refresh}
             ListHeaderComponent={Edge}
             ListFooterComponent={Edge}
-            ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
             initialNumToRender={6}
             windowSize={7}
             maxToRenderPerBatch={5}
-            {...listProps}
           />
         </>
       )}
@@ -125,6 +123,5 @@ export function ComplaintListScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  gap: { height: 22 },
   edge: { height: 32 },
 });
