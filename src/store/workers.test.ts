@@ -28,15 +28,10 @@ jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },
 }));
 jest.mock('@/api', () => {
+  const { fakeNoticeApi } = jest.requireActual('./noticeApi.testing');
   const fake = {
     auth: { login: jest.fn(), forgotPassword: jest.fn(), forgotReset: jest.fn(), logout: jest.fn() },
-    notice: {
-      getNoticeHomeScreen: jest.fn(),
-      getNoticeEnd: jest.fn(),
-      getNoticeDetails: jest.fn(),
-      getNoticeTypes: jest.fn(),
-      updateNoticeRead: jest.fn(),
-    },
+    notice: fakeNoticeApi(),
     complaint: {
       registerComplaint: jest.fn(),
       requestOpenComplaints: jest.fn(),
