@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { forgotPasswordRequest } from '@/store/actions';
 import { colors, fonts, normalize } from '@/theme';
 
-import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountFrame } from '../AccountFrame';
 import { PasswordField } from '../accountFields';
 import { isAcceptablePassword } from './isAcceptablePassword';
 
@@ -41,10 +41,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AccountFrame navigation={navigation}>
-      <Text accessibilityRole="header" style={accountStyles.heading}>
-        Reset Password
-      </Text>
+    <AccountFrame navigation={navigation} heading="Reset Password" onDone={onDone}>
       <Text style={styles.hint}>Create a new password of atleast 6 characters, and use @ symbol</Text>
       <PasswordField
         value={password}
@@ -59,7 +56,6 @@ export function ForgotPasswordScreen() {
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

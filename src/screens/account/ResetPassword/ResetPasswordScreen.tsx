@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { useNavigationHandle } from '@/navigation';
 import { useAppDispatch } from '@/store';
 import { forgotResetRequest } from '@/store/actions';
 
-import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountFrame } from '../AccountFrame';
 import { acceptPhoneEntry, PhoneField } from '../accountFields';
 
 /** Asks the backend to e-mail a password reset to the tenant with this phone number. */
@@ -20,18 +19,13 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <AccountFrame navigation={navigation}>
-      <Text style={accountStyles.title}>Tenant Login</Text>
-      <Text accessibilityRole="header" style={accountStyles.heading}>
-        Forgot Password
-      </Text>
+    <AccountFrame navigation={navigation} caption="Tenant Login" heading="Forgot Password" onDone={onDone}>
       <PhoneField
         value={phoneNumber}
         onChangeText={setPhoneNumber}
         returnKeyType="done"
         onSubmitEditing={onDone}
       />
-      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }
