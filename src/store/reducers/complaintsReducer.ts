@@ -65,6 +65,14 @@ export function appendPostedComment(thread: CommentThread, posted: unknown): Com
   return { ...thread, chat: [...(thread.chat ?? []), wrapped] };
 }
 
+/** The list each list answer fills. */
+const listOf = {
+  [REQUEST_OPEN_COMPLAINTS.SUCCESS]: 'openComplaints',
+  [REQUEST_INPROGRESS_COMPLAINTS.SUCCESS]: 'inProgressComplaints',
+  [REQUEST_CLOSE_COMPLAINTS.SUCCESS]: 'closeComplaints',
+  [REQUEST_FEEDBACK_COMPLAINTS.SUCCESS]: 'feedbackComplaints',
+} as const satisfies Record<string, keyof ComplaintsState>;
+
 // Answers are read into the records' shapes as they enter the store (a list's records as they are
 // drawn or opened), so that no screen meets a field of another type than its record promises.
 
@@ -90,13 +98,10 @@ export function complaintsReducer(
     case REGISTER_COMPLAINT.ERROR:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.SUCCESS:
-      return { ...state, openComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_INPROGRESS_COMPLAINTS.SUCCESS:
-      return { ...state, inProgressComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_CLOSE_COMPLAINTS.SUCCESS:
-      return { ...state, closeComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_FEEDBACK_COMPLAINTS.SUCCESS:
-      return { ...state, feedbackComplaints: readComplaintList(known.complaints), isLoading: false };
+      return { ...state, [listOf[known.type]]: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_COMPLAINT.SUCCESS:
       return { ...state, currentCompliant: readComplaint(known.complaint), isLoading: false };
     case REQUEST_GET_COMMENT.SUCCESS:
