@@ -22,6 +22,7 @@ import {
   REQUEST_POST_COMMENT,
   REQUEST_RATING,
 } from '../actionTypes';
+import { busyCall } from './busyCall';
 import { readComment, readCommentThread, type Comment, type CommentThread } from '../requests/Comment';
 
 export interface ComplaintsState {
@@ -128,17 +129,16 @@ export function complaintsReducer(
     case REQUEST_MARK_AS_DONE.ERROR:
     case OPEN_REQUEST_LINK.ERROR:
       return { ...state, isLoading: false, error: known.err };
-    case REQUEST_POST_COMMENT.PENDING:
-      return { ...state, commentLoading: true };
-    case REQUEST_POST_COMMENT.SUCCESS:
-      return {
-        ...state,
-        commentLoading: false,
-        comments: appendPostedComment(state.comments, known.comment),
-      };
-    case REQUEST_POST_COMMENT.ERROR:
-      return { ...state, commentLoading: false, error: known.err };
     default:
-      return state;
+      return (
+        busyCall(
+          state,
+          known,
+          REQUEST_POST_COMMENT,
+          'commentLoading',
+          (answer) => ({ comments: appendPostedComment(state.comments, answer.comment) }),
+          (failure) => ({ error: failure.err }),
+        ) ?? state
+      );
   }
 }
