@@ -151,6 +151,9 @@ const config: ExpoConfig = {
   ],
   extra: {
     displayName: 'quorvan',
+    // The app has no file-based router; Expo's tools look for one under src/app (our root's code)
+    // unless told, and say so in every build and development start.
+    router: { root: 'src/app' },
   },
 };
 

@@ -3,6 +3,7 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@contract/(.*)$': '<rootDir>/contract/$1',
     // Under the react-native condition react-redux resolves to an ESM build jest cannot parse.
     '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
     '\\.woff2$': '<rootDir>/jest/assetStub.js',

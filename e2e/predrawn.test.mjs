@@ -60,6 +60,34 @@ describe('the pre-drawn login form', () => {
     }
   });
 
+  it('asks for its text face once the entry has arrived, not beside it, and then reads in it', async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      const fonts = [];
+      page.on(
+        'request',
+        (request) => /\.woff2$/.test(new URL(request.url()).pathname) && fonts.push(request.url()),
+      );
+      const release = await holdEntry(page);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      await pageField(page, 'Phone number').waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(fonts, [], 'the entry is still on its way: the link is all its own');
+
+      release();
+      const isFaceLoaded = () =>
+        [...document.fonts].some(
+          (face) => face.family.includes('SF-Pro-Display') && face.status === 'loaded',
+        );
+      await page.waitForFunction(isFaceLoaded);
+      assert.equal(new Set(fonts).size, 1, 'one file serves every weight');
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps a press of "Login" made before the app ran, and signs in with it', async () => {
     const app = await openApp(undefined, { serviceWorkers: 'block' });
     const { page } = app;
@@ -100,6 +128,16 @@ describe('the pre-drawn login form', () => {
       release();
       await page.getByText('Service Requests', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => window.__formSeen), false);
+      // The sign-in form's pictures are not asked for ahead: Home would leave them unused.
+      const preloadedPictures = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.initiatorType === 'link' && /\/(heart|login-bg)\./.test(entry.name))
+              .length,
+        );
+      assert.equal(await preloadedPictures(), 0);
 
       await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
@@ -108,6 +146,7 @@ describe('the pre-drawn login form', () => {
       const releaseAgain = await holdEntry(page);
       await page.reload({ waitUntil: 'commit' });
       await pageField(page, 'Phone number').waitFor();
+      assert.equal(await preloadedPictures(), 2, 'the signed-out form has its pictures asked for ahead');
       releaseAgain();
       assert.deepEqual(app.errors.map(String), []);
     } finally {
@@ -144,9 +183,22 @@ describe('the pre-drawn login form', () => {
       await appField(page, 'Phone number').waitFor();
       await offlineCopyReady(page);
       await context.setOffline(true);
+      await page.addInitScript(() => {
+        // Whether the text face is in use as the parser reaches the page's form.
+        new MutationObserver((_, observer) => {
+          if (!document.getElementById('predrawn')) return;
+          window.__facesWhenDrawn = document.getElementById('predrawn-fonts')?.media;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.reload({ waitUntil: 'commit' });
       await appField(page, 'Phone number').waitFor();
       assert.equal(await page.locator('#predrawn').count(), 0);
+      assert.equal(
+        await page.evaluate(() => window.__facesWhenDrawn),
+        'all',
+        'the kept copy serves the face at once',
+      );
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

@@ -97,11 +97,10 @@ if (isFresh && !flag('--force')) {
 const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 if (flag('--clear') || isSettingsChanged) exportArgs.push('--clear');
 console.log(`Building the web app: npx ${exportArgs.join(' ')}`);
-// The export lists every asset and bundle it wrote (some 40 lines) and names a router root the app
-// does not use; the summary line below says what was built. Everything else passes through.
+// The export lists every asset and bundle it wrote (some 40 lines); the summary line below says
+// what was built. Everything else passes through.
 const listing =
   /^(› (Assets|web bundles|Files) \(\d+\):|(node_modules|src|_expo|assets)\/\S+ \(|index\.html \(|metadata\.json \()/;
-const routerLine = /as the root directory for Expo Router/;
 const exported = await new Promise((resolvePromise) => {
   const child = spawn('npx', exportArgs, {
     cwd: root,
@@ -117,7 +116,7 @@ const exported = await new Promise((resolvePromise) => {
       rest = lines.pop();
       for (const line of lines) {
         const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
-        if (listing.test(plain) || routerLine.test(plain) || (isLastBlank && plain.trim() === '')) continue;
+        if (listing.test(plain) || (isLastBlank && plain.trim() === '')) continue;
         isLastBlank = plain.trim() === '';
         out.write(`${line}\n`);
       }
@@ -197,11 +196,13 @@ const files = [...new Set([...staticFiles, ...firstScreenAssets])]
   .map((path) => ({ path, size: statSync(join(outDir, ...path.split('/'))).size }))
   .sort((a, b) => a.path.localeCompare(b.path));
 
-// Everything the login form needs is asked for in the first round trip after the page, beside the
-// entry instead of after it has run: the text face, the pictures of the form and of the overlay
-// over it, and the update manifest that the overlay waits for. The entry draws the login form
-// itself; the navigator's chunk, the shared chunk, icon fonts and Home's pictures are asked for once
-// the form is usable, so they do not share the link with what it needs.
+// What the login form needs is asked for in the first round trip after the page, beside the entry
+// instead of after it has run: the pictures of the form and of the overlay over it, and the update
+// manifest that the overlay waits for. The text face follows the entry (the page asks for it once the
+// entry has arrived): sharing the link with it, the face held the entry back by its own size, while
+// the form is readable in the fallback face meanwhile. The entry draws the login form itself; the
+// navigator's chunk, the shared chunk, icon fonts and Home's pictures are asked for once the form
+// is usable, so they do not share the link with what it needs.
 const formPictures = entryAssets.filter((a) => firstFormPictures.test(a));
 const missing = ['login-bg', 'heart', 'logo'].filter(
   (name) => !formPictures.some((a) => a.includes(`/${name}.`)),
@@ -210,9 +211,6 @@ if (missing.length) throw new Error(`The entry names no ${missing.join(', ')} pi
 const preloads = [
   `<link rel="preload" href="${entrySrc}" as="script">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
-  ...entryAssets
-    .filter((a) => a.endsWith('.woff2'))
-    .map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin="anonymous">`),
   // The overlay's logo is drawn only when an update is found: not preloaded, or every start without
   // one would fetch it for nothing (and the browser warns of a preload left unused).
   ...formPictures
@@ -228,7 +226,10 @@ const buildId = buildIdOf(outDir, unnamedPage);
 const plainPage = withBuildId(unnamedPage, buildId);
 writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 // The login form drawn into the page by the app itself, at build time.
-const { page, isDrawn } = await predrawForm(outDir, plainPage);
+const textFonts = entryAssets.filter((a) => a.endsWith('.woff2'));
+if (textFonts.length !== 1) throw new Error(`expected one text font in the entry, found ${textFonts.length}`);
+const pictures = formPictures.filter((picture) => !/\/logo\./.test(picture));
+const { page, isDrawn } = await predrawForm(outDir, plainPage, { fontFile: textFonts[0], pictures });
 writeFileSync(indexFile, page);
 
 // The app shell for offline starts: the page and every listed file, cache first. The page's

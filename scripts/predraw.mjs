@@ -82,7 +82,7 @@ async function changesWhenFocused(page, label, rest) {
  * The page with the login form drawn into it, or the page unchanged (and why) when no browser
  * can be started here.
  */
-export async function predrawForm(outDir, page) {
+export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
   let executablePath;
   try {
     executablePath = findChromium({ install: false });
@@ -142,29 +142,26 @@ export async function predrawForm(outDir, page) {
         .join('\n');
     }, used);
     // The text faces the app adds from its code (FontFace objects, in no stylesheet): the same file
-    // as the page preloads, so it is fetched once.
+    // as the app's, so it is fetched once.
     const faces = await tab.evaluate(() =>
       [...document.fonts]
         .filter((face) => face.status === 'loaded')
         .map((face) => ({ family: face.family, weight: face.weight, display: face.display })),
     );
-    const fontFiles = [...page.matchAll(/<link rel="preload" href="([^"]+\.woff2)" as="font"/g)].map(
-      ([, href]) => href,
-    );
-    if (faces.length && fontFiles.length !== 1)
-      throw new Error(`expected one preloaded text font, found ${fontFiles.length}`);
     const fontFaces = faces
       .filter((face) => !styles.includes(`font-family: ${face.family};`))
       .map(
         (face) =>
-          `@font-face { font-family: ${face.family}; src: url("${fontFiles[0]}") format("woff2"); ` +
+          `@font-face { font-family: ${face.family}; src: url("${fontFile}") format("woff2"); ` +
           `font-weight: ${face.weight}; font-display: ${face.display}; }`,
       );
     return {
       page: withForm(page, {
         html: withPicturesInline(outDir, rest.html),
-        styles: [...fontFaces, styles].join('\n'),
+        styles,
+        fontFaces: fontFaces.join('\n'),
         fields,
+        pictures,
       }),
       isDrawn: true,
     };
@@ -188,7 +185,7 @@ function withPicturesInline(outDir, html) {
   });
 }
 
-function withForm(page, { html, styles, fields }) {
+function withForm(page, { html, styles, fontFaces, fields, pictures }) {
   const id = PREDRAWN_ID;
   const css = [
     `#${id} { display: none; }`,
@@ -204,6 +201,21 @@ function withForm(page, { html, styles, fields }) {
   var root = document.documentElement;
   try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})) root.classList.add('signed-in'); } catch (e) {}
   if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
+  // The sign-in form's pictures, only where it will show: a screen of a signed-in tenant would leave
+  // them unused, which the browser warns of.
+  if (!/(^| )(signed-in|elsewhere)( |$)/.test(root.className)) ${JSON.stringify(pictures)}.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload'; link.as = 'image'; link.href = href;
+    document.head.appendChild(link);
+  });
+  // The text face once the entry has arrived (or failed): asked for beside it, it would share the
+  // link with it. Until then the form reads in the fallback face. A page the offline copy answers
+  // takes it from there at once.
+  var entry = document.querySelector('link[rel="preload"][as="script"]');
+  var isKept = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+  var useFaces = function () { var faces = document.getElementById(${JSON.stringify(`${id}-fonts`)}); if (faces) faces.media = 'all'; };
+  if (!entry || isKept || performance.getEntriesByName(entry.href).length) useFaces();
+  else { entry.addEventListener('load', useFaces); entry.addEventListener('error', useFaces); }
   var fields = ${JSON.stringify(fields)};
   function look(input) {
     var form = document.getElementById(${JSON.stringify(id)});
@@ -230,7 +242,13 @@ function withForm(page, { html, styles, fields }) {
     });
   });
 })();`;
-  return page
-    .replace('</head>', `  <style id="${id}-style">\n${css}\n</style>\n  <script>${script}</script>\n</head>`)
+  const staticPreloads = (text) =>
+    pictures.reduce((rest, href) => rest.replace(`<link rel="preload" href="${href}" as="image">`, ''), text);
+  return staticPreloads(page)
+    .replace(
+      '</head>',
+      `  <style id="${id}-style">\n${css}\n</style>\n  <style id="${id}-fonts" media="not all">\n${fontFaces}\n</style>\n` +
+        `  <script>${script}</script>\n</head>`,
+    )
     .replace('<div id="root"></div>', `<div id="${id}">${html}</div>\n    <div id="root"></div>`);
 }

@@ -13,11 +13,18 @@ import { RateLimiter } from './rateLimiter.ts';
 import { announcesBody, BodyBudget, limitConnectionsPerAddress, watchBodyRate } from './guards.ts';
 import { compressAnswer } from './compressAnswers.ts';
 import { ResponseCache } from './responseCache.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerCommentRoutes } from './routes/comments.ts';
 import { registerComplaintRoutes } from './routes/complaints.ts';
+import { registerCrashReportRoutes } from './routes/crashReports.ts';
+import { registerFileLinkRoutes } from './routes/fileLinks.ts';
 import { registerNoticeRoutes } from './routes/notices.ts';
 import { registerOperatorRoutes } from './routes/operator.ts';
-import { registerWebRoutes } from './routes/web.ts';
+import { registerPushStreamRoutes } from './routes/pushStream.ts';
+import { registerRegisterRoutes } from './routes/register.ts';
+import { registerSignatureRoutes } from './routes/signature.ts';
+import { registerWebRoutes } from './routes/webFiles.ts';
+import { schemaError, validatorOptions } from './validation.ts';
 import { WorkQueue } from './workQueue.ts';
 
 // Pages served from a loopback address (Metro's dev server, a test page) may call us from another port.
@@ -75,6 +82,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     // The header timeout is checked on this interval, so it must be short for the timeout to hold.
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     clientErrorHandler: answerClientError,
+    ajv: validatorOptions,
+    schemaErrorFormatter: schemaError,
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
       void (reply as FastifyReply)
@@ -98,6 +107,14 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       error.statusCode = 400;
       done(error, undefined);
     }
+  });
+
+  // An absent body is read as an empty one, and of a query key given twice the first one counts,
+  // as with most servers.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+    const query = request.query as Record<string, unknown>;
+    for (const [key, value] of Object.entries(query)) if (Array.isArray(value)) query[key] = value[0];
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -164,13 +181,19 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
         const open = (request.routeOptions.config as { anonymous?: boolean }).anonymous === true;
         if (!open && announcesBody(request.raw)) authenticate(ctx, request, { allowInitial: true });
       });
-      registerAuthRoutes(v1, ctx);
+      registerAccountRoutes(v1, ctx);
+      registerRegisterRoutes(v1, ctx);
       registerComplaintRoutes(v1, ctx);
+      registerCommentRoutes(v1, ctx);
+      registerSignatureRoutes(v1, ctx);
       registerNoticeRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );
   await app.register(async (operator) => registerOperatorRoutes(operator, ctx), { prefix: '/operator' });
+  registerFileLinkRoutes(app, ctx);
+  registerCrashReportRoutes(app, ctx);
+  registerPushStreamRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   app.addHook('onClose', async () => ctx.push.close());

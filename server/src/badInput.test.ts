@@ -215,3 +215,71 @@ it('answers odd page numbers with 400, and pages past the end with an empty page
   assert.equal(huge.status, 200);
   assert.ok(huge.body.data.length <= 50);
 });
+
+it('names the first fault of a body or query in the words of the field it concerns', async () => {
+  const open = await someRequest('Open');
+  const u = session.userId;
+  const notice = `/v1/broadcast-messages/${'a'.repeat(24)}?userId=${u}`;
+  const page = (query: string) => `/v1/broadcast-messages/app/${session.buildingId}/${u}?${query}`;
+  const cases: [string, string, unknown, string][] = [
+    ['POST', '/v1/complaint/postComment', undefined, 'uid is required'],
+    ['POST', '/v1/complaint/postComment', [], 'The body must be a JSON object'],
+    ['POST', '/v1/complaint/postComment', { uid: null, message: 'x' }, 'uid is required'],
+    ['POST', '/v1/complaint/postComment', { uid: [u], message: 'x' }, 'uid must be a text'],
+    ['POST', '/v1/complaint/postComment', { uid: u, message: '\u202e\u202e ' }, 'message must not be empty'],
+    [
+      'POST',
+      '/v1/complaint/postComment',
+      { uid: u, message: 'a\u0000' },
+      'message holds an invalid character',
+    ],
+    ['POST', '/v1/complaint/postComment', { uid: u, message: 'x'.repeat(2001) }, 'message is too long'],
+    ['POST', '/v1/complaint/postComment', { uid: u, message: 'x' }, 'Request not found'],
+    ['POST', `/v1/complaint/rating?userId=${u}`, {}, 'rating must be a whole number from 1 to 5'],
+    [
+      'POST',
+      `/v1/complaint/rating?userId=${u}`,
+      { rating: 5, message: null, url: 'u' },
+      'message is required',
+    ],
+    [
+      'POST',
+      `/v1/complaint/rating?userId=${u}`,
+      { rating: 5, message: '', url: ' ' },
+      'url must not be empty',
+    ],
+    ['PATCH', notice, {}, 'read must be true or false'],
+    ['PATCH', notice, { read: 1 }, 'read must be true or false'],
+    ['PUT', '/v1/users/forgetPass', { phoneNumber: 55501234 }, 'phoneNumber must be a text'],
+    ['PUT', '/v1/users/forgetPass', { phoneNumber: ' ' }, 'phoneNumber must not be empty'],
+    ['PUT', '/v1/users/forgetPass', { phoneNumber: '5550123' }, 'Please enter 8 digit valid phone number'],
+    ['PUT', '/v1/users/forgetPass', { phoneNumber: ' 55501299 ', type: null }, 'type must be "tenant"'],
+    ['POST', `/v1/uploads/user-signature/${u}`, { image: 42 }, 'image must be a text'],
+    ['GET', '/v1/complaint/complaints/', undefined, 'status must be Open, InProgress, Close or FeedBack'],
+    [
+      'GET',
+      '/v1/complaint/complaints/?status=Nope&status=Open',
+      undefined,
+      'status must be Open, InProgress, Close or FeedBack',
+    ],
+    ['GET', page('page=abc&limit=0'), undefined, 'page must be a whole number'],
+    ['GET', page('limit=00'), undefined, 'limit must be at least 1'],
+    ['GET', '/v1/login?playerId=a%20b', undefined, 'playerId is not a valid device identifier'],
+    ['GET', '/push/stream?deviceId=', undefined, 'deviceId is required'],
+    ['POST', '/crash-reports', { message: 'm', stack: 5 }, 'stack must be a text'],
+  ];
+  for (const [method, url, body, error] of cases) {
+    const answer = await server.api(method, url, { token: session.token, body });
+    assert.equal(answer.body?.error, error, `${method} ${url} ${JSON.stringify(body)}`);
+  }
+  // What a check lets through is the cleaned text, and a repeated query key counts once.
+  const posted = await server.api('POST', '/v1/complaint/postComment', {
+    token: session.token,
+    body: { complaint_id: open._id, uid: u, message: 'safe \u202egnp.exe' },
+  });
+  assert.equal(posted.body.data.message.message, 'safe gnp.exe');
+  const listed = await server.api('GET', '/v1/complaint/complaints/?status=Open&status=Nope', {
+    token: session.token,
+  });
+  assert.equal(listed.status, 200);
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { FileSigner } from './fileLinks.ts';
 import { crc32, makePng, stripMetadata } from './media.ts';
-import { amira, registerForm, serverForTests, type Session } from './testServer.ts';
+import { amira, approvedRequest, registerForm, serverForTests, type Session } from './testServer.ts';
 
 let session: Session;
 const server = serverForTests({}, async () => {
@@ -200,22 +200,7 @@ describe('file addresses', () => {
   });
 
   it('sent back by the app, signed or plain, are stored plain', async () => {
-    const doneRequest = async () => {
-      const created = await server.api('POST', '/v1/complaint/register', {
-        token: session.token,
-        body: await registerForm(server, session),
-      });
-      const complaint = created.body.data.complaint._id;
-      for (const [action, body] of [
-        ['assign', { technician: 'Sami Karam' }],
-        ['start', { observation: 'Worn washer' }],
-        ['complete', { action: 'Replaced it' }],
-        ['approve', {}],
-      ] as const) {
-        assert.equal((await server.operator(action, { complaint, ...body })).status, 200);
-      }
-      return complaint;
-    };
+    const doneRequest = async () => (await approvedRequest(server, session))._id as string;
     const upload = await server.api('POST', `/v1/uploads/user-signature/${session.userId}`, {
       token: session.token,
       body: { image: `data:image/png;base64,${makePng(8, 4, () => [0, 0, 0]).toString('base64')}` },

@@ -68,6 +68,19 @@ function allowOpenFiles(wanted: number): boolean {
 
 const removeDir = (dir: string) => fs.rmSync(dir, { recursive: true, force: true });
 
+/** A server of the enclosing tests' own, hashing passwords at their real cost, on a fresh data directory. */
+function spawnedAtRealCost(): { dataDir: string; server: SpawnedServer } {
+  const spawned = { dataDir: freshDataDir(), server: undefined as unknown as SpawnedServer };
+  before(async () => {
+    spawned.server = await spawnServer(spawned.dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
+  });
+  after(async () => {
+    await spawned.server.stop();
+    removeDir(spawned.dataDir);
+  });
+  return spawned;
+}
+
 describe('a server limited to 1,024 open files', () => {
   const dataDir = freshDataDir();
   let server: SpawnedServer;
@@ -266,25 +279,17 @@ const rssMb = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
 describe('password work at its real cost', () => {
-  const dataDir = freshDataDir();
-  let server: SpawnedServer;
-  before(async () => {
-    server = await spawnServer(dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
-  });
-  after(async () => {
-    await server.stop();
-    removeDir(dataDir);
-  });
+  const spawned = spawnedAtRealCost();
 
   it('takes as long to refuse a number with a pending reset as one that does not exist', async (t) => {
-    const reset = await callFrom(loopback(50), `${server.url}/v1/users/forgetPass`, {
+    const reset = await callFrom(loopback(50), `${spawned.server.url}/v1/users/forgetPass`, {
       method: 'PUT',
       body: { phoneNumber: amira.phone, type: 'tenant' },
     });
     assert.equal(reset.status, 200);
     const attempt = (phone: string) =>
       timed(() =>
-        callFrom(loopback(50), `${server.url}/v1/login?playerId=`, {
+        callFrom(loopback(50), `${spawned.server.url}/v1/login?playerId=`, {
           headers: { Authorization: basicOf({ phone, password: 'Wrong#123' }) },
         }),
       );
@@ -304,8 +309,8 @@ describe('password work at its real cost', () => {
   });
 
   it('answers a real sign-in within 3 s and stays under 700 MB during 320 wrong sign-ins from 8 addresses', async (t) => {
-    let peakMb = rssMb(server.pid);
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(server.pid))), 50);
+    let peakMb = rssMb(spawned.server.pid);
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(spawned.server.pid))), 50);
     const statuses: number[] = [];
     const attacker = async (n: number) => {
       // Four in flight at a time, each sent as soon as the one before it is answered; 40 in all,
@@ -314,7 +319,7 @@ describe('password work at its real cost', () => {
       const worker = async () => {
         while (sent < 40) {
           const i = sent++;
-          const answer = await callFrom(loopback(70 + n), `${server.url}/v1/login?playerId=`, {
+          const answer = await callFrom(loopback(70 + n), `${spawned.server.url}/v1/login?playerId=`, {
             headers: {
               Authorization: basicOf({ phone: `6${n}${String(i).padStart(6, '0')}`, password: 'Wrong#1' }),
             },
@@ -324,12 +329,12 @@ describe('password work at its real cost', () => {
       };
       await Promise.all([worker(), worker(), worker(), worker()]);
     };
-    const { photo } = await signIn(server, loopback(90), amira);
+    const { photo } = await signIn(spawned.server, loopback(90), amira);
     try {
       const flood = Promise.all(Array.from({ length: 8 }, (_, n) => attacker(n)));
       await new Promise((resolve) => setTimeout(resolve, 300));
       const [real, file] = await Promise.all([
-        timed(() => signIn(server, loopback(90), amira)),
+        timed(() => signIn(spawned.server, loopback(90), amira)),
         timed(() => callFrom(loopback(91), photo)),
       ]);
       await flood;
@@ -349,27 +354,19 @@ describe('password work at its real cost', () => {
 });
 
 describe('bodies sent by callers who may not send them', () => {
-  const dataDir = freshDataDir();
-  let server: SpawnedServer;
-  before(async () => {
-    // The password's real cost, so that the sign-in during the flood is timed as people meet it.
-    server = await spawnServer(dataDir, { env: { QUORVAN_SCRYPT_LOG_N: '17' } });
-  });
-  after(async () => {
-    await server.stop();
-    removeDir(dataDir);
-  });
+  // The password's real cost, so that the sign-in during the flood is timed as people meet it.
+  const spawned = spawnedAtRealCost();
 
   it('grows by under 200 MB for 360 half-sent 4 MB bodies from 12 addresses, and signs in within 3 s meanwhile', async (t) => {
-    const tenant = await signIn(server, loopback(160), amira);
-    const baseline = rssMb(server.pid);
+    const tenant = await signIn(spawned.server, loopback(160), amira);
+    const baseline = rssMb(spawned.server.pid);
     let peakMb = baseline;
     // The real sign-in's scrypt takes 128 MB of its own while it runs: not what the bodies cost.
     let signingIn = false;
     const sampler = setInterval(() => {
-      if (!signingIn) peakMb = Math.max(peakMb, rssMb(server.pid));
+      if (!signingIn) peakMb = Math.max(peakMb, rssMb(spawned.server.pid));
     }, 50);
-    const { port } = new URL(server.url);
+    const { port } = new URL(spawned.server.url);
     const almostAll = Buffer.alloc(4 * 1024 * 1024 - 1, 0x20);
     const sockets: net.Socket[] = [];
     const answers: string[] = [];
@@ -403,7 +400,7 @@ describe('bodies sent by callers who may not send them', () => {
     try {
       await new Promise((resolve) => setTimeout(resolve, 500));
       signingIn = true;
-      const login = await timed(() => signIn(server, loopback(170), amira));
+      const login = await timed(() => signIn(spawned.server, loopback(170), amira));
       // Its buffer is freed at once; wait for that before sampling again.
       await new Promise((resolve) => setTimeout(resolve, 200));
       signingIn = false;

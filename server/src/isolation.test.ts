@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import {
   addTenant,
   amira,
+  approvedRequest,
   registerForm,
   serverForTests,
   startTestServer,
@@ -190,20 +191,7 @@ it("never shows or changes another tenant's data, whatever id is sent", async ()
   }
 
   // A neighbour's own finished request cannot be signed with the owner's signature.
-  const theirs = (
-    await server.api('POST', '/v1/complaint/register', {
-      token: neighbour.token,
-      body: await registerForm(server, neighbour),
-    })
-  ).body.data.complaint;
-  for (const [action, body] of [
-    ['assign', { technician: 'T' }],
-    ['start', { observation: 'o' }],
-    ['complete', { action: 'a' }],
-    ['approve', {}],
-  ] as const) {
-    await server.operator(action, { complaint: theirs.id, ...body });
-  }
+  const theirs = await approvedRequest(server, neighbour);
   const borrowed = await server.api('POST', `/v1/complaint/rating?userId=${neighbour.userId}`, {
     token: neighbour.token,
     body: { complaint_id: theirs._id, rating: 3, message: 'x', url: signature },

@@ -1,8 +1,7 @@
+import type { ComplaintEvent } from '../../contract/push.ts';
 import type { Context } from './context.ts';
 import { pushData } from './pushHub.ts';
 import { complaintJson, findComplaint } from './records.ts';
-
-export type ComplaintEvent = 'inQueue' | 'assigned' | 'inProgress' | 'completed' | 'tenantCancel';
 
 const wording: Record<ComplaintEvent, (number: number) => { title: string; body: string }> = {
   inQueue: (n) => ({ title: `Request ${n} received`, body: 'Your request is in the queue.' }),

@@ -1,17 +1,11 @@
 import type { ServerResponse } from 'node:http';
+import { pushStreamEvent, type PushData, type PushMessage } from '../../contract/push.ts';
 import type { ServerLimits } from './config.ts';
 import type { Db } from './db.ts';
 
-export interface PushMessage {
-  title: string;
-  body: string;
-  /** The record as JSON text under `body`, as a phone's push service carries it (see README). */
-  additionalData: { body: string };
-}
-
-/** What the app reads of a push: `type` and `complaint` for a request, `broadcastType` and `noticeId` for a notice. */
-export function pushData(record: Record<string, unknown>): PushMessage['additionalData'] {
-  return { body: JSON.stringify(record) };
+/** The data as a phone's push service carries it: JSON text under `body` (see README). */
+export function pushData(data: PushData): PushMessage['additionalData'] {
+  return { body: JSON.stringify(data) };
 }
 
 /** One open stream, proven at connect time to belong to the session that holds its device. */
@@ -87,7 +81,7 @@ export class PushHub {
     for (const { device_id, session_hash } of devices) {
       for (const listener of this.streams.get(device_id) ?? []) {
         if (listener.sessionHash !== session_hash) continue;
-        listener.res.write(`event: notification\ndata: ${JSON.stringify(build(listener.origin))}\n\n`);
+        listener.res.write(`event: ${pushStreamEvent}\ndata: ${JSON.stringify(build(listener.origin))}\n\n`);
         delivered += 1;
       }
     }

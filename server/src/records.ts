@@ -1,3 +1,10 @@
+import type {
+  CommentWire,
+  ComplaintWire,
+  NoticeWire,
+  PostedCommentWire,
+  UserWire,
+} from '../../contract/records.ts';
 import type { Db } from './db.ts';
 import type { FileLinks } from './fileLinks.ts';
 
@@ -57,7 +64,7 @@ function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
   ) as Partial<T>;
 }
 
-export function complaintJson(row: ComplaintRow, links: FileLinks): Record<string, unknown> {
+export function complaintJson(row: ComplaintRow, links: FileLinks): ComplaintWire {
   const urls = (list: string) => (JSON.parse(list) as string[]).map((name) => links.file(name)!);
   const before = urls(row.photos_before);
   const after = urls(row.photos_after);
@@ -97,7 +104,7 @@ export function complaintJson(row: ComplaintRow, links: FileLinks): Record<strin
     ratingNumber: row.rating_number,
     review: row.review,
     signature: links.file(row.signature),
-  });
+  }) as ComplaintWire;
 }
 
 export function findComplaint(db: Db, id: string): ComplaintRow | undefined {
@@ -123,7 +130,13 @@ export const commentSelect = `
   LEFT JOIN tenants t ON m.sender_kind = 'tenant' AND t.id = m.sender_id
   LEFT JOIN staff s ON m.sender_kind = 'staff' AND s.id = m.sender_id`;
 
-export function commentJson(row: CommentRow, links: FileLinks, bareSender = false): Record<string, unknown> {
+export function commentJson(row: CommentRow, links: FileLinks): CommentWire;
+export function commentJson(row: CommentRow, links: FileLinks, bareSender: true): PostedCommentWire;
+export function commentJson(
+  row: CommentRow,
+  links: FileLinks,
+  bareSender = false,
+): CommentWire | PostedCommentWire {
   return compact({
     _id: row.id,
     complaintId: row.complaint_id,
@@ -138,7 +151,7 @@ export function commentJson(row: CommentRow, links: FileLinks, bareSender = fals
         }),
     isRating: row.is_rating === 1,
     rating: row.rating,
-  });
+  }) as CommentWire | PostedCommentWire;
 }
 
 export interface NoticeRow {
@@ -160,7 +173,7 @@ export const noticeSelect = `
     EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.tenant_id = @tenant) AS is_read
   FROM notices n JOIN notice_types nt ON nt.id = n.type_id`;
 
-export function noticeJson(row: NoticeRow, links: FileLinks, tenantId: string): Record<string, unknown> {
+export function noticeJson(row: NoticeRow, links: FileLinks, tenantId: string): NoticeWire {
   return {
     _id: row.id,
     buildingId: row.building_id,
@@ -168,7 +181,7 @@ export function noticeJson(row: NoticeRow, links: FileLinks, tenantId: string): 
     content: row.content,
     date: row.date,
     broadcastType: { _id: row.type_id, title: row.type_title, color: row.type_color },
-    attachments: (JSON.parse(row.attachments) as string[]).map((name) => links.file(name)),
+    attachments: (JSON.parse(row.attachments) as string[]).map((name) => links.file(name)!),
     user: [{ _id: tenantId, read: row.is_read === 1 }],
   };
 }
@@ -186,16 +199,16 @@ export function tenantUserJson(
     photo: string | null;
   },
   links: FileLinks,
-): Record<string, unknown> {
+): UserWire {
   return compact({
     _id: tenant.id,
     name: tenant.name,
     phoneNumber: tenant.phone,
     email: tenant.email,
     suite_number: tenant.suite_number,
-    type: 'tenant',
+    type: 'tenant' as const,
     initialLogin: tenant.initial_login === 1,
     buildingId: { _id: tenant.building_id, facilityName: tenant.facility_name },
     photo_url: links.file(tenant.photo),
-  });
+  }) as UserWire;
 }

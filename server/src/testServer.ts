@@ -208,6 +208,25 @@ export async function registerForm(
   return form;
 }
 
+/** A new request of `who`, taken by the building through every step to approved: its record as registered. */
+export async function approvedRequest(server: TestServer, who: Session): Promise<any> {
+  const created = await server.api('POST', '/v1/complaint/register', {
+    token: who.token,
+    body: await registerForm(server, who),
+  });
+  const complaint = created.body.data.complaint;
+  for (const [action, body] of [
+    ['assign', { technician: 'Sami Karam' }],
+    ['start', { observation: 'Worn washer' }],
+    ['complete', { action: 'Replaced it' }],
+    ['approve', {}],
+  ] as const) {
+    const answer = await server.operator(action, { complaint: complaint._id, ...body });
+    if (answer.status !== 200) throw new Error(`${action}: ${answer.status} ${answer.body?.error}`);
+  }
+  return complaint;
+}
+
 export interface PushStream {
   next(timeoutMs?: number): Promise<{ event: string; data: any }>;
   /** Whether the server ends the stream within the time given. */

@@ -1,7 +1,17 @@
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
-import type { NoticePage, Notice, NoticeType } from '@/screens/notices/Notice';
-import type { LoginResponse } from '@/store/account/SessionRecord';
-import type { CommentThread, PostedComment } from '@/store/requests/Comment';
+import type { CommentThread, PostedComment } from '@/records/comment';
+import type { Complaint, ComplaintList } from '@/records/complaint';
+import type { LoginResponse } from '@/records/session';
+import type { Notice, NoticePage, NoticeType } from '@/records/notice';
+
+import type {
+  ForgotPasswordBody,
+  MarkDoneBody,
+  NewPasswordBody,
+  NoticeReadBody,
+  PostCommentBody,
+  RatingBody,
+  SignatureBody,
+} from '@contract/requests';
 
 import { basicAuthorization } from './base64';
 import { endpoint } from './baseUrl';
@@ -26,12 +36,12 @@ function authOperations() {
     forgotPassword: (userId: string, password: string) =>
       apiRequest<Wrapped<unknown>>(endpoint`/login/resetLogin/${userId}`, {
         method: 'PUT',
-        body: { password, type: 'tenant' },
+        body: { password, type: 'tenant' } satisfies NewPasswordBody,
       }),
     forgotReset: (phoneNumber: string) =>
       apiRequest<Wrapped<unknown>>(endpoint`/users/forgetPass`, {
         method: 'PUT',
-        body: { phoneNumber, type: 'tenant' },
+        body: { phoneNumber, type: 'tenant' } satisfies ForgotPasswordBody,
       }),
     /** Registers a device id learnt after sign-in with the session: the sign-in path, by token. */
     registerDevice: (token: Token, playerId: string) =>
@@ -80,7 +90,7 @@ function complaintOperations() {
       apiRequest<Wrapped<{ message: PostedComment }>>(endpoint`/complaint/postComment`, {
         method: 'POST',
         headers: { idToken: token },
-        body: { complaint_id: complaintId, uid: userId, message },
+        body: { complaint_id: complaintId, uid: userId, message } satisfies PostCommentBody,
       }),
     requestPostRating: (
       token: Token,
@@ -93,13 +103,13 @@ function complaintOperations() {
       apiRequest<Wrapped<{ message: Complaint }>>(endpoint`/complaint/rating?userId=${userId}`, {
         method: 'POST',
         headers: { idToken: token },
-        body: { complaint_id: complaintId, rating, message, url },
+        body: { complaint_id: complaintId, rating, message, url } satisfies RatingBody,
       }),
     requestMarkAsDone: (token: Token, complaintId: string) =>
       apiRequest(endpoint`/complaint/mark`, {
         method: 'POST',
         headers: { idToken: token },
-        body: { complaint_id: complaintId },
+        body: { complaint_id: complaintId } satisfies MarkDoneBody,
       }),
   };
 }
@@ -136,7 +146,7 @@ function noticeOperations() {
       apiRequest(endpoint`/broadcast-messages/${noticeId}?userId=${userId}`, {
         method: 'PATCH',
         headers: { idToken: token },
-        body: { read: true },
+        body: { read: true } satisfies NoticeReadBody,
       }),
   };
 }
@@ -148,7 +158,7 @@ function uploadFileOperations() {
       apiRequest<Wrapped<string>>(endpoint`/uploads/user-signature/${userId}`, {
         method: 'POST',
         headers: { idToken: token },
-        body: { image },
+        body: { image } satisfies SignatureBody,
       }),
   };
 }

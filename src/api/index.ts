@@ -7,5 +7,3 @@ export { createApiClient } from './createApiClient';
 export type { ApiClient, Wrapped } from './createApiClient';
 export { getRequestCounts, getAwaitingFeedback, getDepartments, getTenantRecord } from './screenCalls';
 export type { RequestCounts, AwaitingFeedback } from './screenCalls';
-export type { Department } from './Department';
-export { countOf, isRecord, listOf, recordOf, textOf } from './answerFields';

@@ -1,5 +1,5 @@
-import type { Department } from './Department';
-import { countOf, isRecord, listOf, recordOf, textOf } from './answerFields';
+import { countOf, recordOf, textOf } from '@/records/fields';
+import { readDepartments, type Department } from '@/records/department';
 import { endpoint } from './baseUrl';
 import { apiRequest, tokenOnlyGet } from './http';
 
@@ -48,10 +48,7 @@ export async function getDepartments(buildingId: string): Promise<Department[]> 
   const { data } = await apiRequest<unknown>(endpoint`/complaint/getDeparment?buildingId=${buildingId}`, {
     method: 'GET',
   });
-  return listOf(recordOf(recordOf(data).data).dapertments)
-    .filter(isRecord)
-    .map((department) => ({ _id: textOf(department._id), department: textOf(department.department) }))
-    .filter((department) => department._id !== '' && department.department !== '');
+  return readDepartments(recordOf(data).data);
 }
 
 /** The address of the tenant's stored signature; '' when there is none. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Complaint } from '@/screens/requests/Complaint';
+import type { Complaint } from '@/records/complaint';
 import { colors, formatDateTime, mediumPriorityInk } from '@/theme';
 
 import { Badge } from './Badge';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Complaint } from '@/screens/requests/Complaint';
+import type { Complaint } from '@/records/complaint';
 import { PromiseNote, StageMark } from '@/screens/requests/standing/StandingNotes';
 import { BodySemiRegular, Caption, colors, formatDateTime, Heading2, isolated, normalize } from '@/theme';
 

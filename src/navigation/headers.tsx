@@ -2,44 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '@/components';
-import {
-  Body14Medium,
-  colors,
-  fonts,
-  formatDateTime,
-  isIos,
-  lineHeightFor,
-  normalize,
-  TitleScreen,
-} from '@/theme';
+import { BackArrow } from '@/components/BackArrow';
+import { Body14Medium, colors, formatDateTime, isIos, lineHeightFor, normalize, TitleScreen } from '@/theme';
 
-export const headerStyles = StyleSheet.create({
-  container: {
-    backgroundColor: colors.nWhite,
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-    minHeight: normalize(isIos ? 65 : 50, 'height'),
-    marginTop: normalize(isIos ? 15 : 10, 'height'),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  titleLabel: {
-    ...fonts.fontPrimaryBold,
-    fontSize: normalize(20),
-    lineHeight: lineHeightFor(normalize(24), normalize(20)),
-    color: colors.black100,
-    textAlign: 'center',
-    flex: 1,
-  },
-  rightButton: {
-    minWidth: 44,
-    marginRight: 15,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-  },
-});
+import { headerStyles } from './headerStyles';
+
+export { headerStyles } from './headerStyles';
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nWhite },

@@ -1,4 +1,4 @@
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records/notice';
 
 import { pdfTitle } from './documentTitle';
 import type { navigatorScreens } from './navigatorScreens';

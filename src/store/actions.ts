@@ -1,12 +1,12 @@
 import type { ApiResponse } from '@/api';
 import type { NavigationHandle } from '@/navigation/types';
 import type { ConnectivityReport } from '@/platform/reachability/types';
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+import type { CommentThread, PostedComment } from '@/records/comment';
+import type { Complaint, ComplaintList } from '@/records/complaint';
+import type { LoginResponse } from '@/records/session';
 
-import type { LoginResponse } from './account/SessionRecord';
 import * as types from './actionTypes';
 import { bare, carry, failed, type ActionSet } from './createActionSet';
-import type { CommentThread, PostedComment } from './requests/Comment';
 
 // Account
 

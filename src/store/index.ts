@@ -6,8 +6,6 @@ export type { RootState } from './reducers/rootReducer';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { getToken } from './getToken';
 export { errHelper } from './errHelper';
-export type { SessionRecord, LoginResponse } from './account/SessionRecord';
-export type { Comment, CommentThread, PostedComment } from './requests/Comment';
 export type { AppAction } from './appAction';
 export * from './actions';
 export * from './notices/actions';

@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named, not the whole namespace: the phones' bundler then leaves out what the reporter never uses.
+import { captureException, init, wrap } from '@sentry/react-native';
 
 import { describeError } from './describeError';
 import { scrubBreadcrumb, scrubEvent } from './scrubEvent';
@@ -12,7 +13,7 @@ export const crashReporter: CrashReporter = {
   start() {
     if (!dsn || isStarted) return;
     try {
-      Sentry.init({
+      init({
         dsn,
         sendDefaultPii: false,
         environment: __DEV__ ? 'development' : 'production',
@@ -29,15 +30,15 @@ export const crashReporter: CrashReporter = {
     if (!isStarted) return;
     try {
       if (error instanceof Error) {
-        Sentry.captureException(error);
+        captureException(error);
       } else {
         const { message, status } = describeError(error);
-        Sentry.captureException(new Error(message), status ? { extra: { status } } : undefined);
+        captureException(new Error(message), status ? { extra: { status } } : undefined);
       }
     } catch {
       // Never throws.
     }
   },
   // Catches errors in rendering and measures the start; the root as it is while reporting is off.
-  wrap: (root) => (dsn ? Sentry.wrap(root as never) : root) as typeof root,
+  wrap: (root) => (dsn ? wrap(root as never) : root) as typeof root,
 };

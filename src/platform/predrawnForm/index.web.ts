@@ -34,9 +34,11 @@ function take(): PredrawnEntries | null {
         : null,
   };
   form.remove();
-  // Its copy of the styles goes too, once the app's form is on screen: from then on
-  // react-native-web's own sheet alone decides, in its own order of rules.
-  setTimeout(() => document.getElementById(`${PREDRAWN_ID}-style`)?.remove(), STYLES_KEPT_MS);
+  // Its copy of the styles and faces goes too, once the app's form is on screen: from then on
+  // react-native-web's own sheet alone decides, in its own order of rules, and the app's own faces.
+  setTimeout(() => {
+    for (const copy of ['style', 'fonts']) document.getElementById(`${PREDRAWN_ID}-${copy}`)?.remove();
+  }, STYLES_KEPT_MS);
   return entries;
 }
 

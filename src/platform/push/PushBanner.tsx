@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerStyles } from '@/navigation/headers';
-import { decodeEntities } from '@/theme';
+import { headerStyles } from '@/navigation/headerStyles';
+import { decodeEntities } from '@/theme/entities';
 import { fonts } from '@/theme/fonts';
 import { systemDialog } from '@/theme/systemDialog';
 

@@ -132,8 +132,6 @@ async function prepare() {
   void readDeviceId();
 }
 
-export { NotificationOffer } from './NotificationOffer';
-
 /** The settings `start` gave the push client. */
 export const pushSettings = (): Readonly<typeof settings> => ({ ...settings });
 

@@ -1,3 +1,5 @@
+import type { pushStreamEvent } from '@contract/push';
+
 import { baseUrl } from '@/api/baseUrl';
 import { afterPageLoad } from '@/platform/afterPageLoad';
 import { credentialStore } from '@/platform/credentialStore';
@@ -11,6 +13,9 @@ import type {
   PushDeviceState,
   ReceivedNotificationListener,
 } from './types';
+
+// The server's event name, checked against the contract without bringing the contract into the bundle.
+const notificationEvent: typeof pushStreamEvent = 'notification';
 
 // The stream of the development server stands in for a push service. The device id is random and
 // kept in the encrypted credential store; the sign-in ties it to the session that reads its stream.
@@ -149,7 +154,7 @@ async function readStream(token: string, controller: AbortController): Promise<'
     if (done) return 'ended';
     const parsed = parseEvents(buffer + decoder.decode(value, { stream: true }));
     buffer = parsed.rest;
-    parsed.events.filter((e) => e.event === 'notification').forEach((e) => onNotification(e.data));
+    parsed.events.filter((e) => e.event === notificationEvent).forEach((e) => onNotification(e.data));
   }
 }
 
@@ -177,8 +182,6 @@ function listen(token: string) {
       retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
     });
 }
-
-export { NotificationOffer } from './NotificationOffer.web';
 
 export const push: PushClient = {
   start() {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/records/isRecord';
+
 /**
  * The custom data of a notification as the app reads it. Senders put the record under the data key
  * `body`: as JSON text where the transport carries only strings (FCM data, the development
@@ -13,10 +15,6 @@
 export type NotificationData = Record<string, unknown>;
 
 const RECORD_KEYS = ['complaint'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJsonRecord(text: string): Record<string, unknown> | undefined {
   try {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 
 import type { NavigationHandle } from '@/navigation/types';
-import type { LoginResponse } from '@/store/account/SessionRecord';
+import type { LoginResponse } from '@/records/session';
 import { makeStore } from '@/store/makeStore';
 
 export const signedIn: LoginResponse = {

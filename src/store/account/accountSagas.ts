@@ -28,7 +28,7 @@ import { errHelper } from '../errHelper';
 import { failureMessage } from '../failurePolicy';
 import { startHomeLoads } from '../homeLoads';
 import { getNoticeHomeScreen } from '../notices/actions';
-import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from './SessionRecord';
+import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/records/session';
 
 const api = createApiClient();
 

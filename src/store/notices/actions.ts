@@ -1,4 +1,4 @@
-import type { NoticeDetails, NoticePage, NoticeType } from '@/screens/notices/Notice';
+import type { NoticeDetails, NoticePage, NoticeType } from '@/records/notice';
 
 import { carry, failed } from '../createActionSet';
 import {

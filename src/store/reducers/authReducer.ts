@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import type { ConnectivityReport } from '@/platform/reachability/types';
 
-import type { SessionRecord } from '../account/SessionRecord';
+import type { SessionRecord } from '@/records/session';
 import type { AppAction } from '../appAction';
 import {
   LOGOUT,

@@ -1,12 +1,9 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord, recordOf } from '@/api/answerFields';
-import {
-  readComplaint,
-  readComplaintList,
-  type Complaint,
-  type ComplaintList,
-} from '@/screens/requests/Complaint';
+import { isRecord } from '@/records/isRecord';
+import { readComment, readCommentThread, type Comment, type CommentThread } from '@/records/comment';
+import { readComplaint, readComplaintList, type Complaint, type ComplaintList } from '@/records/complaint';
+import { recordOf } from '@/records/fields';
 
 import type { AppAction } from '../appAction';
 import {
@@ -23,7 +20,6 @@ import {
   REQUEST_RATING,
 } from '../actionTypes';
 import { busyCall } from './busyCall';
-import { readComment, readCommentThread, type Comment, type CommentThread } from '../requests/Comment';
 
 export interface ComplaintsState {
   openComplaints: ComplaintList;

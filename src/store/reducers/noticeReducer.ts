@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { recordOf } from '@/api/answerFields';
+import { recordOf } from '@/records/fields';
 import {
   readNotice,
   readNoticePage,
@@ -8,7 +8,7 @@ import {
   type Notice,
   type NoticeDetails,
   type NoticeType,
-} from '@/screens/notices/Notice';
+} from '@/records/notice';
 
 import {
   GET_MESSAGE_TYPES,

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records/notice';
 
 import * as a from '../actions';
 import * as n from '../notices/actions';

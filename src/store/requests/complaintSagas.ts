@@ -5,13 +5,14 @@ import {
   answerFailureText,
   createApiClient,
   readFailure,
-  recordOf,
   RequestFailure,
   type RawResponse,
   type Wrapped,
 } from '@/api';
 import { draftStore } from '@/platform/draftStore';
-import type { Complaint, ComplaintList } from '@/screens/requests/Complaint';
+import { recordOf } from '@/records/fields';
+import type { CommentThread, PostedComment } from '@/records/comment';
+import type { Complaint, ComplaintList } from '@/records/complaint';
 
 import { alert } from '@/platform/alert';
 import { routesTo } from '@/navigation/linking';
@@ -20,7 +21,6 @@ import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';
 import { takeToken } from '../getToken';
 import { tokenWorker } from '../tokenWorker';
-import type { CommentThread, PostedComment } from './Comment';
 import { EARLY_OPEN_LIST, type EarlyOpenList, type ListAnswer } from './earlyOpenList';
 
 const api = createApiClient();

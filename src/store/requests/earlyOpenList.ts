@@ -1,5 +1,5 @@
 import type { ApiResponse, Wrapped } from '@/api';
-import type { ComplaintList } from '@/screens/requests/Complaint';
+import type { ComplaintList } from '@/records/complaint';
 
 import { createHeldAnswer, type HeldAnswer } from '../heldAnswer';
 

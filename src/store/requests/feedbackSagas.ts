@@ -1,8 +1,9 @@
 import { call, put } from 'redux-saga/effects';
 
-import { createApiClient, recordOf, RequestFailure, type ApiResponse, type Wrapped } from '@/api';
+import { createApiClient, RequestFailure, type ApiResponse, type Wrapped } from '@/api';
 import { crashReporter } from '@/platform/crashReporter';
-import type { Complaint } from '@/screens/requests/Complaint';
+import { recordOf } from '@/records/fields';
+import type { Complaint } from '@/records/complaint';
 
 import * as a from '../actions';
 import { applyFailurePolicy } from '../failurePolicy';

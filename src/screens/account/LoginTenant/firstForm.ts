@@ -1,4 +1,4 @@
-import type { LoginResponse } from '@/store/account/SessionRecord';
+import type { LoginResponse } from '@/records/session';
 
 import { readStoredSession } from './readStoredSession';
 

@@ -1,6 +1,6 @@
 import { credentialStore } from '@/platform/credentialStore';
 import { predrawnForm } from '@/platform/predrawnForm';
-import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/store/account/SessionRecord';
+import { isUsableSession, SESSION_STORAGE_KEY, type LoginResponse } from '@/records/session';
 
 /**
  * The session kept by the last sign-in, or null when there is none or it cannot be used: a store

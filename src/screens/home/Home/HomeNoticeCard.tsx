@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { recordOf, textOf } from '@/api';
 import { raisedCard, TypeTag } from '@/components';
-import type { Notice } from '@/screens/notices/Notice';
+import { recordOf, textOf } from '@/records/fields';
+import type { Notice } from '@/records/notice';
 import { Body, Caption, colors, formatDateTime, Heading2, lineHeightFor, normalize } from '@/theme';
 
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';

@@ -7,7 +7,7 @@ import { alert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
 import { push } from '@/platform/push';
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records/notice';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import { loginRequestSuccess, logoutErrModal, requestOpenComplaintSuccess } from '@/store/actions';
 import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
@@ -22,7 +22,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/platform/push', () => ({
-  NotificationOffer: () => null,
   push: {
     getDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},

@@ -1,6 +1,9 @@
+import type { ComplaintEvent } from '@contract/push';
+
 import type { NavigationHandle } from '@/navigation/types';
 import type { OpenedNotification } from '@/platform/push/types';
-import type { Complaint } from '@/screens/requests/Complaint';
+import { isRecord } from '@/records/isRecord';
+import type { Complaint } from '@/records/complaint';
 import { requestComplaintSuccess } from '@/store/actions';
 
 export interface NotificationRouting {
@@ -9,7 +12,7 @@ export interface NotificationRouting {
 }
 
 /** Request notifications by type, and the tab each one opens. */
-const TAB_BY_TYPE: Record<string, 'Details' | 'FeedBack'> = {
+const TAB_BY_TYPE: Record<ComplaintEvent, 'Details' | 'FeedBack'> = {
   inQueue: 'Details',
   assigned: 'Details',
   inProgress: 'Details',
@@ -19,10 +22,6 @@ const TAB_BY_TYPE: Record<string, 'Details' | 'FeedBack'> = {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -37,7 +36,8 @@ export function routeOpenedNotification(
   if (!isRecord(data)) return;
 
   const type = typeof data.type === 'string' ? data.type : undefined;
-  const tab = type !== undefined && Object.hasOwn(TAB_BY_TYPE, type) ? TAB_BY_TYPE[type] : undefined;
+  const tab =
+    type !== undefined && Object.hasOwn(TAB_BY_TYPE, type) ? TAB_BY_TYPE[type as ComplaintEvent] : undefined;
   if (tab) {
     // Without the request record the details screens would draw an undefined request.
     if (!isRecord(data.complaint)) return;

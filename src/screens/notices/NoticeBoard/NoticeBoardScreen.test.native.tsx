@@ -4,7 +4,7 @@ import { FlatList, Modal } from 'react-native';
 import { BlinkDot } from '@/components';
 import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records/notice';
 import { loginRequestSuccess } from '@/store/actions';
 import * as n from '@/store/notices/actions';
 

@@ -6,7 +6,7 @@ import { CardList } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
 import { richText } from '@/platform/richText';
-import type { Notice, NoticeType } from '@/screens/notices/Notice';
+import type { Notice, NoticeType } from '@/records/notice';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeEnd, getNoticeHomeScreen, getNoticeTypes } from '@/store/notices/actions';
 import { Body14, colors, Heading2Medium, normalize } from '@/theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BlinkDot, raisedCard, TypeTag } from '@/components';
 import { noticeExcerpt } from '@/screens/notices/noticeExcerpt';
-import { isUnread, type Notice } from '@/screens/notices/Notice';
+import { isUnread, type Notice } from '@/records/notice';
 import { Body, Caption, colors, formatDateTime, Heading2, isolated, lineHeightFor, normalize } from '@/theme';
 
 export type NoticeCardProps = {

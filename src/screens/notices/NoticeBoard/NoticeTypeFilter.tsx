@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CustomModal } from '@/components';
-import type { NoticeType } from '@/screens/notices/Notice';
+import type { NoticeType } from '@/records/notice';
 import { Body14, colors, Heading1, normalize } from '@/theme';
 
 export type NoticeTypeFilterProps = {

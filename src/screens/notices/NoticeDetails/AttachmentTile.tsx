@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { ProgressiveImage } from '@/components';
 
-import { isPictureAddress } from '@/screens/notices/Notice';
+import { isPictureAddress } from '@/screens/notices/isPictureAddress';
 import { CaptionSmall, colors, normalize } from '@/theme';
 
 export type AttachmentTileProps = {

@@ -5,7 +5,7 @@ import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
-import type { Notice } from '@/screens/notices/Notice';
+import type { Notice } from '@/records/notice';
 import { loginRequestSuccess } from '@/store/actions';
 import * as n from '@/store/notices/actions';
 import { Heading2 } from '@/theme';

@@ -7,7 +7,7 @@ import { documentNameOf } from '@/navigation/linking';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { richText } from '@/platform/richText';
-import { isPictureAddress } from '@/screens/notices/Notice';
+import { isPictureAddress } from '@/screens/notices/isPictureAddress';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getNoticeDetails, updateNoticeRead } from '@/store/notices/actions';
 import {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Department } from '@/api';
+import type { Department } from '@/records/department';
 import { BackArrow, Badge, Button, KeyboardShift } from '@/components';
 import { returnEndsEditing } from '@/components/GrowingTextInput';
 import { useNavigationHandle } from '@/navigation';

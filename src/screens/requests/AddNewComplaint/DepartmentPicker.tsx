@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Department } from '@/api';
+import type { Department } from '@/records/department';
 import { Button, CustomModal } from '@/components';
 import { Body, colors, Heading2, normalize } from '@/theme';
 

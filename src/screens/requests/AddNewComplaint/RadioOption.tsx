@@ -1,7 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { colors, Heading2Regular, normalize } from '@/theme';
+
+// The two glyphs of the material icon font that the options draw, under the font's own family: the
+// font's whole map of names is some 45 KB of every bundle that carries it.
+const RadioIcon = createIconSet(
+  { 'radio-button-checked': 0xe837, 'radio-button-unchecked': 0xe836 },
+  'material',
+  materialFont,
+);
 
 export type RadioOptionProps = {
   title: string;
@@ -21,7 +30,7 @@ export function RadioOption({ title, selected, onSelect }: RadioOptionProps) {
       aria-checked={selected}
     >
       <Heading2Regular>{titleCase(title)}</Heading2Regular>
-      <MaterialIcons
+      <RadioIcon
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={normalize(22)}
         color={colors.orange100}

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Photo } from '@/platform/photos/types';
-import type { SessionUser } from '@/store/account/SessionRecord';
+import type { SessionUser } from '@/records/session';
 
 export interface RegisterFields {
   images: Photo[];

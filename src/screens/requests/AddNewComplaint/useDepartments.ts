@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { getDepartments, type Department } from '@/api';
+import { getDepartments } from '@/api';
+import type { Department } from '@/records/department';
 
 /**
  * The building's departments. `isAnswered` turns true once the list for this building has answered

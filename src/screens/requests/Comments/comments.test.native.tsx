@@ -6,7 +6,7 @@ import { brokenComment, junkTexts, notLists } from '@/api/brokenAnswers.testing'
 import { renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import * as a from '@/store/actions';
 import { REQUEST_GET_COMMENT, REQUEST_POST_COMMENT } from '@/store/actionTypes';
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
 import { colors, messageTimeStamp } from '@/theme';
 
 import { CommentsScreen } from './CommentsScreen';

@@ -1,4 +1,4 @@
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
 import { clockTime } from '@/theme';
 
 /** What the thread draws for one comment. */

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
-import { textOf } from '@/api';
 import { CardList, ComplaintsCard, FloatingButton, Loader } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
@@ -12,7 +11,8 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { requestComplaintSuccess } from '@/store/actions';
 import { capitalizeFirstLetter, colors } from '@/theme';
 
-import { readComplaint, type Complaint } from '../Complaint';
+import { readComplaint, type Complaint } from '@/records/complaint';
+import { textOf } from '@/records/fields';
 
 export interface ComplaintListScreenProps {
   /** Where the store keeps this list. */

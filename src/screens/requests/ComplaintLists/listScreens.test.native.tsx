@@ -4,7 +4,7 @@ import type { UnknownAction } from 'redux';
 
 import { brokenComplaint, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore } from '@/screens/account/screenTesting';
-import type { ComplaintList } from '@/screens/requests/Complaint';
+import type { ComplaintList } from '@/records/complaint';
 import * as a from '@/store/actions';
 import {
   REQUEST_CLOSE_COMPLAINTS,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { brokenComplaint, junkTexts } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
-import type { Complaint } from '@/screens/requests/Complaint';
+import type { Complaint } from '@/records/complaint';
 import { loginRequestSuccess, requestComplaintSuccess } from '@/store/actions';
 import { formatDateTime } from '@/theme';
 

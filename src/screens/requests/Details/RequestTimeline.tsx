@@ -11,7 +11,7 @@ import {
   normalize,
 } from '@/theme';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { requestTimeline } from '../standing/timeline';
 
 /** The stages the record tells of, each with its time where it has one. */

@@ -7,10 +7,10 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/document';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { requestGetComment } from '@/store/actions';
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { Body14Medium, Caption, colors } from '@/theme';
 
-import type { Complaint } from '../Complaint';
 import { requestDocument } from './requestDocument';
 
 type Phase = 'idle' | 'comments' | 'making';

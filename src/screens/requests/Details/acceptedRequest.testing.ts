@@ -1,4 +1,4 @@
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 
 /** Request 1042 as the building accepted it: the stages after acceptance are left to each test. */
 export const acceptedRequest: Complaint = {

@@ -1,7 +1,7 @@
 import type { DocumentPart } from '@/platform/document/types';
 import { formatDateTime } from '@/theme/format';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { acceptedRequest } from './acceptedRequest.testing';
 import { documentFileName, requestDocument } from './requestDocument';
 

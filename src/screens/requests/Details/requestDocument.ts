@@ -1,9 +1,9 @@
 import { departmentName, technicianName } from '@/components/ComplaintsCard';
 import type { DocumentPart, ShareableDocument } from '@/platform/document/types';
-import type { Comment } from '@/store/requests/Comment';
+import type { Comment } from '@/records/comment';
+import type { Complaint } from '@/records/complaint';
 import { capitalizeFirstLetter, formatDateTime } from '@/theme/format';
 
-import type { Complaint } from '../Complaint';
 import { priorities } from '../priorities';
 import { requestTimeline } from '../standing/timeline';
 

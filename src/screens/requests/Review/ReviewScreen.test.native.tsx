@@ -12,7 +12,7 @@ import {
 } from '@/store/actions';
 
 import { fakeNavigation, renderWithStore, signedIn } from '../../account/screenTesting';
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { ReviewScreen } from './ReviewScreen';
 
 // Icon fonts count as loaded, so the chevron draws at once instead of updating after the test.

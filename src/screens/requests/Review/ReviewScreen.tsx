@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { requestPostRating } from '@/store/actions';
 import { Body14Medium, colors, fonts, Heading1, Heading2Medium, normalize, verticalScale } from '@/theme';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { loadSignaturePad } from '../Signature/loadSignaturePad';
 import { keptTextOwner, useKeptText } from '../useKeptText';
 import { feedbackMode, hasFeedback, modeTexts } from './feedbackMode';

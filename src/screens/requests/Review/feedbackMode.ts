@@ -1,4 +1,4 @@
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 
 /** Open: feedback may be given. Given: it was. NotApproved: the building has not approved the job. */
 export type FeedbackMode = 'Open' | 'Given' | 'NotApproved';

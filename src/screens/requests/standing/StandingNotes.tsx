@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Caption, colors, formatDateTime, normalize } from '@/theme';
 
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { responsePromise } from './responsePromise';
 import { requestMark } from './timeline';
 import { useNow } from './useNow';

@@ -1,4 +1,4 @@
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { responseHoursOf } from '../priorities';
 
 export interface ResponsePromise {

@@ -1,4 +1,4 @@
-import type { Complaint } from '../Complaint';
+import type { Complaint } from '@/records/complaint';
 import { overdueCount, responsePromise } from './responsePromise';
 import { requestMark, requestTimeline } from './timeline';
 

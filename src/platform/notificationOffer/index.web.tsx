@@ -2,7 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, normalize } from '@/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/fonts';
+import { normalize } from '@/theme/metrics';
+
+import type { NotificationOfferComponent } from './types';
 
 const undecided = () => typeof Notification !== 'undefined' && Notification.permission === 'default';
 
@@ -10,7 +14,7 @@ const undecided = () => typeof Notification !== 'undefined' && Notification.perm
  * A browser lets a page ask for the notification permission only from a tap (Firefox throws
  * otherwise), so the page offers it until the tenant has answered the browser's question.
  */
-export function NotificationOffer() {
+function Offer() {
   const [shown, setShown] = useState(undecided);
   const [asking, setAsking] = useState(false);
   if (!shown) return null;
@@ -54,3 +58,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   text: { ...fonts.fontPrimaryMedium, fontSize: normalize(14), color: colors.orange100 },
 });
+
+export const NotificationOffer: NotificationOfferComponent = Offer;

@@ -1,6 +1,8 @@
 // Readers of answer fields that may be absent, null or of another type than promised. What cannot
 // be read shows as nothing, never as "[object Object]" and never as a crash.
 
+import { isRecord } from './isRecord';
+
 /** A text field: a text as it is, a number as its digits, anything else ''. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -11,10 +13,6 @@ export function textOf(value: unknown): string {
 export function countOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record field; {} for anything that is not one. */
@@ -29,6 +27,15 @@ export function listOf<T = unknown>(value: unknown): T[] {
 
 /** Reads one field: the value to keep, or undefined to leave the field out. */
 export type FieldReader = (value: unknown) => unknown;
+
+/** Readers named by the fields of the record as the server sends it: a field it never sends is a type error. */
+export type FieldReaders<Wire> = { readonly [Field in keyof Wire]?: FieldReader };
+
+/**
+ * `Wire` when every record the server sends is already an `AppRecord` as the app reads it; a type error
+ * otherwise. Tying each record to the server's shape this way keeps the two from drifting apart.
+ */
+export type ReadsAs<Wire extends AppRecord, AppRecord> = Wire;
 
 // A list answer reads thousands of records with the same readers: their entries are listed once.
 const readerEntries = new WeakMap<object, [string, FieldReader][]>();

@@ -1,15 +1,17 @@
+import type { NoticeTypeWire as TypeWire, NoticeWire } from '@contract/records';
 import {
   addressListField,
   dateField,
   countOf,
-  isRecord,
   listOf,
   readFields,
   recordField,
   recordOf,
   textField,
-} from '@/api/answerFields';
-import { toZoomImageList } from '@/components/toZoomImageList';
+  type FieldReaders,
+  type ReadsAs,
+} from './fields';
+import { isRecord } from './isRecord';
 
 /** One type of notice of a building. */
 export interface NoticeType {
@@ -33,6 +35,9 @@ export interface Notice {
   user?: { read: boolean }[];
 }
 
+export type NoticeAsSent = ReadsAs<NoticeWire, Notice>;
+export type NoticeTypeAsSent = ReadsAs<TypeWire, NoticeType>;
+
 /** A page of the notice list as the backend answers it. */
 export interface NoticePage {
   data: Notice[];
@@ -49,11 +54,6 @@ export function isUnread(notice: Pick<Notice, 'user'>): boolean {
   return isRecord(first) && first.read !== true;
 }
 
-/** The attachment tile, its tap and the zoom viewer tell pictures from documents the same way. */
-export function isPictureAddress(address: string): boolean {
-  return toZoomImageList([address])[0] !== null;
-}
-
 /** A type as the filter may rely on it; one without an id cannot be chosen and is left out. */
 export function readNoticeTypes(value: unknown): NoticeType[] {
   return listOf(value)
@@ -61,7 +61,7 @@ export function readNoticeTypes(value: unknown): NoticeType[] {
     .filter((type) => typeof type._id === 'string' && type._id !== '');
 }
 
-const typeFields = { _id: textField, title: textField, color: textField };
+const typeFields = { _id: textField, title: textField, color: textField } satisfies FieldReaders<TypeWire>;
 
 const noticeFields = {
   _id: textField,
@@ -71,7 +71,7 @@ const noticeFields = {
   broadcastType: recordField(typeFields),
   attachments: addressListField,
   user: (value: unknown) => (Array.isArray(value) ? value : undefined),
-};
+} satisfies FieldReaders<NoticeWire>;
 
 /**
  * One notice as the screens may rely on it, whatever the answer held: a field of another type

@@ -1,13 +1,7 @@
-import {
-  addressField,
-  dateField,
-  isRecord,
-  listOf,
-  readFields,
-  recordOf,
-  starsField,
-  textField,
-} from '@/api/answerFields';
+import type { CommentSenderWire as SenderWire, CommentWire, PostedCommentWire } from '@contract/records';
+import { addressField, dateField, listOf, readFields, recordOf, starsField, textField } from './fields';
+import type { FieldReaders, ReadsAs } from './fields';
+import { isRecord } from './isRecord';
 
 export interface CommentSender {
   _id: string;
@@ -29,13 +23,20 @@ export interface Comment {
 /** A comment as the post answer returns it: the sender is a bare user id. */
 export type PostedComment = Omit<Comment, 'sender'> & { sender: string };
 
+export type CommentAsSent = ReadsAs<CommentWire, Comment>;
+export type PostedCommentAsSent = ReadsAs<PostedCommentWire, PostedComment>;
+
 /** The `data` member of the thread answer; no `chat` counts as an empty thread. */
 export interface CommentThread {
   chat?: Comment[];
   [member: string]: unknown;
 }
 
-const senderFields = { _id: textField, full_name: textField, photo_url: addressField };
+const senderFields = {
+  _id: textField,
+  full_name: textField,
+  photo_url: addressField,
+} satisfies FieldReaders<SenderWire>;
 
 const commentFields = {
   _id: textField,
@@ -44,7 +45,7 @@ const commentFields = {
   // A loaded thread names the sender by a record, the post answer by its bare id.
   sender: (value: unknown) => (isRecord(value) ? readFields(value, senderFields) : textField(value)),
   rating: starsField,
-};
+} satisfies FieldReaders<CommentWire>;
 
 /** One entry as the thread may rely on it: a field of another type is left out, as if absent. */
 export function readComment(value: unknown): Comment {

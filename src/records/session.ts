@@ -1,3 +1,7 @@
+import type { SessionWire } from '@contract/records';
+import type { ReadsAs } from './fields';
+import { isRecord } from './isRecord';
+
 /** Key of the stored session in the device's credential store. */
 export const SESSION_STORAGE_KEY = 'userDataTenant';
 
@@ -18,14 +22,12 @@ export interface SessionRecord {
   user: SessionUser;
 }
 
+export type SessionAsSent = ReadsAs<SessionWire, SessionRecord>;
+
 /** The whole login answer; this is what the device stores under `userDataTenant`. */
 export interface LoginResponse {
   data: SessionRecord;
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,15 +1,18 @@
+import type { ComplaintWire } from '@contract/records';
 import {
   addressField,
   addressListField,
   dateField,
-  isRecord,
   listOf,
   readFields,
   recordField,
   recordOf,
   starsField,
   textField,
-} from '@/api/answerFields';
+  type FieldReaders,
+  type ReadsAs,
+} from './fields';
+import { isRecord } from './isRecord';
 
 /**
  * One service request as the backend sends it. Keys keep the backend's spelling
@@ -54,6 +57,8 @@ export interface Complaint {
   signature?: string;
 }
 
+export type ComplaintAsSent = ReadsAs<ComplaintWire, Complaint>;
+
 /** The `data` member of a list answer. */
 export interface ComplaintList {
   complaints?: Complaint[];
@@ -88,7 +93,7 @@ const complaintFields = {
   ratingNumber: starsField,
   review: textField,
   signature: addressField,
-};
+} satisfies FieldReaders<ComplaintWire>;
 
 /**
  * One request as the screens may rely on it, whatever the answer held: a field of another type

@@ -1,6 +1,0 @@
-/** One of a building's service departments. */
-export interface Department {
-  _id: string;
-  /** Display name. */
-  department: string;
-}
