@@ -88,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'index.native.ts'],
-    ignores: ['src/theme/**', '**/*.test.*'],
+    ignores: ['src/theme/**', '**/*.test.*', '**/*.testing.*'],
     plugins: { quorvan: { rules: { 'no-literal-colour': noLiteralColour } } },
     rules: { 'quorvan/no-literal-colour': 'error' },
   },

@@ -10,6 +10,7 @@ export { Spacer, type SpacerProps } from './Spacer';
 export { HeartFooter, type HeartFooterProps } from './HeartFooter';
 export { FLOATING_CAPTION_SCALE, floatingAction, lift, raised, raisedCard } from './raised';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { CardList, type CardListProps } from './CardList';
 export { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 export { toZoomImageList, type ZoomImage, type ZoomImageEntry } from './toZoomImageList';
 export { BackArrow, type BackArrowProps } from './BackArrow';

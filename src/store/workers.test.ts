@@ -28,15 +28,10 @@ jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { start: jest.fn(), recordError: jest.fn() },
 }));
 jest.mock('@/api', () => {
+  const { fakeNoticeApi } = jest.requireActual('./noticeApi.testing');
   const fake = {
     auth: { login: jest.fn(), forgotPassword: jest.fn(), forgotReset: jest.fn(), logout: jest.fn() },
-    notice: {
-      getNoticeHomeScreen: jest.fn(),
-      getNoticeEnd: jest.fn(),
-      getNoticeDetails: jest.fn(),
-      getNoticeTypes: jest.fn(),
-      updateNoticeRead: jest.fn(),
-    },
+    notice: fakeNoticeApi(),
     complaint: {
       registerComplaint: jest.fn(),
       requestOpenComplaints: jest.fn(),
@@ -121,6 +116,14 @@ beforeEach(() => {
 
 function signIn(name = 'amira') {
   store.dispatch(a.loginRequestSuccess(loginBody(name) as never));
+}
+
+/** The sign-out ended on the device: no alert, the stored session gone, back at sign-in, the push session closed. */
+function expectSignedOutHere(navigation: ReturnType<typeof fakeNavigation>) {
+  expect(show).not.toHaveBeenCalled();
+  expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
+  expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+  expect(push.closeSession).toHaveBeenCalledTimes(1);
 }
 
 describe('sign-in', () => {
@@ -294,10 +297,8 @@ describe('sign-out', () => {
     store.dispatch(a.logoutRequest('id-amira', navigation));
     await settle();
     expect(api.auth.logout).toHaveBeenCalledWith('dev-1', 'id-amira');
-    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
-    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expectSignedOutHere(navigation);
     expect(store.getState().auth).toMatchObject({ isLogout: false, userData: loginBody('amira').data });
-    expect(push.closeSession).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -322,11 +323,8 @@ describe('sign-out', () => {
     api.auth.logout.mockRejectedValue(noAnswer());
     store.dispatch(a.logoutRequest('id-amira', navigation));
     await settle();
-    expect(show).not.toHaveBeenCalled();
-    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
-    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expectSignedOutHere(navigation);
     expect(store.getState().auth.isLogout).toBe(false);
-    expect(push.closeSession).toHaveBeenCalledTimes(1);
 
     // Still out of reach when the link comes back: tried again at the next one.
     const online = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -366,11 +364,8 @@ describe('sign-out', () => {
     api.auth.logout.mockRejectedValue(answered(401, { error: 'Session expired' }));
     store.dispatch(a.logoutRequest('id-amira', navigation));
     await settle();
-    expect(show).not.toHaveBeenCalled();
-    expect(credentialStore.removeItem).toHaveBeenCalledWith('userDataTenant');
-    expect(navigation.reset).toHaveBeenCalledWith('LoginTenant');
+    expectSignedOutHere(navigation);
     expect(store.getState().auth.logoutModal).toBe(false);
-    expect(push.closeSession).toHaveBeenCalledTimes(1);
   });
 
   it('hears the notifications of a restored session, and of each later one, until the sign-out', async () => {

@@ -47,29 +47,36 @@ describe('adminDashFormatTime', () => {
   });
 });
 
-describe('capitalizeFirstLetter', () => {
-  it.each([
-    ['high', 'High'],
-    ['amira haddad', 'Amira haddad'],
-    ['aBC', 'ABC'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%p → %p', (text, expected) => {
-    expect(capitalizeFirstLetter(text)).toBe(expected);
-  });
-});
+type Case = [string | null | undefined, string];
 
-describe('sentenceCase', () => {
-  it.each([
-    ['water will be off. please store some! thanks', 'Water will be off. Please store some! Thanks'],
-    ['  "lift" works again? yes', '  "Lift" works again? Yes'],
-    ['Quorvan Tower AC service on 3.5 floors', 'Quorvan Tower AC service on 3.5 floors'],
-    ['e.g.the pool', 'E.g.the pool'],
-    ['', ''],
-    [null, ''],
-  ])('%p → %p', (text, expected) => {
-    expect(sentenceCase(text)).toBe(expected);
+describe.each<[string, (text: string | null | undefined) => string, Case[]]>([
+  [
+    'capitalizeFirstLetter',
+    capitalizeFirstLetter,
+    [
+      ['high', 'High'],
+      ['amira haddad', 'Amira haddad'],
+      ['aBC', 'ABC'],
+      ['', ''],
+      [null, ''],
+      [undefined, ''],
+    ],
+  ],
+  [
+    'sentenceCase',
+    sentenceCase,
+    [
+      ['water will be off. please store some! thanks', 'Water will be off. Please store some! Thanks'],
+      ['  "lift" works again? yes', '  "Lift" works again? Yes'],
+      ['Quorvan Tower AC service on 3.5 floors', 'Quorvan Tower AC service on 3.5 floors'],
+      ['e.g.the pool', 'E.g.the pool'],
+      ['', ''],
+      [null, ''],
+    ],
+  ],
+])('%s', (_, format, cases) => {
+  it.each(cases)('%p → %p', (text, expected) => {
+    expect(format(text)).toBe(expected);
   });
 });
 

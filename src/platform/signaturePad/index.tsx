@@ -2,8 +2,7 @@ import { useCallback, useImperativeHandle, useRef } from 'react';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 import padPage from 'react-native-signature-canvas/h5/html';
 
-import { colors } from '@/theme';
-
+import { penFor } from './pen';
 import type { SignaturePadComponent, SignaturePadProps } from './types';
 
 // The pad's page, stripped to the bare drawing surface filling the view.
@@ -60,11 +59,8 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
     <SignatureCanvas
       ref={inner}
       style={style}
-      minWidth={strokeWidth}
-      maxWidth={strokeWidth}
+      {...penFor(strokeWidth)}
       dotSize={strokeWidth}
-      penColor={colors.black}
-      backgroundColor={colors.white}
       imageType="image/png"
       rotated={false}
       autoClear={false}

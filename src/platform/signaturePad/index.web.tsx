@@ -5,6 +5,7 @@ import SignaturePadCanvas from 'signature_pad';
 import { colors } from '@/theme';
 import { requestsTexts } from '@/i18n/en/requests';
 
+import { penFor } from './pen';
 import type { SignaturePadComponent, SignaturePadProps } from './types';
 
 /** Fits the canvas's backing store to its laid-out size at the screen's pixel ratio, keeping the strokes. */
@@ -52,12 +53,7 @@ export const SignaturePad: SignaturePadComponent = function SignaturePad({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const pad = new SignaturePadCanvas(canvas, {
-      minWidth: strokeWidth,
-      maxWidth: strokeWidth,
-      penColor: colors.black,
-      backgroundColor: colors.white,
-    });
+    const pad = new SignaturePadCanvas(canvas, penFor(strokeWidth));
     padRef.current = pad;
     const begin = () => latest.current.onBegin?.();
     pad.addEventListener('beginStroke', begin);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginBackground as background } from '@/assets/images/loginBackground';
@@ -17,6 +17,12 @@ import { normalize, scale } from '@/theme/metrics';
 
 interface AccountFrameProps {
   navigation: NavigationHandle;
+  /** The small line above the heading. */
+  caption?: string;
+  heading: string;
+  /** The "Done" button below the fields. */
+  onDone: () => void;
+  /** The fields. */
   children: ReactNode;
 }
 
@@ -32,8 +38,8 @@ export function AccountBackground({ children }: { children: ReactNode }) {
   );
 }
 
-/** The password screens' frame: the account ground and a back arrow to the login screen. */
-export function AccountFrame({ navigation, children }: AccountFrameProps) {
+/** The password screens' frame: the account ground, a back arrow to the login screen, the heading and "Done". */
+export function AccountFrame({ navigation, caption, heading, onDone, children }: AccountFrameProps) {
   const texts = useTexts(firstTexts);
   return (
     <AccountBackground>
@@ -50,7 +56,12 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
               >
                 <BackArrow width={scale(23)} height={scale(10)} />
               </Pressable>
+              {caption ? <Text style={accountStyles.title}>{caption}</Text> : null}
+              <Text accessibilityRole="header" style={accountStyles.heading}>
+                {heading}
+              </Text>
               {children}
+              <AccountDone onPress={onDone} />
             </View>
           )}
         </KeyboardShift>
@@ -59,8 +70,7 @@ export function AccountFrame({ navigation, children }: AccountFrameProps) {
   );
 }
 
-/** The password screens' "Done" button below their fields. */
-export function AccountDone({ onPress }: { onPress: () => void }) {
+function AccountDone({ onPress }: { onPress: () => void }) {
   const texts = useTexts(firstTexts);
   return (
     <View style={accountStyles.done}>

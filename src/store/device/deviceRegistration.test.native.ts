@@ -2,6 +2,7 @@ import type { NavigationHandle } from '@/navigation/types';
 
 import * as a from '../actions';
 import { makeStore } from '../makeStore';
+import { fakeNoticeApi } from '../noticeApi.testing';
 
 // The real push layer over the library's contract; the backend is a fake ApiClient.
 const mockReads: { resolve: (data: string) => void; reject: (error: Error) => void }[] = [];
@@ -33,13 +34,7 @@ jest.mock('@/platform/credentialStore', () => ({
 const mockApi = {
   auth: { login: jest.fn(), logout: jest.fn(), registerDevice: jest.fn() },
   // Not called here; the notice workers take their operations when they load.
-  notice: {
-    getNoticeHomeScreen: jest.fn(),
-    getNoticeEnd: jest.fn(),
-    getNoticeDetails: jest.fn(),
-    getNoticeTypes: jest.fn(),
-    updateNoticeRead: jest.fn(),
-  },
+  notice: fakeNoticeApi(),
 };
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), createApiClient: () => mockApi }));
 

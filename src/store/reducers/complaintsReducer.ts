@@ -19,6 +19,7 @@ import {
   REQUEST_POST_COMMENT,
   REQUEST_RATING,
 } from '../actionTypes';
+import { busyCall } from './busyCall';
 
 export interface ComplaintsState {
   openComplaints: ComplaintList;
@@ -61,6 +62,14 @@ export function appendPostedComment(thread: CommentThread, posted: unknown): Com
   return { ...thread, chat: [...(thread.chat ?? []), wrapped] };
 }
 
+/** The list each list answer fills. */
+const listOf = {
+  [REQUEST_OPEN_COMPLAINTS.SUCCESS]: 'openComplaints',
+  [REQUEST_INPROGRESS_COMPLAINTS.SUCCESS]: 'inProgressComplaints',
+  [REQUEST_CLOSE_COMPLAINTS.SUCCESS]: 'closeComplaints',
+  [REQUEST_FEEDBACK_COMPLAINTS.SUCCESS]: 'feedbackComplaints',
+} as const satisfies Record<string, keyof ComplaintsState>;
+
 // Answers are read into the records' shapes as they enter the store (a list's records as they are
 // drawn or opened), so that no screen meets a field of another type than its record promises.
 
@@ -86,13 +95,10 @@ export function complaintsReducer(
     case REGISTER_COMPLAINT.ERROR:
       return { ...state, isLoading: false };
     case REQUEST_OPEN_COMPLAINTS.SUCCESS:
-      return { ...state, openComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_INPROGRESS_COMPLAINTS.SUCCESS:
-      return { ...state, inProgressComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_CLOSE_COMPLAINTS.SUCCESS:
-      return { ...state, closeComplaints: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_FEEDBACK_COMPLAINTS.SUCCESS:
-      return { ...state, feedbackComplaints: readComplaintList(known.complaints), isLoading: false };
+      return { ...state, [listOf[known.type]]: readComplaintList(known.complaints), isLoading: false };
     case REQUEST_COMPLAINT.SUCCESS:
       return { ...state, currentCompliant: readComplaint(known.complaint), isLoading: false };
     case REQUEST_GET_COMMENT.SUCCESS:
@@ -119,17 +125,16 @@ export function complaintsReducer(
     case REQUEST_MARK_AS_DONE.ERROR:
     case OPEN_REQUEST_LINK.ERROR:
       return { ...state, isLoading: false, error: known.err };
-    case REQUEST_POST_COMMENT.PENDING:
-      return { ...state, commentLoading: true };
-    case REQUEST_POST_COMMENT.SUCCESS:
-      return {
-        ...state,
-        commentLoading: false,
-        comments: appendPostedComment(state.comments, known.comment),
-      };
-    case REQUEST_POST_COMMENT.ERROR:
-      return { ...state, commentLoading: false, error: known.err };
     default:
-      return state;
+      return (
+        busyCall(
+          state,
+          known,
+          REQUEST_POST_COMMENT,
+          'commentLoading',
+          (answer) => ({ comments: appendPostedComment(state.comments, answer.comment) }),
+          (failure) => ({ error: failure.err }),
+        ) ?? state
+      );
   }
 }

@@ -17,6 +17,7 @@ import {
   NOTICE_HOME_SCREEN,
 } from '../notices/actionTypes';
 import type { AppAction } from '../appAction';
+import { busyCall } from './busyCall';
 
 export interface NoticeState {
   isHomeScreenLoading: boolean;
@@ -125,27 +126,15 @@ export function noticeReducer(state: NoticeState = initialNoticeState, action: U
         loadingEndPage: null,
         currentPage: Math.max(1, state.loadedPages),
       };
-    case GET_NOTICE_DETAILS.PENDING:
-      return { ...state, isNoticeDetailsLoading: true };
-    case GET_NOTICE_DETAILS.SUCCESS:
-      return {
-        ...state,
-        isNoticeDetailsLoading: false,
-        noticeDetails: readNotice(recordOf(known.data).data),
-      };
-    case GET_NOTICE_DETAILS.ERROR:
-      return { ...state, isNoticeDetailsLoading: false };
-    case GET_MESSAGE_TYPES.PENDING:
-      return { ...state, isNoticeTypeLoading: true };
-    case GET_MESSAGE_TYPES.SUCCESS:
-      return {
-        ...state,
-        isNoticeTypeLoading: false,
-        noticeTypes: readNoticeTypes(recordOf(known.data).data),
-      };
-    case GET_MESSAGE_TYPES.ERROR:
-      return { ...state, isNoticeTypeLoading: false };
     default:
-      return state;
+      return (
+        busyCall(state, known, GET_NOTICE_DETAILS, 'isNoticeDetailsLoading', (answer) => ({
+          noticeDetails: readNotice(recordOf(answer.data).data),
+        })) ??
+        busyCall(state, known, GET_MESSAGE_TYPES, 'isNoticeTypeLoading', (answer) => ({
+          noticeTypes: readNoticeTypes(recordOf(answer.data).data),
+        })) ??
+        state
+      );
   }
 }

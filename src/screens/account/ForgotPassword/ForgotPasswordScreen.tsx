@@ -10,7 +10,7 @@ import { useTexts } from '@/i18n';
 import { accountTexts } from '@/i18n/en/account';
 import { firstTexts } from '@/i18n/en/first';
 
-import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountFrame } from '../AccountFrame';
 import { PasswordField } from '../accountFields';
 import { isAcceptablePassword } from './isAcceptablePassword';
 
@@ -42,10 +42,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AccountFrame navigation={navigation}>
-      <Text accessibilityRole="header" style={accountStyles.heading}>
-        {texts.resetPassword}
-      </Text>
+    <AccountFrame navigation={navigation} heading={texts.resetPassword} onDone={onDone}>
       <Text style={styles.hint}>{texts.newPasswordHint}</Text>
       <PasswordField
         value={password}
@@ -60,7 +57,6 @@ export function ForgotPasswordScreen() {
         autoCapitalize="none"
         onSubmitEditing={onDone}
       />
-      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

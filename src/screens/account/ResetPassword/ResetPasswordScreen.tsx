@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { useNavigationHandle } from '@/navigation';
 import { useAppDispatch } from '@/store';
@@ -7,7 +6,7 @@ import { forgotResetRequest } from '@/store/actions';
 import { useTexts } from '@/i18n';
 import { firstTexts } from '@/i18n/en/first';
 
-import { AccountDone, AccountFrame, accountStyles } from '../AccountFrame';
+import { AccountFrame } from '../AccountFrame';
 import { acceptPhoneEntry, PhoneField } from '../accountFields';
 
 /** Asks the backend to e-mail a password reset to the tenant with this phone number. */
@@ -23,18 +22,18 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <AccountFrame navigation={navigation}>
-      <Text style={accountStyles.title}>{texts.tenantLogin}</Text>
-      <Text accessibilityRole="header" style={accountStyles.heading}>
-        {texts.forgotPassword}
-      </Text>
+    <AccountFrame
+      navigation={navigation}
+      caption={texts.tenantLogin}
+      heading={texts.forgotPassword}
+      onDone={onDone}
+    >
       <PhoneField
         value={phoneNumber}
         onChangeText={setPhoneNumber}
         returnKeyType="done"
         onSubmitEditing={onDone}
       />
-      <AccountDone onPress={onDone} />
     </AccountFrame>
   );
 }

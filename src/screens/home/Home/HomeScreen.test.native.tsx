@@ -8,7 +8,7 @@ import { alert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { linking } from '@/platform/linking';
 import { push } from '@/platform/push';
-import type { Notice } from '@/records/notice';
+import { maintenanceNotice } from '@/screens/notices/maintenanceNotice.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import { loginRequestSuccess, logoutErrModal, requestOpenComplaintSuccess } from '@/store/actions';
 import { getNoticeHomeScreenSuccess } from '@/store/notices/actions';
@@ -79,13 +79,11 @@ const counts = getRequestCounts as jest.Mock<Promise<RequestCounts>>;
 const awaiting = getAwaitingFeedback as jest.Mock<Promise<AwaitingFeedback>>;
 const canOpen = linking.canOpen as jest.Mock;
 
-const notice: Notice = {
+const notice = maintenanceNotice({
   _id: 'n1',
   title: 'water shut-off on friday',
   content: '<p>The &amp; water</p>',
-  date: '2024-03-05T21:07:00',
-  broadcastType: { title: 'maintenance', color: '#FDE' },
-};
+});
 
 function answers(c: Partial<RequestCounts> = {}, a: Partial<AwaitingFeedback> = {}) {
   counts.mockResolvedValue({ feedback: 0, inProgress: 0, open: 0, ...c });

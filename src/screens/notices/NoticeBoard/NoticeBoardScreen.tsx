@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '@/components';
+import { CardList } from '@/components';
 import { useListRefresh } from '@/components/listRefresh';
 import { useNavigationHandle } from '@/navigation';
 import { richText } from '@/platform/richText';
@@ -52,7 +52,7 @@ export function NoticeBoardScreen() {
   };
 
   // The indicator shows whenever a page loads, also one started elsewhere (Home, the read mark).
-  const { listProps, indicator } = useListRefresh(isLoading, () => reload(filterTypes));
+  const refresh = useListRefresh(isLoading, () => reload(filterTypes));
 
   const openNotice = useCallback(
     (item: Notice) => navigation.navigate('NoticeDetails', { item }),
@@ -96,18 +96,17 @@ export function NoticeBoardScreen() {
         </Heading2Medium>
       </View>
 
-      {indicator}
-      <FlatList
+      <CardList
         data={notices}
         keyExtractor={(item) => item._id}
         renderItem={({ item }) => <NoticeCard notice={item} onPress={openNotice} />}
-        ItemSeparatorComponent={Gap}
+        gap={normalize(12)}
+        empty={{ title: '', desc: texts.emptyFilter }}
+        refresh={refresh}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<EmptyState other title="" desc={texts.emptyFilter} />}
-        {...listProps}
       />
 
       <NoticeTypeFilter
@@ -120,10 +119,6 @@ export function NoticeBoardScreen() {
       />
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,5 +135,4 @@ const styles = StyleSheet.create({
   play: { marginStart: normalize(6), transform: [{ rotate: '90deg' }] },
   building: { flexShrink: 1, textAlign: 'right' },
   content: { paddingTop: normalize(8), paddingBottom: normalize(24) },
-  gap: { height: normalize(12) },
 });

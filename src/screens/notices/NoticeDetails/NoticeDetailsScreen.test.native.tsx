@@ -6,6 +6,7 @@ import { linking } from '@/platform/linking';
 import { brokenNotice, junkTexts, notLists } from '@/api/brokenAnswers.testing';
 import { fakeNavigation, renderWithStore, signedIn } from '@/screens/account/screenTesting';
 import type { Notice } from '@/records/notice';
+import { maintenanceNotice } from '@/screens/notices/maintenanceNotice.testing';
 import { loginRequestSuccess } from '@/store/actions';
 import * as n from '@/store/notices/actions';
 import { Heading2 } from '@/theme';
@@ -46,14 +47,12 @@ jest.mock('@/navigation', () => ({
 
 jest.useFakeTimers();
 
-const full: Notice = {
+const full = maintenanceNotice({
   _id: 'n7',
   title: 'Lift repair',
   content: '<p>See <a href="https://example.org/plan">the plan</a></p>',
-  date: '2024-03-05T21:07:00',
-  broadcastType: { title: 'maintenance', color: '#FDE' },
   attachments: ['http://h/files/plan.pdf', 'http://h/files/a.png', 'http://h/files/b.jpeg'],
-};
+});
 
 async function renderDetails(item: unknown = { _id: 'n7' }) {
   mockParams.item = item;

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { UnknownAction } from 'redux';
 
-import { ComplaintsCard, EmptyState, FloatingButton, Loader } from '@/components';
+import { CardList, ComplaintsCard, FloatingButton, Loader } from '@/components';
 import { useFloatingBottom } from '@/components/FloatingButton';
 import { useListRefresh } from '@/components/listRefresh';
 import { FLOATING_DIAMETER } from '@/components/raised';
@@ -32,7 +32,6 @@ const noComplaints: Complaint[] = [];
 // A record without an id still gets a key of its own.
 const keyOf = (complaint: Complaint, index: number) => textOf(complaint._id) || `#${index}`;
 const GAP = 22;
-const Gap = () => <View style={styles.gap} />;
 const Edge = () => <View style={styles.edge} />;
 // Under the last card, room for the floating button: it covers no card once the list is at its end.
 const RoomForButton = () => <View style={{ height: useFloatingBottom() + FLOATING_DIAMETER + GAP }} />;
@@ -74,7 +73,7 @@ export function ComplaintListScreen({
 
   // While a load runs the loader stands in for the list, so the list itself never shows a
   // refresh under way.
-  const { listProps, indicator } = useListRefresh(false, reload);
+  const refresh = useListRefresh(false, reload);
 
   const open = useCallback(
     (complaint: Complaint) => {
@@ -107,19 +106,18 @@ export function ComplaintListScreen({
         <Loader bgColor={colors.white} />
       ) : (
         <>
-          {indicator}
-          <FlatList
+          <CardList
             data={complaints}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
+            gap={GAP}
+            empty={{ title: emptyTitle, desc: emptyText }}
+            refresh={refresh}
             ListHeaderComponent={Edge}
             ListFooterComponent={isOpenList ? RoomForButton : Edge}
-            ListEmptyComponent={<EmptyState other title={emptyTitle} desc={emptyText} />}
             initialNumToRender={6}
             windowSize={7}
             maxToRenderPerBatch={5}
-            {...listProps}
           />
         </>
       )}
@@ -130,6 +128,5 @@ export function ComplaintListScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.nWhite },
-  gap: { height: GAP },
   edge: { height: 32 },
 });
