@@ -8,58 +8,63 @@ import {
 import { useTexts } from '@/i18n';
 import { requestsTexts } from '@/i18n/en/requests';
 
-import { ComplaintListScreen } from './ComplaintListScreen';
+import { ComplaintListScreen, type ComplaintListScreenProps } from './ComplaintListScreen';
 
 const openList = (state: RootState) => state.complaints.openComplaints.complaints;
 const inProgressList = (state: RootState) => state.complaints.inProgressComplaints.complaints;
 const closeList = (state: RootState) => state.complaints.closeComplaints.complaints;
 const feedbackList = (state: RootState) => state.complaints.feedbackComplaints.complaints;
 
-export function OpenComplaintsScreen() {
-  const texts = useTexts(requestsTexts);
-  return (
-    <ComplaintListScreen
-      select={openList}
-      request={requestOpenComplaint}
-      emptyTitle={texts.noComplaints}
-      emptyText={texts.addComplaintHint}
-      isOpenList
-      note="promise"
-    />
-  );
+type RequestsTexts = ReturnType<typeof requestsTexts.get>;
+type PlainText = {
+  [K in keyof RequestsTexts]: RequestsTexts[K] extends string ? K : never;
+}[keyof RequestsTexts];
+type ListOptions = Omit<ComplaintListScreenProps, 'emptyTitle' | 'emptyText'> & {
+  emptyTitle: PlainText;
+  emptyText?: PlainText;
+};
+
+/** One of the four lists, with its empty-list words read from the catalogue by name. */
+function listScreen(name: string, { emptyTitle, emptyText, ...options }: ListOptions) {
+  function ListScreen() {
+    const texts = useTexts(requestsTexts);
+    return (
+      <ComplaintListScreen
+        {...options}
+        emptyTitle={texts[emptyTitle]}
+        emptyText={emptyText ? texts[emptyText] : undefined}
+      />
+    );
+  }
+  ListScreen.displayName = name;
+  return ListScreen;
 }
 
-export function InProgressComplaintsScreen() {
-  const texts = useTexts(requestsTexts);
-  return (
-    <ComplaintListScreen
-      select={inProgressList}
-      request={requestInprogressComplaint}
-      emptyTitle={texts.noComplaints}
-    />
-  );
-}
+export const OpenComplaintsScreen = listScreen('OpenComplaintsScreen', {
+  select: openList,
+  request: requestOpenComplaint,
+  emptyTitle: 'noComplaints',
+  emptyText: 'addComplaintHint',
+  isOpenList: true,
+  note: 'promise',
+});
 
-export function CloseComplaintsScreen() {
-  const texts = useTexts(requestsTexts);
-  return (
-    <ComplaintListScreen
-      select={closeList}
-      request={requestCloseComplaint}
-      emptyTitle={texts.noComplaints}
-      note="stage"
-    />
-  );
-}
+export const InProgressComplaintsScreen = listScreen('InProgressComplaintsScreen', {
+  select: inProgressList,
+  request: requestInprogressComplaint,
+  emptyTitle: 'noComplaints',
+});
 
-export function FeedbackComplaintsScreen() {
-  const texts = useTexts(requestsTexts);
-  return (
-    <ComplaintListScreen
-      select={feedbackList}
-      request={requestFeedbackComplaints}
-      emptyTitle={texts.noFeedbackComplaints}
-      note="stage"
-    />
-  );
-}
+export const CloseComplaintsScreen = listScreen('CloseComplaintsScreen', {
+  select: closeList,
+  request: requestCloseComplaint,
+  emptyTitle: 'noComplaints',
+  note: 'stage',
+});
+
+export const FeedbackComplaintsScreen = listScreen('FeedbackComplaintsScreen', {
+  select: feedbackList,
+  request: requestFeedbackComplaints,
+  emptyTitle: 'noFeedbackComplaints',
+  note: 'stage',
+});
