@@ -1,3 +1,4 @@
+import type { UnknownAction } from 'redux';
 import { call, fork, put, race, take } from 'redux-saga/effects';
 
 import { createApiClient, readFailure, type ApiResponse } from '@/api';
@@ -111,34 +112,45 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
   }
 }
 
-export function* forgotResetRequestSaga(action: ReturnType<typeof forgotResetRequest>) {
-  try {
-    const response: ApiResponse<{ data?: unknown }> = yield call(api.auth.forgotReset, action.phoneNumber);
-    yield put(forgotResetRequestSuccess(response.data));
-    alert.show(accountTexts.get().info, accountTexts.get().emailSent);
-    action.navigation.reset('LoginTenant');
-  } catch (err) {
-    yield put(forgotResetRequestFailure(err));
-    showAccountFailure(err);
-  }
+/**
+ * A password screen's one call: on success the info alert and back to the sign-in, reset so that
+ * Back from there does not reopen the screen; on failure the account screens' alert.
+ */
+function passwordStep<
+  A extends ReturnType<typeof forgotResetRequest> | ReturnType<typeof forgotPasswordRequest>,
+>(
+  send: (action: A) => Promise<ApiResponse<{ data?: unknown }>>,
+  success: (data: { data?: unknown }) => UnknownAction,
+  failure: (err: unknown) => UnknownAction,
+  done: () => string,
+) {
+  return function* (action: A) {
+    try {
+      const response: ApiResponse<{ data?: unknown }> = yield call(send, action);
+      yield put(success(response.data));
+      alert.show(accountTexts.get().info, done());
+      action.navigation.reset('LoginTenant');
+    } catch (err) {
+      yield put(failure(err));
+      showAccountFailure(err);
+    }
+  };
 }
 
-export function* ForgotPasswordRequestSaga(action: ReturnType<typeof forgotPasswordRequest>) {
-  try {
-    const response: ApiResponse<{ data?: unknown }> = yield call(
-      api.auth.forgotPassword,
-      action.phoneNumber,
-      action.password,
-    );
-    yield put(forgotPasswordRequestSuccess(response.data));
-    alert.show(accountTexts.get().info, accountTexts.get().passwordReset);
-    // The password screen is done with: Back from the sign-in must not reopen it.
-    action.navigation.reset('LoginTenant');
-  } catch (err) {
-    yield put(forgotPasswordRequestFailure(err));
-    showAccountFailure(err);
-  }
-}
+export const forgotResetRequestSaga = passwordStep(
+  (action: ReturnType<typeof forgotResetRequest>) => api.auth.forgotReset(action.phoneNumber),
+  forgotResetRequestSuccess,
+  forgotResetRequestFailure,
+  () => accountTexts.get().emailSent,
+);
+
+export const ForgotPasswordRequestSaga = passwordStep(
+  (action: ReturnType<typeof forgotPasswordRequest>) =>
+    api.auth.forgotPassword(action.phoneNumber, action.password),
+  forgotPasswordRequestSuccess,
+  forgotPasswordRequestFailure,
+  () => accountTexts.get().passwordReset,
+);
 
 type Connectivity = { internetConnection?: { isConnected: boolean | null } };
 
