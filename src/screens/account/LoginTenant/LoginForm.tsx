@@ -143,42 +143,45 @@ export function LoginForm({ navigation, isFirst = false, takesOver = false, onSe
         <KeyboardShift>
           {() => (
             <View style={styles.content}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.otherLanguageName}
-                hitSlop={8}
-                // A phone mirrors by restarting: not over what the tenant has typed, which would be
-                // lost; then the new direction comes at the next start.
-                onPress={() => switchLanguage(phoneNumber === '' && password === '')}
-                style={styles.language}
-              >
-                <Text style={styles.languageText}>{texts.otherLanguage}</Text>
-              </Pressable>
-              <View style={styles.form}>
-                <Text style={accountStyles.title}>{texts.tenantLogin}</Text>
-                <Text style={accountStyles.heading}>{texts.greetings}</Text>
-                <PhoneField
-                  value={phoneNumber}
-                  onChangeText={(text) => change('phone', text)}
-                  returnKeyType="next"
-                  onSubmitEditing={() => passwordField.current?.focus()}
-                />
-                <PasswordField
-                  value={password}
-                  onChangeText={(text) => change('password', text)}
-                  inputRef={(field: TextInput | null) => {
-                    passwordField.current = field;
-                  }}
-                  onSubmitEditing={onPasswordSubmit}
-                />
-                <View style={[accountStyles.done, styles.buttons]}>
-                  <Button onPress={onLoginPress} />
-                  <Button
-                    normal
-                    title={texts.forgotPassword}
-                    btnStyle={styles.resetLink}
-                    onPress={() => navigation.navigate('ResetPassword')}
+              {/* One block with the form: the content spreads its blocks over the height. */}
+              <View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.otherLanguageName}
+                  hitSlop={8}
+                  // A phone mirrors by restarting: not over what the tenant has typed, which would be
+                  // lost; then the new direction comes at the next start.
+                  onPress={() => switchLanguage(phoneNumber === '' && password === '')}
+                  style={styles.language}
+                >
+                  <Text style={styles.languageText}>{texts.otherLanguage}</Text>
+                </Pressable>
+                <View style={styles.form}>
+                  <Text style={accountStyles.title}>{texts.tenantLogin}</Text>
+                  <Text style={accountStyles.heading}>{texts.greetings}</Text>
+                  <PhoneField
+                    value={phoneNumber}
+                    onChangeText={(text) => change('phone', text)}
+                    returnKeyType="next"
+                    onSubmitEditing={() => passwordField.current?.focus()}
                   />
+                  <PasswordField
+                    value={password}
+                    onChangeText={(text) => change('password', text)}
+                    inputRef={(field: TextInput | null) => {
+                      passwordField.current = field;
+                    }}
+                    onSubmitEditing={onPasswordSubmit}
+                  />
+                  <View style={[accountStyles.done, styles.buttons]}>
+                    <Button onPress={onLoginPress} />
+                    <Button
+                      normal
+                      title={texts.forgotPassword}
+                      btnStyle={styles.resetLink}
+                      onPress={() => navigation.navigate('ResetPassword')}
+                    />
+                  </View>
                 </View>
               </View>
               <View style={styles.foot}>
