@@ -44,6 +44,22 @@ const screens = [
   ],
   ['details', openFinishedJob],
   [
+    'the feedback tab',
+    async (page) => {
+      await openFinishedJob(page);
+      // The second page of the tabs' pager, which pages the other way right to left.
+      await page.getByRole('tab', { name: 'التقييم' }).click();
+      await shown(page.getByRole('radio', { name: 'ممتاز' })).waitFor();
+      // On the screen, not drawn beside it.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[role="radio"]')].some((star) => {
+          const box = star.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        }),
+      );
+    },
+  ],
+  [
     'comments',
     async (page) => {
       await openFinishedJob(page);

@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { isRightToLeft, useLanguage } from '@/i18n';
 import { retireFirstForm } from '@/screens/account/LoginTenant/firstForm';
 import { colors } from '@/theme';
 
@@ -28,10 +29,14 @@ const theme: Theme = {
 export function Navigation() {
   useBackKey();
   useLinks();
+  // The browser has no right-to-left mode of its own for the navigators to read: the tabs' pager
+  // would slide its pages the wrong way, off the screen.
+  const direction = isRightToLeft(useLanguage()) ? 'rtl' : 'ltr';
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      direction={direction}
       onReady={() => {
         // The first state is no change of state: the model starts from it, not from a navigator before.
         noteLiveState(navigationRef.getRootState() as Parameters<typeof noteLiveState>[0]);
