@@ -13,7 +13,7 @@ import { colors, fonts, normalize } from '@/theme';
 
 import { createNavigationHandle } from './handle';
 import { BackButton, LiveClock, ScreenHeader } from './headers';
-import { entryOf, routeTable, type HeaderBackRoute, type HeaderSpec } from './routeTable';
+import { entryOf, routeTable, type HeaderBackRoute, type HeaderLook } from './routeTable';
 import { TabPage } from './TabPage';
 import { mainScreens, noticeScreens, tabScreens, type ScreenLoader } from './screens';
 import type { MainStackParamList, NoticeParamList, RouteName, RouteParams, TabParamList } from './types';
@@ -48,9 +48,9 @@ function inLanguage(title: string, texts: Common): string {
 }
 
 /** The navigator's options for a route's header as the route table gives it. */
-function headerOptions(spec: HeaderSpec): StackNavigationOptions {
-  if (spec === 'none') return hidden;
-  const { title, back, right } = spec;
+function headerOptions(header: HeaderLook): StackNavigationOptions {
+  if (header === 'none') return hidden;
+  const { title, back, right } = header;
   return {
     header: function Header({ route }) {
       const params = route.params as RouteParams | undefined;

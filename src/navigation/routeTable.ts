@@ -36,7 +36,7 @@ const requestList = (name: keyof RequestScreens, title: string, path: string) =>
  * The route's header: none, or a title (a tab's label) with a back control that goes back or goes
  * to a route, and what stands on its right.
  */
-export type HeaderSpec =
+export type HeaderLook =
   | 'none'
   | {
       title: string | ((params: Record<string, unknown> | undefined) => string);
@@ -51,7 +51,7 @@ export interface RouteEntry {
   params?: Params<never>;
   /** Absent for the tabs' container, which draws its tabs. */
   screen?: ScreenRef;
-  header: HeaderSpec;
+  header: HeaderLook;
   /** Its address (see `linking.ts`); `:number` a request number, `:id` a notice's id, `:file` a document's name. */
   path?: string;
 }
