@@ -50,7 +50,10 @@ try {
           end: t.startTime + t.responseEnd,
         });
       });
-      await app.page.getByRole('button', { name: 'Login' }).click();
+      // A press at the button's place, as a finger makes it: the driver's own click first checks
+      // the target with its script in the page, on the page's thread, and that is not the app's time.
+      const box = await app.page.getByRole('button', { name: 'Login' }).boundingBox();
+      await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const pressedAt = await app.page.evaluate(() => window.__pressedAt);
       await app.page.getByText('Notice Board').first().waitFor({ timeout: 60_000 });
       // Wait until neither the network nor the page has moved for QUIET_MS.

@@ -38,6 +38,7 @@ jest.mock('@/platform/push', () => ({
   push: {
     start: () => mockJournal.push('push.start'),
     getDeviceState: jest.fn(),
+    knownDeviceState: jest.fn(() => null),
     onDeviceIdChange: () => () => {},
     openSession: () => {},
     closeSession: () => {},

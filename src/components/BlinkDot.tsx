@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { colors, normalize } from '@/theme';
+import { BLINK_MS, dotStyles, type BlinkDotProps } from './blinkDotLook';
 
-export type BlinkDotProps = {
-  /** Only decides whether the dot is drawn; may change at any time. */
-  active?: boolean;
-  /** Read when the dot is created; later changes have no effect. */
-  isBlinkShown?: boolean;
-};
-
-const BLINK_MS = 1000;
+export type { BlinkDotProps } from './blinkDotLook';
 
 export function BlinkDot({ active = false, isBlinkShown = false }: BlinkDotProps) {
   const [blinks] = useState(isBlinkShown);
@@ -28,8 +21,7 @@ export function BlinkDot({ active = false, isBlinkShown = false }: BlinkDotProps
         toValue: 1,
         duration: BLINK_MS,
         easing: Easing.linear,
-        // Native-driven loops run only once in the browser.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -37,14 +29,5 @@ export function BlinkDot({ active = false, isBlinkShown = false }: BlinkDotProps
   }, [blinking, opacity]);
 
   if (!active) return null;
-  return <Animated.View style={[styles.dot, { opacity }]} />;
+  return <Animated.View style={[dotStyles.dot, { opacity }]} />;
 }
-
-const styles = StyleSheet.create({
-  dot: {
-    width: normalize(7),
-    height: normalize(7.11),
-    borderRadius: 999,
-    backgroundColor: colors.orange100,
-  },
-});

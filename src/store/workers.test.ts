@@ -13,6 +13,7 @@ jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
+    knownDeviceState: jest.fn(),
     onDeviceIdChange: () => () => {},
     openSession: jest.fn(),
     closeSession: jest.fn(),
@@ -145,6 +146,28 @@ describe('sign-in', () => {
     expect(getAwaitingFeedback).toHaveBeenCalledWith('id-amira', 'b1');
     expect(getRequestCounts).toHaveBeenCalledWith('token-amira');
     expect(api.notice.getNoticeHomeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends the sign-in in the tap's own turn when the device id is known, and Home's loads before the answer is drawn", async () => {
+    const navigation = fakeNavigation();
+    (push.knownDeviceState as jest.Mock).mockReturnValue({ deviceId: 'dev-known' });
+    const signInAnswer = deferred<unknown>();
+    api.auth.login.mockReturnValue(signInAnswer.promise);
+    store.dispatch(a.loginRequest('55501234', 'Tenant@123', navigation));
+    // Nothing awaited yet: the request has left within the dispatch.
+    expect(api.auth.login).toHaveBeenCalledWith('55501234', 'Tenant@123', 'dev-known');
+    expect(push.getDeviceState).not.toHaveBeenCalled();
+
+    const loadsWhenSignedIn: number[] = [];
+    const stop = store.subscribe(() => {
+      if (store.getState().auth.userData && !loadsWhenSignedIn.length)
+        loadsWhenSignedIn.push(getRequestCounts.mock.calls.length, getAwaitingFeedback.mock.calls.length);
+    });
+    signInAnswer.resolve({ status: 200, data: loginBody('amira') });
+    await settle();
+    stop();
+    expect(loadsWhenSignedIn).toEqual([1, 1]);
+    expect(navigation.reset).toHaveBeenCalledWith('Home');
   });
 
   it('goes Home before the session is written, and reports a write that fails without its content', async () => {

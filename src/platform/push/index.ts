@@ -148,6 +148,11 @@ export const push: PushClient = {
     answeredId = deviceId;
     return { deviceId };
   },
+  knownDeviceState() {
+    if (!knownId) return null;
+    answeredId = knownId;
+    return { deviceId: knownId };
+  },
   onDeviceIdChange(listener) {
     idListeners.add(listener);
     return () => {

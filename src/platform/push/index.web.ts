@@ -26,6 +26,7 @@ let openedHandler: OpenedNotificationHandler | undefined;
 // Opened before any handler was set (before the home screen): handed on when one is.
 let pendingOpened: OpenedNotification | undefined;
 let deviceId: Promise<string> | undefined;
+let loadedDeviceId: string | undefined;
 const receivedListeners = new Set<ReceivedNotificationListener>();
 
 // A version 4 UUID; crypto.randomUUID exists only on secure origins, getRandomValues everywhere.
@@ -49,7 +50,7 @@ function loadDeviceId(): Promise<string> {
       // No storage (a locked-down private window): this page still gets an id of its own.
       return randomId();
     }
-  })();
+  })().then((id) => (loadedDeviceId = id));
   return deviceId;
 }
 
@@ -192,6 +193,7 @@ export const push: PushClient = {
   async getDeviceState(): Promise<PushDeviceState> {
     return { deviceId: await loadDeviceId() };
   },
+  knownDeviceState: () => (loadedDeviceId === undefined ? null : { deviceId: loadedDeviceId }),
   // The page's id is made once and never changes.
   onDeviceIdChange: () => () => {},
   openSession(token) {

@@ -72,9 +72,11 @@ afterEach(() => jest.useRealTimers());
 describe('native push client: device id', () => {
   it('answers with the token, and at once from then on', async () => {
     const push = load();
+    expect(push.knownDeviceState()).toBeNull();
     const state = push.getDeviceState();
     mockLib.tokenReads[0].resolve('apns-1');
     expect(await state).toEqual({ deviceId: 'apns-1' });
+    expect(push.knownDeviceState()).toEqual({ deviceId: 'apns-1' });
     expect(await push.getDeviceState()).toEqual({ deviceId: 'apns-1' });
     expect(mockLib.tokenReads).toHaveLength(1);
   });

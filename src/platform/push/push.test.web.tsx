@@ -129,7 +129,9 @@ function buttons() {
 describe('web push client', () => {
   it('keeps one device id across reloads and reads its stream only with a session', async () => {
     const { push } = load();
+    expect(push.knownDeviceState()).toBeNull();
     const { deviceId } = await push.getDeviceState();
+    expect(push.knownDeviceState()).toEqual({ deviceId });
     expect(deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     push.start();

@@ -26,6 +26,11 @@ export interface PushClient {
    */
   getDeviceState(): Promise<PushDeviceState>;
   /**
+   * What `getDeviceState` would answer without waiting, and counted as its answer; null when the id
+   * is not known yet. Lets the sign-in leave in the tap's own turn, before anything is drawn.
+   */
+  knownDeviceState(): PushDeviceState | null;
+  /**
    * Tells of an identifier that differs from the one `getDeviceState` last answered: one that
    * arrived after its time limit, or a new one the push service rolled. Returns the unsubscribe.
    */

@@ -81,7 +81,8 @@ function removeSessionInBackground(): void {
 
 export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
   try {
-    const device: PushDeviceState = yield call([push, push.getDeviceState]);
+    // A known id sends the sign-in in the tap's own turn, before the busy state is drawn.
+    const device: PushDeviceState = push.knownDeviceState() ?? (yield call([push, push.getDeviceState]));
     const response: ApiResponse<LoginResponse> = yield call(
       api.auth.login,
       action.phoneNumber,
@@ -90,19 +91,20 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
     );
     // An answer without a token and a user is no sign-in, whatever its status says.
     if (!isUsableSession(response.data)) throw new Error(unreadableAnswer());
+    const isFirstSignIn = response.data.data.user.initialLogin === true;
+    const { token, user } = response.data.data;
+    const buildingId = user?.buildingId?._id;
+    const opensHome = !isFirstSignIn && !!token && !!user?._id && !!buildingId;
+    // Home's loads set off before anything is drawn for the answer, not once Home has drawn.
+    if (opensHome) startHomeLoads(token, user._id, buildingId);
     yield put(loginRequestSuccess(response.data));
-    if (response.data.data.user.initialLogin === true) {
+    if (isFirstSignIn) {
       // Not stored: the tenant signs in again once a password of their own is set.
       alert.show(accountTexts.get().info, accountTexts.get().resetFirst);
       action.navigation.reset('ForgotPassword');
     } else {
-      const { token, user } = response.data.data;
-      const buildingId = user?.buildingId?._id;
-      if (token && user?._id && buildingId) {
-        // Home's loads set off now, not once Home has drawn.
-        startHomeLoads(token, user._id, buildingId);
+      if (opensHome)
         yield put(getNoticeHomeScreen({ userId: user._id, bid: buildingId, currentPage: 1, types: '' }));
-      }
       action.navigation.reset('Home');
       writeSessionInBackground(response.data);
     }

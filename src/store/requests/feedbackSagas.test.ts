@@ -9,6 +9,7 @@ jest.mock('@/platform/alert', () => ({ alert: { show: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: () => Promise.resolve({ deviceId: 'dev-1' }),
+    knownDeviceState: () => null,
     onDeviceIdChange: () => () => {},
     openSession: () => {},
     closeSession: () => {},

@@ -25,6 +25,7 @@ jest.mock(
 jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: jest.fn(),
+    knownDeviceState: jest.fn(() => null),
     onDeviceIdChange: () => () => {},
     openSession: () => {},
     closeSession: () => {},
