@@ -154,6 +154,53 @@ describe('the pre-drawn login form', () => {
     }
   });
 
+  it("is drawn for the phones' common widths, where the app's form then stands, and not for others", async () => {
+    for (const [width, height, isDrawn] of [
+      [390, 844, true],
+      [360, 740, true],
+      [412, 823, true],
+      [430, 932, true],
+      [400, 844, false],
+    ]) {
+      const app = await openApp(undefined, { serviceWorkers: 'block', viewport: { width, height } });
+      const { page } = app;
+      try {
+        const release = await holdEntry(page);
+        await page.goto(stack.url, { waitUntil: 'commit' });
+        await page.locator('#launch-view').waitFor({ state: 'attached' });
+        await page.locator('#root').waitFor({ state: 'attached' });
+        const shown = (selector) => page.locator(selector).evaluate((el) => el.checkVisibility());
+        assert.equal(await shown('#predrawn'), isDrawn, `${width}: the page's form`);
+        assert.equal(await shown('#launch-view'), !isDrawn, `${width}: the launch view`);
+        const boxes = (scope) =>
+          Promise.all(
+            [
+              page.locator(`${scope} input[aria-label="Phone number"]`),
+              page.locator(scope).getByRole('button', { name: 'Login' }),
+              page.locator(scope).getByText('Forgot Password', { exact: true }),
+            ].map((control) => control.boundingBox()),
+          );
+        // In the text face the app draws in (the page switches to it as the entry arrives).
+        await page.evaluate(async () => {
+          const faces = document.getElementById('predrawn-fonts');
+          if (faces) faces.media = 'all';
+          await document.fonts.ready;
+        });
+        const before = isDrawn ? await boxes('#predrawn') : null;
+        release();
+        await appField(page, 'Phone number').waitFor();
+        if (before) {
+          // The same place to the pixel: nothing moves under the tenant's finger at the takeover.
+          const round = (list) => list.map((b) => [b.x, b.y, b.width, b.height].map(Math.round));
+          assert.deepEqual(round(await boxes('#root')), round(before), `${width}: the app's form`);
+        }
+        assert.deepEqual(app.errors.map(String), []);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
   it("belongs to the login form's address only: elsewhere the launch view stands until the app runs", async () => {
     const app = await openApp(undefined, { serviceWorkers: 'block' });
     const { page } = app;

@@ -5,8 +5,9 @@
 //
 // A small script in the page's head decides before anything is drawn: no pre-drawn form for a
 // signed-in tenant (the plain flag the app keeps beside its encrypted session), on an address that
-// is not a sign-in one, or at a width other than the one it was drawn at (the app's sizes follow
-// the window's width). It also raises a field's label while the field has the focus or text.
+// is not a sign-in one, or at a width it was not drawn at (the app's sizes follow the window's
+// width, so it is drawn once for each of the phones' common widths, and the page keeps the one that
+// fits). It also raises a field's label while the field has the focus or text.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
@@ -17,9 +18,12 @@ import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
 
 export const PREDRAWN_ID = 'predrawn';
-// The phones' most common width, and the one every browser figure is measured at.
-export const PREDRAWN_WIDTH = 390;
+// The phones' common widths in CSS pixels: 390 is the one every browser figure is measured at,
+// 412 the one Lighthouse's phone has. Each costs a few hundred compressed bytes of the page.
+export const PREDRAWN_WIDTHS = [360, 375, 390, 393, 412, 414, 430];
 const HEIGHT = 844;
+// A second height the form is drawn at, to find the sizes that follow the window's height.
+const OTHER_HEIGHT = 700;
 export const SIGNED_IN_FLAG = 'quorvan.signedIn';
 // The language the tenant chose, as the app keeps it (src/platform/language/index.web.ts).
 export const LANGUAGE_KEY = 'quorvan.language';
@@ -99,13 +103,102 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
   const server = await serve(outDir, page);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: PREDRAWN_WIDTH, height: HEIGHT },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const drawings = [];
+    for (const width of PREDRAWN_WIDTHS) {
+      const drawing = await drawAt(browser, server, width, HEIGHT);
+      const lower = await drawAt(browser, server, width, OTHER_HEIGHT);
+      drawings.push({ ...drawing, rules: followingHeight(drawing, lower) });
+    }
+    // Rules shared by the widths are written once, in the order the app wrote them.
+    const styles = [...new Set(drawings.flatMap((d) => d.rules))].map(insideForm).join('\n');
+    const fontFaces = drawings[0].faces
+      .filter((face) => !styles.includes(`font-family: ${face.family};`))
+      .map(
+        (face) =>
+          `@font-face { font-family: ${face.family}; src: url("${fontFile}") format("woff2"); ` +
+          `font-weight: ${face.weight}; font-display: ${face.display}; }`,
+      );
+    return {
+      page: withForm(page, {
+        variants: drawings.map(({ width, html, fields }) => ({
+          width,
+          html: withPicturesInline(outDir, html),
+          fields,
+        })),
+        styles,
+        fontFaces: fontFaces.join('\n'),
+        pictures,
+      }),
+      isDrawn: true,
+    };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/**
+ * A rule of the drawing made to reach inside the page's form only. react-native-web writes its sheet
+ * at the head's top, so unscoped, the copy (which stays a moment after the takeover) would outrank
+ * the app's own rules wherever the two differ: at any other size, the app's form would be drawn
+ * wrong for that moment, and then move.
+ */
+function insideForm(rule) {
+  const open = rule.indexOf(' {');
+  const selector = rule.slice(0, open);
+  if (rule.startsWith('@') || open < 0 || /^(html|body)\b/.test(selector)) return rule;
+  const scoped = selector
+    .split(',')
+    .map((part) => `#${PREDRAWN_ID} ${part.trim()}`)
+    .join(', ');
+  return scoped + rule.slice(open);
+}
+
+/**
+ * The drawing's rules, with each length that follows the window's height (the app scales some by it
+ * as it loads) written as a share of the page's height: phones' heights are too many to draw each.
+ * Found by drawing the form at a second height: a class an element has at one height and not at the
+ * other names such a length. A length that does not scale in proportion is left as drawn.
+ */
+function followingHeight(drawing, lower) {
+  const ruleOf = (rules, name) =>
+    rules.find((rule) => rule.startsWith(`.${name} {`) || rule.startsWith(`.${name}{`));
+  const lengths = (rule) =>
+    [...rule.matchAll(/([\w-]+): (-?[\d.]+)px/g)].map(([, prop, value]) => [prop, Number(value)]);
+  const changed = new Map();
+  drawing.classes.forEach(([cls], at) => {
+    const mine = (cls ?? '').split(/\s+/).filter(Boolean);
+    const theirs = (lower.classes[at]?.[0] ?? '').split(/\s+/).filter(Boolean);
+    for (const name of mine.filter((n) => !theirs.includes(n))) {
+      const rule = ruleOf(drawing.rules, name);
+      const other = theirs
+        .filter((n) => !mine.includes(n))
+        .map((n) => ruleOf(lower.rules, n))
+        .filter(Boolean);
+      if (!rule) continue;
+      let scaled = rule;
+      for (const [prop, value] of lengths(rule)) {
+        const there = other.flatMap(lengths).find(([p]) => p === prop)?.[1];
+        const share = value / HEIGHT;
+        if (there === undefined || Math.abs(share * OTHER_HEIGHT - there) > 0.5) continue;
+        scaled = scaled.replace(`${prop}: ${value}px`, `${prop}: calc(100dvh * ${share.toFixed(6)})`);
+      }
+      if (scaled !== rule) changed.set(rule, scaled);
+    }
+  });
+  return drawing.rules.map((rule) => changed.get(rule) ?? rule);
+}
+
+/** The form as the app draws it at this size: its markup, its fields' raised looks, its rules, its faces. */
+async function drawAt(browser, server, width, height) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
     const tab = await context.newPage();
     const errors = [];
     tab.on('pageerror', (error) => errors.push(error));
@@ -132,7 +225,7 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
           .filter(Boolean),
       ),
     ];
-    const styles = await tab.evaluate((usedClasses) => {
+    const rules = await tab.evaluate((usedClasses) => {
       const isUsed = new Set(usedClasses);
       return [...document.querySelectorAll('head style:not(#expo-reset)')]
         .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
@@ -141,8 +234,7 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
             !(rule instanceof CSSStyleRule) ||
             [...rule.selectorText.matchAll(/\.([\w-]+)/g)].every(([, name]) => isUsed.has(name)),
         )
-        .map((rule) => rule.cssText)
-        .join('\n');
+        .map((rule) => rule.cssText);
     }, used);
     // The text faces the app adds from its code (FontFace objects, in no stylesheet): the same file
     // as the app's, so it is fetched once.
@@ -151,26 +243,9 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
         .filter((face) => face.status === 'loaded')
         .map((face) => ({ family: face.family, weight: face.weight, display: face.display })),
     );
-    const fontFaces = faces
-      .filter((face) => !styles.includes(`font-family: ${face.family};`))
-      .map(
-        (face) =>
-          `@font-face { font-family: ${face.family}; src: url("${fontFile}") format("woff2"); ` +
-          `font-weight: ${face.weight}; font-display: ${face.display}; }`,
-      );
-    return {
-      page: withForm(page, {
-        html: withPicturesInline(outDir, rest.html),
-        styles,
-        fontFaces: fontFaces.join('\n'),
-        fields,
-        pictures,
-      }),
-      isDrawn: true,
-    };
+    return { width, html: rest.html, classes: rest.classes, fields, rules, faces };
   } finally {
-    await browser.close();
-    server.close();
+    await context.close();
   }
 }
 
@@ -188,11 +263,13 @@ function withPicturesInline(outDir, html) {
   });
 }
 
-function withForm(page, { html, styles, fontFaces, fields, pictures }) {
+function withForm(page, { variants, styles, fontFaces, pictures }) {
   const id = PREDRAWN_ID;
+  const widths = variants.map((v) => v.width);
+  const fields = Object.fromEntries(variants.map((v) => [v.width, v.fields]));
   const css = [
     `#${id} { display: none; }`,
-    `@media (width: ${PREDRAWN_WIDTH}px) {`,
+    `@media ${widths.map((w) => `(width: ${w}px)`).join(', ')} {`,
     `  html:not(.signed-in):not(.elsewhere):not(.translated) #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
     // In the launch view's place: its logo is then never fetched.
     '  html:not(.signed-in):not(.elsewhere):not(.translated) #launch-view { display: none; }',
@@ -239,7 +316,7 @@ function withForm(page, { html, styles, fontFaces, fields, pictures }) {
     var name = input.getAttribute('aria-label') === 'Phone number' ? 'phone' : 'password';
     var raised = document.activeElement === input || input.value !== '';
     var all = form.querySelectorAll('*');
-    fields[name].forEach(function (change) {
+    (fields[form.getAttribute('data-width')] || {})[name].forEach(function (change) {
       var el = all[change.at], to = raised ? change.raised : change.rest;
       if (!el) return;
       if (to[0] == null) el.removeAttribute('class'); else el.setAttribute('class', to[0]);
@@ -266,5 +343,21 @@ function withForm(page, { html, styles, fontFaces, fields, pictures }) {
       `  <style id="${id}-style">\n${css}\n</style>\n  <style id="${id}-fonts" media="not all">\n${fontFaces}\n</style>\n` +
         `  <script>${script}</script>\n</head>`,
     )
-    .replace('<div id="root"></div>', `<div id="${id}">${html}</div>\n    <div id="root"></div>`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="${id}"></div>\n` +
+        variants.map((v) => `    <template id="${id}-${v.width}">${v.html}</template>\n`).join('') +
+        // The drawing for the page's width, if there is one, before anything is painted.
+        `    <script>(function () {\n` +
+        `  var form = document.getElementById(${JSON.stringify(id)});\n` +
+        `  ${JSON.stringify(widths)}.some(function (width) {\n` +
+        `    if (!matchMedia('(width: ' + width + 'px)').matches) return false;\n` +
+        `    form.setAttribute('data-width', String(width));\n` +
+        `    form.appendChild(document.getElementById(${JSON.stringify(id)} + '-' + width).content.cloneNode(true));\n` +
+        `    return true;\n` +
+        `  });\n` +
+        `  [].forEach.call(document.querySelectorAll('template[id^="${id}-"]'), function (t) { t.remove(); });\n` +
+        `})();</script>\n` +
+        `    <div id="root"></div>`,
+    );
 }
