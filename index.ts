@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 
 import { startAppStore } from '@/app/appStore';
 import { AppRoot } from '@/app/AppRoot';
+import { runLazyChunksInSlices } from '@/app/chunkSlices';
 import { loadSharedChunksWithLazyOnes } from '@/app/sharedChunks';
 import { startLanguage } from '@/i18n';
 import { crashReporter } from '@/platform/crashReporter';
@@ -18,6 +19,7 @@ const FIRST_FRAME_WAIT_MS = 150;
 
 // Before anything loads a chunk.
 loadSharedChunksWithLazyOnes();
+runLazyChunksInSlices();
 const store = startAppStore();
 const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 

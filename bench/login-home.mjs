@@ -87,8 +87,15 @@ try {
       );
       const timeOrigin = await app.page.evaluate(() => performance.timeOrigin);
       const login = requests.find((r) => r.path.startsWith('/v1/login'));
+      const loads = requests.filter((r) => !r.path.startsWith('/v1/login'));
       results.push({
         total: seen.drawnAt - pressedAt,
+        // Two round trips with their answers' bytes, as the line carried them: the sign-in, then
+        // the slowest of Home's loads.
+        floor:
+          login && loads.length
+            ? login.end - login.start + Math.max(...loads.map((r) => r.end - r.start))
+            : NaN,
         afterLogin: login ? seen.drawnAt + timeOrigin - login.end : NaN,
         picturesShown: seen.picturesShown,
         picturesFromNetwork: seen.picturesFromNetwork,
@@ -107,8 +114,13 @@ const totals = results.map((r) => r.total);
 console.log(
   `login to Home fully drawn (profile: CPU x${MOBILE.cpuSlowdown}, ${rtt} ms latency; median of ${RUNS})`,
 );
+const floor = median(results.map((r) => r.floor));
+const over = results.map((r) => r.total - r.floor);
 console.log(
-  `  "Login" pressed to Home drawn, tile pictures included: ${seconds(median(totals))} [${totals.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target <= 1.3 s; floor: two round trips, ${seconds(2 * rtt)})`,
+  `  "Login" pressed to Home drawn, tile pictures included: ${seconds(median(totals))} [${totals.map((t) => (t / 1000).toFixed(2)).join(', ')}] (target <= floor + 70 ms, ${seconds(floor + 70)})`,
+);
+console.log(
+  `  floor, the sign-in and the slowest load on the line (two round trips and their bytes): ${seconds(floor)}; over it: median ${median(over).toFixed(0)} ms [${over.map((o) => o.toFixed(0)).join(', ')}]`,
 );
 console.log(
   `  sign-in answer to drawn: median ${median(results.map((r) => r.afterLogin)).toFixed(0)} ms (target <= one round trip ${rtt} ms + 300 ms = ${rtt + 300} ms)`,

@@ -14,6 +14,7 @@ const benches = [
   'notices.mjs',
   'links-drafts.mjs',
   'server-load.mjs',
+  'lighthouse.mjs',
 ].filter((b) => !only || b.startsWith(only));
 
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });

@@ -3,7 +3,8 @@
 // same browser, the tab opened again), and the bytes on the wire before the form was usable on the
 // first visit. With BENCH_BASE_WEB=<dir of another build> that build is measured beside this one,
 // run for run, and each figure is also given as a ratio to it.
-import { offlineCopyReady, openApp, startStack } from '../e2e/harness.mjs';
+import { offlineCopyReady, openApp } from '../e2e/harness.mjs';
+import { startBuilds } from './builds.mjs';
 import {
   applyMobileProfile,
   FIRST_FRAME_PROBE,
@@ -47,13 +48,7 @@ async function measureOnce(stack) {
   }
 }
 
-const builds = [{ name: 'this build', stack: await startStack(), runs: [] }];
-if (process.env.BENCH_BASE_WEB)
-  builds.push({
-    name: `base (${process.env.BENCH_BASE_WEB})`,
-    stack: await startStack({ webDir: process.env.BENCH_BASE_WEB }),
-    runs: [],
-  });
+const builds = await startBuilds();
 try {
   // Run for run, so that both builds meet the same load of the machine.
   for (let i = 0; i < RUNS; i++) for (const build of builds) build.runs.push(await measureOnce(build.stack));

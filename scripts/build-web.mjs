@@ -209,7 +209,9 @@ const missing = ['login-bg', 'heart', 'logo'].filter(
 );
 if (missing.length) throw new Error(`The entry names no ${missing.join(', ')} picture`);
 const preloads = [
-  `<link rel="preload" href="${entrySrc}" as="script">`,
+  // Fetched at once but not ahead of the page's first paint: at a high priority, a page's metrics
+  // (Lighthouse's) count the entry's bytes as holding back the form the page already draws itself.
+  `<link rel="preload" href="${entrySrc}" as="script" fetchpriority="low">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
   // The overlay's logo is drawn only when an update is found: not preloaded, or every start without
   // one would fetch it for nothing (and the browser warns of a preload left unused).

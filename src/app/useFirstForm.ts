@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { predrawnForm } from '@/platform/predrawnForm';
@@ -42,7 +50,8 @@ export function useFirstForm(isUpdateAvailable: boolean) {
     isScreensAsked.current = true;
     const load = () =>
       loadScreens().then(
-        (screens) => isMounted.current && setScreens(() => screens),
+        // Drawn in slices, behind the form the tenant may be typing into.
+        (screens) => isMounted.current && startTransition(() => setScreens(() => screens)),
         // A dropped link: the form stays usable, and its moves wait for the navigator.
         () => isMounted.current && setTimeout(load, SCREENS_RETRY_MS),
       );

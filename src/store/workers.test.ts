@@ -148,7 +148,7 @@ describe('sign-in', () => {
     expect(api.notice.getNoticeHomeScreen).toHaveBeenCalledTimes(1);
   });
 
-  it("sends the sign-in in the tap's own turn when the device id is known, and Home's loads before the answer is drawn", async () => {
+  it("sends the sign-in in the tap's own turn when the device id is known, and Home's loads before the answer can be drawn", async () => {
     const navigation = fakeNavigation();
     (push.knownDeviceState as jest.Mock).mockReturnValue({ deviceId: 'dev-known' });
     const signInAnswer = deferred<unknown>();
@@ -158,15 +158,31 @@ describe('sign-in', () => {
     expect(api.auth.login).toHaveBeenCalledWith('55501234', 'Tenant@123', 'dev-known');
     expect(push.getDeviceState).not.toHaveBeenCalled();
 
-    const loadsWhenSignedIn: number[] = [];
+    // A screen draws the store's change in a later turn: by then Home's three loads have left.
+    const loadsWhenDrawn: number[] = [];
+    let isDrawAsked = false;
     const stop = store.subscribe(() => {
-      if (store.getState().auth.userData && !loadsWhenSignedIn.length)
-        loadsWhenSignedIn.push(getRequestCounts.mock.calls.length, getAwaitingFeedback.mock.calls.length);
+      if (!store.getState().auth.userData || isDrawAsked) return;
+      isDrawAsked = true;
+      queueMicrotask(() =>
+        loadsWhenDrawn.push(
+          getAwaitingFeedback.mock.calls.length,
+          getRequestCounts.mock.calls.length,
+          api.notice.getNoticeHomeScreen.mock.calls.length,
+        ),
+      );
+    });
+    // A load that takes its token from the store finds the new session there.
+    let tokenAtLoad: unknown;
+    getAwaitingFeedback.mockImplementation(async () => {
+      tokenAtLoad = store.getState().auth.userData?.token;
+      return { rating: false, towerContactNumber: '' };
     });
     signInAnswer.resolve({ status: 200, data: loginBody('amira') });
     await settle();
     stop();
-    expect(loadsWhenSignedIn).toEqual([1, 1]);
+    expect(loadsWhenDrawn).toEqual([1, 1, 1]);
+    expect(tokenAtLoad).toBe('token-amira');
     expect(navigation.reset).toHaveBeenCalledWith('Home');
   });
 

@@ -91,20 +91,21 @@ export function* loginRequestSaga(action: ReturnType<typeof loginRequest>) {
     );
     // An answer without a token and a user is no sign-in, whatever its status says.
     if (!isUsableSession(response.data)) throw new Error(unreadableAnswer());
-    const isFirstSignIn = response.data.data.user.initialLogin === true;
-    const { token, user } = response.data.data;
-    const buildingId = user?.buildingId?._id;
-    const opensHome = !isFirstSignIn && !!token && !!user?._id && !!buildingId;
-    // Home's loads set off before anything is drawn for the answer, not once Home has drawn.
-    if (opensHome) startHomeLoads(token, user._id, buildingId);
+    // The store takes the session first: the loads below carry its token. Nothing is drawn for it
+    // before they have left: the screens draw a store's change in a later turn.
     yield put(loginRequestSuccess(response.data));
-    if (isFirstSignIn) {
+    if (response.data.data.user.initialLogin === true) {
       // Not stored: the tenant signs in again once a password of their own is set.
       alert.show(accountTexts.get().info, accountTexts.get().resetFirst);
       action.navigation.reset('ForgotPassword');
     } else {
-      if (opensHome)
+      const { token, user } = response.data.data;
+      const buildingId = user?.buildingId?._id;
+      if (token && user?._id && buildingId) {
+        // Home's loads set off now, not once Home has drawn.
+        startHomeLoads(token, user._id, buildingId);
         yield put(getNoticeHomeScreen({ userId: user._id, bid: buildingId, currentPage: 1, types: '' }));
+      }
       action.navigation.reset('Home');
       writeSessionInBackground(response.data);
     }
