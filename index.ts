@@ -2,7 +2,7 @@ import '@/app/startCrashReporting';
 import { earlyReadsAnswered } from '@/app/startEarlyReads';
 
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { startAppStore } from '@/app/appStore';
@@ -28,6 +28,7 @@ const App = crashReporter.wrap(() => createElement(AppRoot, { store }));
 AppRegistry.registerComponent('quorvan', () => App);
 // A tenant in Arabic sees no English frame: its texts are in before the first one.
 const languageStarted = startLanguage();
+// Drawn in slices: the page's own form is on screen meanwhile, and takes what the tenant does.
 Promise.all([earlyReadsAnswered(FIRST_FRAME_WAIT_MS), languageStarted]).then(() =>
-  registerRootComponent(App),
+  startTransition(() => registerRootComponent(App)),
 );

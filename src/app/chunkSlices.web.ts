@@ -8,9 +8,18 @@ interface ErrorGuard {
 /** How long one task may run the modules of a loaded chunk before the page gets its turn. */
 export const SLICE_MS = 12;
 
-// A message comes back in the next task without the clamp nested timers get.
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+// After what the page has to draw, where the browser can tell (a drawing in slices yields too, and
+// the two would take turns); else a message, which comes back in the next task without the clamp
+// nested timers get.
 const nextTask = () =>
   new Promise<void>((resolve) => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function')
+      return void scheduler.postTask(resolve, { priority: 'background' }).catch(resolve);
     if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
