@@ -95,9 +95,12 @@ describe('hardening', () => {
     }
 
     await withApp(async ({ page }) => {
-      // The launch view goes once the app's first frame is ready.
-      await page.getByText('Greetings!', { exact: true }).waitFor();
-      assert.equal(await page.locator('#launch-view').count(), 0);
+      // The launch view goes once the app's first frame is ready: hidden in the frame that draws
+      // the app's form (the page's own form may show before it), taken out of the page just after.
+      await page.locator('#root').getByText('Greetings!', { exact: true }).waitFor();
+      const launchView = page.locator('#launch-view');
+      assert.equal(await launchView.evaluate((el) => el.checkVisibility()).catch(() => false), false);
+      await launchView.waitFor({ state: 'detached', timeout: 5000 });
     });
   });
 });
