@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, shown, stackForFile, withApp } from './harness.mjs';
+import { DEMO_TENANT, shown, stackForFile, swipeRight, withApp } from './harness.mjs';
 import { audit, isGrave, layoutFaults } from './pageChecks.mjs';
 
 const stack = stackForFile({ env: { QUORVAN_LOAD_TEST: '1' } });
@@ -166,15 +166,7 @@ describe('the app in Arabic', { concurrency: 2 }, () => {
             return shown?.getAttribute('aria-label');
           });
         assert.equal(await (await inView()).jsonValue(), 'الصورة 1 من 2');
-        const touch = await page.context().newCDPSession(page);
-        const touchAt = (type, x) =>
-          touch.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
-          });
-        await touchAt('touchStart', 60);
-        for (const x of [150, 240, 330]) await touchAt('touchMove', x);
-        await touchAt('touchEnd');
+        await swipeRight(page);
         await page.waitForFunction(() =>
           [...document.querySelectorAll('[data-testid="zoom-picture"]')].some(
             (picture) =>

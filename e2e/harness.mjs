@@ -192,6 +192,19 @@ export async function signOnPad(page) {
 }
 
 /** Waits until the service worker holds the running build and answers this page's requests. */
+/** A quick finger swipe to the right across the middle of the screen, as touch events. */
+export async function swipeRight(page) {
+  const touch = await page.context().newCDPSession(page);
+  const touchAt = (type, x) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
+    });
+  await touchAt('touchStart', 60);
+  for (const x of [150, 240, 330]) await touchAt('touchMove', x);
+  await touchAt('touchEnd');
+}
+
 export const offlineCopyReady = (page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { DEMO_TENANT, fileNamed, openApp, signIn, stackForFile } from './harness.mjs';
+import { DEMO_TENANT, fileNamed, openApp, signIn, stackForFile, swipeRight } from './harness.mjs';
 import { solidPng } from './solidPng.mjs';
 
 const stack = stackForFile();
@@ -198,15 +198,7 @@ describe('service requests', () => {
       const tapped = await pictureInView();
       assert.equal(fileNamed(tapped), fileNamed(startedPhotos[2]), 'the viewer opens on the tapped photo');
       // A quick touch swipe back pages to the photo before, drawn, never a blank page.
-      const touch = await page.context().newCDPSession(page);
-      const touchAt = (type, x) =>
-        touch.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
-        });
-      await touchAt('touchStart', 60);
-      for (const x of [150, 240, 330]) await touchAt('touchMove', x);
-      await touchAt('touchEnd');
+      await swipeRight(page);
       assert.equal(
         fileNamed(await pictureInView(tapped)),
         fileNamed(startedPhotos[1]),
