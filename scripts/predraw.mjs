@@ -106,7 +106,7 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
     const drawings = [];
     for (const width of PREDRAWN_WIDTHS) {
       const drawing = await drawAt(browser, server, width, HEIGHT);
-      const lower = await drawAt(browser, server, width, OTHER_HEIGHT);
+      const lower = await drawAt(browser, server, width, OTHER_HEIGHT, { isAtRestOnly: true });
       drawings.push({ ...drawing, rules: followingHeight(drawing, lower) });
     }
     // Rules shared by the widths are written once, in the order the app wrote them.
@@ -189,8 +189,11 @@ function followingHeight(drawing, lower) {
   return drawing.rules.map((rule) => changed.get(rule) ?? rule);
 }
 
-/** The form as the app draws it at this size: its markup, its fields' raised looks, its rules, its faces. */
-async function drawAt(browser, server, width, height) {
+/**
+ * The form as the app draws it at this size: its markup, its fields' raised looks (unless only the
+ * form at rest is asked for), its rules, its faces.
+ */
+async function drawAt(browser, server, width, height, { isAtRestOnly = false } = {}) {
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
@@ -211,10 +214,12 @@ async function drawAt(browser, server, width, height) {
     await tab.waitForTimeout(500);
     if (errors.length) throw new Error(`the app failed while drawing the form: ${errors.join('; ')}`);
     const rest = await tab.evaluate(captureRest);
-    const fields = {
-      phone: await changesWhenFocused(tab, 'Phone number', rest),
-      password: await changesWhenFocused(tab, 'Password', rest),
-    };
+    const fields = isAtRestOnly
+      ? { phone: [], password: [] }
+      : {
+          phone: await changesWhenFocused(tab, 'Phone number', rest),
+          password: await changesWhenFocused(tab, 'Password', rest),
+        };
     // The rules react-native-web and the font loader have written that the form uses, at rest or
     // focused: a rule naming a class the form never carries is left out.
     const used = [
@@ -316,7 +321,7 @@ function withForm(page, { variants, styles, fontFaces, pictures }) {
     var name = input.getAttribute('aria-label') === 'Phone number' ? 'phone' : 'password';
     var raised = document.activeElement === input || input.value !== '';
     var all = form.querySelectorAll('*');
-    (fields[form.getAttribute('data-width')] || {})[name].forEach(function (change) {
+    fields[form.getAttribute('data-width')][name].forEach(function (change) {
       var el = all[change.at], to = raised ? change.raised : change.rest;
       if (!el) return;
       if (to[0] == null) el.removeAttribute('class'); else el.setAttribute('class', to[0]);

@@ -1,24 +1,15 @@
 import { BlinkDot } from './BlinkDot';
+import { cssAnimationOf } from './cssAnimation.testing';
 import { domRoot } from './domRoot.testing';
 
+/** The dot's animation, or null when nothing is drawn. */
 function dot(element: React.ReactElement) {
   const page = domRoot();
   page.render(element);
   const drawn = page.container.firstElementChild;
-  const style = drawn ? getComputedStyle(drawn) : null;
-  const keyframes = Array.from(document.styleSheets)
-    .flatMap((sheet) => Array.from(sheet.cssRules))
-    .find((rule) => style && (rule as CSSRule & { name?: string }).name === style.animationName)?.cssText;
+  const animation = drawn ? cssAnimationOf(drawn) : null;
   page.remove();
-  return (
-    style && {
-      name: style.animationName,
-      keyframes,
-      duration: style.animationDuration,
-      curve: style.animationTimingFunction,
-      repeats: style.animationIterationCount,
-    }
-  );
+  return animation;
 }
 
 // In the browser the blink is a CSS animation, off the page's thread.

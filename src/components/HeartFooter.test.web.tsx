@@ -1,22 +1,13 @@
+import { cssAnimationOf } from './cssAnimation.testing';
 import { domRoot } from './domRoot.testing';
 import { HeartFooter } from './HeartFooter';
 
 function heartAnimation(element: React.ReactElement) {
   const page = domRoot();
   page.render(element);
-  const style = getComputedStyle(page.container.querySelector('[data-testid="heart"]')!);
-  const name = style.animationName;
-  const keyframes = Array.from(document.styleSheets)
-    .flatMap((sheet) => Array.from(sheet.cssRules))
-    .find((rule) => (rule as CSSRule & { name?: string }).name === name)?.cssText;
+  const animation = cssAnimationOf(page.container.querySelector('[data-testid="heart"]')!);
   page.remove();
-  return {
-    name,
-    keyframes,
-    duration: style.animationDuration,
-    curve: style.animationTimingFunction,
-    repeats: style.animationIterationCount,
-  };
+  return animation;
 }
 
 // In the browser the beat is a CSS animation.
