@@ -2,6 +2,8 @@ const path = require('path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { writePackedTable } = require('./src/platform/richText/packedEntityTable');
+
 // The phones' release bundles leave out the modules and exports nothing reaches (Expo's tree
 // shaking, production exports only): the Hermes bundle is about 0.5 MB smaller. The browser build
 // keeps its own chunking, which its benchmarks are tuned to; scripts/build-web.mjs says it is one.
@@ -30,10 +32,11 @@ const isPdfLibrary = (origin) => /[\\/]node_modules[\\/]jspdf[\\/]/.test(origin)
 
 // On the phones, parts of libraries that the app never reaches give way to small stand-ins: the
 // crash reporter's feedback widget, profiling, replay, stall timer and optional hooks (none is
-// turned on; its display timer stays, as without it the shaking keeps the whole of its core), the
-// HTML renderer's serialiser (never called) and its URL library (one relative address, which the
-// platform's URL resolves). About 0.25 MB of each Hermes bundle. A part's own folder keeps the
-// real modules, which only the replaced ones reach.
+// turned on; its display timer stays, as without it the shaking keeps the whole of its core), its
+// browser layer's error hooks, sessions, failed-request capture and request tracing (the phones'
+// defaults take native ones or leave them off), the HTML renderer's serialiser (never called) and
+// its URL library (one relative address, which the platform's URL resolves). About 0.3 MB of each
+// Hermes bundle. A part's own folder keeps the real modules, which only the replaced ones reach.
 const nodeModule = (file) =>
   new RegExp(`[\\\\/]node_modules[\\\\/]${file.replaceAll('.', '\\.').replaceAll('/', '[\\\\/]')}$`);
 const standIn = (file) => path.join(__dirname, 'src/platform', file);
@@ -49,11 +52,26 @@ const reporterParts = [
   'integrations/graphql',
   'integrations/supabase',
 ];
+const browserWorkerSupport = /[\\/]@sentry[\\/]browser[\\/].+[\\/]webWorker\.js$/;
+const browserParts = [
+  'integrations/browserapierrors',
+  'integrations/globalhandlers',
+  'integrations/linkederrors',
+  'integrations/browsersession',
+  'integrations/httpclient',
+  'tracing/request',
+];
 const phoneStandIns = [
   ...reporterParts.map((part) => ({
     target: nodeModule(`@sentry/react-native/dist/js/${part}.js`),
     filePath: standIn('crashReporter/leftOutParts.js'),
     keptFrom: part.startsWith('feedback/') ? feedbackFolder : null,
+  })),
+  ...browserParts.map((part) => ({
+    target: nodeModule(`@sentry/browser/build/npm/esm/prod/${part}.js`),
+    filePath: standIn('crashReporter/leftOutBrowserParts.js'),
+    // The browser's worker support borrows two helpers from the error hooks; it keeps the real ones.
+    keptFrom: part.endsWith('globalhandlers') ? browserWorkerSupport : null,
   })),
   { target: nodeModule('dom-serializer/lib/index.js'), filePath: standIn('richText/leftOutParts.js') },
   {
@@ -61,6 +79,25 @@ const phoneStandIns = [
     filePath: standIn('richText/resourceLocator.js'),
   },
 ];
+// The HTML parser's table of named characters, the same units packed into one string, which Hermes
+// keeps in half the bytes (44 KB less). Written before the bundler's crawl, which must find it; a
+// table in a layout the packer does not know stays as the library wrote it.
+const entityTable = (() => {
+  try {
+    const parser = path.dirname(require.resolve('htmlparser2/package.json'));
+    const table = require.resolve('entities/lib/generated/decode-data-html.js', { paths: [parser] });
+    const packed = writePackedTable(table, path.join(__dirname, 'node_modules/.cache/quorvan'), __dirname);
+    return packed && { target: table, filePath: packed };
+  } catch {
+    return undefined;
+  }
+})();
+if (entityTable)
+  phoneStandIns.push({
+    target: { test: (file) => file === entityTable.target },
+    filePath: entityTable.filePath,
+  });
+
 const phoneStandInFor = (resolution, origin) =>
   resolution.type === 'sourceFile'
     ? phoneStandIns.find(

@@ -15,6 +15,7 @@ const benches = [
   'links-drafts.mjs',
   'server-load.mjs',
   'lighthouse.mjs',
+  'phone-bundles.mjs',
 ].filter((b) => !only || b.startsWith(only));
 
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
