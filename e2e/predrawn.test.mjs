@@ -60,6 +60,36 @@ describe('the pre-drawn login form', () => {
     }
   });
 
+  it("is taken over by a form that has its background and heart in the takeover's own frame", async () => {
+    const app = await openApp(undefined, { serviceWorkers: 'block' });
+    const { page } = app;
+    try {
+      // The pictures the app's form draws as it takes the page's form away, seen before any paint.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('#root input') || document.querySelector('#predrawn')) return;
+          observer.disconnect();
+          window.__picturesAtTakeover = [...document.querySelectorAll('#root *')]
+            .map((element) => getComputedStyle(element).backgroundImage)
+            .filter((picture) => /\/(login-bg|heart)\./.test(picture))
+            .map((picture) => picture.match(/\/(login-bg|heart)\./)[1])
+            .sort();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const release = await holdEntry(page);
+      await page.goto(stack.url, { waitUntil: 'commit' });
+      await pageField(page, 'Phone number').waitFor();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      release();
+      await appField(page, 'Phone number').waitFor();
+      await page.waitForFunction(() => window.__picturesAtTakeover);
+      assert.deepEqual(await page.evaluate(() => window.__picturesAtTakeover), ['heart', 'login-bg']);
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('asks for its text face once the entry has arrived, not beside it, and then reads in it', async () => {
     const app = await openApp(undefined, { serviceWorkers: 'block' });
     const { page } = app;
@@ -218,6 +248,44 @@ describe('the pre-drawn login form', () => {
         assert.equal(await shown('#launch-view'), !isDrawn, address);
       }
       release();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives way to the launch view on a return visit online, which the update check covers first', async () => {
+    const app = await openApp(stack.url);
+    const { page } = app;
+    try {
+      await appField(page, 'Phone number').waitFor();
+      await offlineCopyReady(page);
+      // What is on screen at each frame, seen by the page itself, until the app's form shows.
+      await page.addInitScript(() => {
+        const seen = (window.__seen = []);
+        const look = () => {
+          // Nothing is drawn before the body.
+          if (!document.body) return requestAnimationFrame(look);
+          const shown = (selector) => !!document.querySelector(selector)?.checkVisibility();
+          const now = shown('#predrawn input')
+            ? 'page form'
+            : shown('#root input')
+              ? 'app form'
+              : shown('#launch-view')
+                ? 'launch view'
+                : 'other';
+          if (seen.at(-1) !== now) seen.push(now);
+          if (now !== 'app form') requestAnimationFrame(look);
+        };
+        look();
+      });
+      await page.reload();
+      await appField(page, 'Phone number').waitFor();
+      await page.waitForFunction(() => window.__seen.at(-1) === 'app form');
+      const seen = await page.evaluate(() => window.__seen);
+      // The launch view, then the update overlay (neither form) for as long as the check takes.
+      assert.equal(seen[0], 'launch view');
+      assert.ok(!seen.includes('page form'), `the page's form never shows: ${seen.join(' → ')}`);
+      assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();
     }

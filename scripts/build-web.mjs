@@ -213,8 +213,9 @@ const preloads = [
   // (Lighthouse's) count the entry's bytes as holding back the form the page already draws itself.
   `<link rel="preload" href="${entrySrc}" as="script" fetchpriority="low">`,
   `<link rel="preload" href="/app-manifest.json" as="fetch" crossorigin="anonymous">`,
-  // The overlay's logo is drawn only when an update is found: not preloaded, or every start without
-  // one would fetch it for nothing (and the browser warns of a preload left unused).
+  // The overlay's logo only where the overlay will show, which the page's head decides: preloaded
+  // on every start, a first visit (whose check answers before the app's first frame) would fetch
+  // it for nothing, and the browser warns of a preload left unused.
   ...formPictures
     .filter((picture) => !/\/logo\./.test(picture))
     .map((picture) => `<link rel="preload" href="${picture}" as="image">`),
@@ -231,7 +232,14 @@ writeFileSync(manifestFile, `${JSON.stringify({ buildId, files }, null, 2)}\n`);
 const textFonts = entryAssets.filter((a) => a.endsWith('.woff2'));
 if (textFonts.length !== 1) throw new Error(`expected one text font in the entry, found ${textFonts.length}`);
 const pictures = formPictures.filter((picture) => !/\/logo\./.test(picture));
-const { page, isDrawn } = await predrawForm(outDir, plainPage, { fontFile: textFonts[0], pictures });
+// The overlay shows on a start the update check holds up (a return visit online): the page's head
+// asks for its logo then.
+const overlayPictures = formPictures.filter((picture) => /\/logo\./.test(picture));
+const { page, isDrawn } = await predrawForm(outDir, plainPage, {
+  fontFile: textFonts[0],
+  pictures,
+  overlayPictures,
+});
 writeFileSync(indexFile, page);
 
 // The app shell for offline starts: the page and every listed file, cache first. The page's

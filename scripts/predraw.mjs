@@ -5,9 +5,10 @@
 //
 // A small script in the page's head decides before anything is drawn: no pre-drawn form for a
 // signed-in tenant (the plain flag the app keeps beside its encrypted session), on an address that
-// is not a sign-in one, or at a width it was not drawn at (the app's sizes follow the window's
-// width, so it is drawn once for each of the phones' common widths, and the page keeps the one that
-// fits). It also raises a field's label while the field has the focus or text.
+// is not a sign-in one, on a return visit whose first frame the update overlay will be, or at a
+// width it was not drawn at (the app's sizes follow the window's width, so it is drawn once for each
+// of the phones' common widths, and the page keeps the one that fits). It also raises a field's
+// label while the field has the focus or text.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
@@ -89,7 +90,7 @@ async function changesWhenFocused(page, label, rest) {
  * The page with the login form drawn into it, or the page unchanged (and why) when no browser
  * can be started here.
  */
-export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
+export async function predrawForm(outDir, page, { fontFile, pictures = [], overlayPictures = [] }) {
   let executablePath;
   try {
     executablePath = findChromium({ install: false });
@@ -128,6 +129,7 @@ export async function predrawForm(outDir, page, { fontFile, pictures = [] }) {
         styles,
         fontFaces: fontFaces.join('\n'),
         pictures,
+        overlayPictures,
       }),
       isDrawn: true,
     };
@@ -268,16 +270,20 @@ function withPicturesInline(outDir, html) {
   });
 }
 
-function withForm(page, { variants, styles, fontFaces, pictures }) {
+// Where the page's form is not shown: a signed-in tenant, another address, another language, or a
+// start whose first frame the update check will cover (below).
+const shownOn = 'html:not(.signed-in):not(.elsewhere):not(.translated):not(.checking)';
+
+function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures }) {
   const id = PREDRAWN_ID;
   const widths = variants.map((v) => v.width);
   const fields = Object.fromEntries(variants.map((v) => [v.width, v.fields]));
   const css = [
     `#${id} { display: none; }`,
     `@media ${widths.map((w) => `(width: ${w}px)`).join(', ')} {`,
-    `  html:not(.signed-in):not(.elsewhere):not(.translated) #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
+    `  ${shownOn} #${id} { display: flex; position: fixed; inset: 0; z-index: 11; }`,
     // In the launch view's place: its logo is then never fetched.
-    '  html:not(.signed-in):not(.elsewhere):not(.translated) #launch-view { display: none; }',
+    `  ${shownOn} #launch-view { display: none; }`,
     '}',
     styles,
   ].join('\n');
@@ -299,6 +305,11 @@ function withForm(page, { variants, styles, fontFaces, pictures }) {
     if (language === 'ar') root.dir = 'rtl';
   }
   if (${JSON.stringify(signInPaths)}.indexOf(location.pathname.replace(/\\/+$/, '') || '/') < 0) root.classList.add('elsewhere');
+  // From the kept copy the app runs before the update check can answer over the line, so its first
+  // frame is the update overlay: the launch view leads into it, where the form would flash before
+  // it and be covered while typed into. Offline the check fails at once and the form stays.
+  var isChecking = !!(navigator.serviceWorker && navigator.serviceWorker.controller) && navigator.onLine !== false;
+  if (isChecking) root.classList.add('checking');
   // The sign-in form's pictures, only where it will show: a screen of a signed-in tenant would leave
   // them unused, which the browser warns of.
   if (!/(^| )(signed-in|elsewhere)( |$)/.test(root.className)) ${JSON.stringify(pictures)}.forEach(function (href) {
@@ -306,6 +317,9 @@ function withForm(page, { variants, styles, fontFaces, pictures }) {
     link.rel = 'preload'; link.as = 'image'; link.href = href;
     document.head.appendChild(link);
   });
+  // The overlay's logo where the overlay is likely to show, fetched as a plain picture: a check that
+  // answers first leaves it unused, which a preload would be warned of.
+  if (isChecking) ${JSON.stringify(overlayPictures)}.forEach(function (src) { new Image().src = src; });
   // The text face once the entry has arrived (or failed): asked for beside it, it would share the
   // link with it. Until then the form reads in the fallback face. A page the offline copy answers
   // takes it from there at once.

@@ -1,3 +1,6 @@
+import { Image } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
 import type { PredrawnEntries, PredrawnForm } from './types';
 
 // Written by the build (scripts/predraw.mjs): the form's container, and the plain flag the page's
@@ -58,6 +61,37 @@ function refocus({ focused, selection }: PredrawnEntries): void {
   input.focus();
   if (selection) input.setSelectionRange(selection.start, selection.end);
 }
+
+// The page asks for the first pictures ahead: the form's, and the update overlay's logo where the
+// overlay is likely to show. Those it has are made known to react-native-web's Image before the
+// app's first render, which then draws them at once: otherwise the app's form would take over
+// without its background and heart, and gain them a frame or more later. The form's still on their
+// way are known as they arrive.
+const PICTURE = /\.(png|svg|jpe?g|webp|gif)$/;
+
+function knowFirstPictures(): void {
+  if (typeof document === 'undefined' || typeof performance === 'undefined') return;
+  const known = (uri: string) => {
+    // As react-native-web's own prefetch leaves it: known, and held by no image yet.
+    ImageUriCache.add(uri);
+    ImageUriCache.remove(uri);
+  };
+  performance.getEntriesByType('resource').forEach((entry) => {
+    const url = new URL(entry.name);
+    // A picture that was refused is left to the Image, which reports it.
+    const status = (entry as PerformanceResourceTiming & { responseStatus?: number }).responseStatus;
+    if (url.origin === location.origin && PICTURE.test(url.pathname) && !(status && status >= 400))
+      known(url.pathname + url.search);
+  });
+  document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]').forEach((link) => {
+    const uri = link.getAttribute('href');
+    if (!uri || ImageUriCache.has(uri)) return;
+    Image.prefetch(uri).catch(() => {
+      // Not known, then: the Image loads it itself, as without this.
+    });
+  });
+}
+knowFirstPictures();
 
 // The same frame draws the app's form: the tenant sees no change, and goes on typing.
 export const predrawnForm: PredrawnForm = { take, refocus, noteSignedIn };
