@@ -143,6 +143,33 @@ test('the overlay covers the first frame and goes once the check finds the build
   assert.deepEqual(app.errors.map(String), []);
 });
 
+test("a return visit's check is answered with its navigation, not by a request of its own", async (t) => {
+  const { stack, app } = await servingOlder(t);
+  const { page, context } = app;
+  await page.goto(stack.url);
+  await uncovered(page);
+  await offlineCopyReady(page);
+  const requests = [];
+  context.on('request', (request) => requests.push(request));
+  await page.reload();
+  await uncovered(page);
+
+  const isManifest = (request) => new URL(request.url()).pathname === '/app-manifest.json';
+  assert.ok(
+    requests.some(
+      (request) =>
+        request.serviceWorker() &&
+        request.headers()['service-worker-navigation-preload'] === 'update-manifest',
+    ),
+    'the worker asks for the manifest with the navigation',
+  );
+  const [asked] = requests.filter((request) => isManifest(request) && !request.serviceWorker());
+  assert.equal((await asked.response()).fromServiceWorker(), true, "the worker answers the page's request");
+  assert.ok(!requests.some((request) => isManifest(request) && request.serviceWorker()));
+  assert.equal(await runningBuild(page), buildIdOf(older));
+  assert.deepEqual(app.errors.map(String), []);
+});
+
 test('a build published while the app starts downloads under a moving bar, then restarts into it', async (t) => {
   const { webDir, stack, app } = await servingOlder(t);
   const seen = await watchOverlay(app.page);

@@ -272,8 +272,12 @@ self.addEventListener('install', (event) => {
 });
 `,
 );
+// The update manifest asked for with each navigation the worker answers (see the file).
+const manifestCheck = readFileSync(join(root, 'src/platform/updates/manifestWithNavigation.sw.js'), 'utf8');
+const manifestCheckName = `sw-check-${createHash('md5').update(manifestCheck).digest('hex').slice(0, 12)}.js`;
+writeFileSync(join(outDir, manifestCheckName), manifestCheck);
 const sw = await generateSW({
-  importScripts: [`/${warmName}`],
+  importScripts: [`/${warmName}`, `/${manifestCheckName}`],
   swDest: join(outDir, 'sw.js'),
   mode: 'production',
   sourcemap: false,

@@ -64,6 +64,29 @@ describe('web app', () => {
     assert.equal((await get('/', { 'If-None-Match': etag })).status, 304);
   });
 
+  it("answers the app's service worker's navigations with the update manifest, and only those", async () => {
+    const preload = { 'Service-Worker-Navigation-Preload': 'update-manifest' };
+    const cases: [string, Record<string, string>, string][] = [
+      ['/', preload, 'application/json'],
+      ['/ResetPassword', preload, 'application/json'],
+      ['/', {}, 'text/html'],
+      ['/', { 'Service-Worker-Navigation-Preload': 'true' }, 'text/html'],
+      ['/_expo/static/js/web/index-abc.js', preload, 'text/javascript'],
+    ];
+    for (const [url, headers, type] of cases) {
+      const response = await get(url, headers);
+      assert.equal(response.status, 200, url);
+      assert.ok(response.headers.get('content-type')!.startsWith(type), `${url} ${JSON.stringify(headers)}`);
+      if (type === 'application/json') {
+        assert.deepEqual(await response.json(), { buildId: 'index-abc.js', files: [] });
+        assert.equal(response.headers.get('cache-control'), 'no-cache');
+      }
+    }
+    // Caches keep the page and the manifest apart under the one address.
+    assert.match((await get('/')).headers.get('vary')!, /Service-Worker-Navigation-Preload/);
+    assert.equal((await get('/v1/nothing', preload)).status, 404);
+  });
+
   it("admits the page's own inline scripts by their hashes and no other script of the page", async () => {
     const page = path.join(webDir, 'inline.html');
     const policyOf = async () => {

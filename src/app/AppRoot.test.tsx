@@ -20,6 +20,7 @@ const mockFake = {
   overlay: [] as UpdateOverlayProps[],
   route: undefined as string | undefined,
   isKnownCurrent: false,
+  onKnownCurrent: undefined as (() => void) | undefined,
 };
 
 jest.mock('@/platform/reachability', () => ({
@@ -58,6 +59,10 @@ jest.mock('@/platform/updates', () => ({
     },
     restart: () => mockJournal.push('updates.restart'),
     isKnownCurrent: () => mockFake.isKnownCurrent,
+    subscribeKnownCurrent: (listener: () => void) => {
+      mockFake.onKnownCurrent = listener;
+      return () => (mockFake.onKnownCurrent = undefined);
+    },
   },
 }));
 jest.mock('@/navigation/visibleRoute', () => ({ visibleRouteName: () => mockFake.route }));
@@ -172,6 +177,17 @@ describe('AppRoot', () => {
     expect(mockFake.overlay.map((props) => props.visible)).not.toContain(true);
     // The cycle still runs: a newer build found later is still downloaded.
     expect(mockJournal).toEqual(expect.arrayContaining(['updates.checkForUpdate', 'updates.start']));
+  });
+
+  it('takes the overlay away once the check begun early finds the build current, as the root draws', () => {
+    render(<AppRoot store={store} />);
+    expect(overlay().visible).toBe(true);
+    act(() => {
+      mockFake.isKnownCurrent = true;
+      mockFake.onKnownCurrent!();
+    });
+    // Before the root's own check has been answered.
+    expect(overlay().visible).toBe(false);
   });
 
   it('maps each status to its text and hides the overlay once the cycle ends', () => {

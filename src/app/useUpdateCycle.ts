@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { firstTexts } from '@/i18n/en/first';
@@ -38,6 +38,18 @@ export function useUpdateCycle() {
   // Whether a restart for an installed update may go ahead: true for the one installed behind the
   // overlay at launch.
   const isRestartSafe = useRef(false);
+
+  useLayoutEffect(() => {
+    // One that answers while the first frame is drawn takes the overlay away before it is painted,
+    // and one that answers later at once, before the root's own check hears of it.
+    const hideIfCurrent = () => {
+      if (!updates.isKnownCurrent()) return;
+      isOverlayShown.current = false;
+      setIsUpdateAvailable(false);
+    };
+    hideIfCurrent();
+    return updates.subscribeKnownCurrent(hideIfCurrent);
+  }, []);
 
   useEffect(() => {
     const showOverlay = (isShown: boolean) => {

@@ -62,6 +62,8 @@ export function inlineScriptsOf(html: string): string[] {
 }
 
 const apiPrefixes = ['/v1', '/files', '/operator', '/push', '/crash-reports'];
+// What the app's service worker sends with a navigation to have the update manifest as its answer.
+const MANIFEST_PRELOAD = 'update-manifest';
 
 // Exported assets carry their content hash in the name, so a new build never reuses an address.
 const hashedAsset = /^\/assets\/.+\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
@@ -107,7 +109,7 @@ async function sendWebFile(
   reply.header('Cache-Control', cacheControlFor(urlPath));
   reply.header('ETag', etag);
   reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('Vary', 'Accept-Encoding');
+  if (!reply.hasHeader('Vary')) reply.header('Vary', 'Accept-Encoding');
   if (type.startsWith('text/html')) {
     let hashes = inlineScriptHashes.get(`${file}:${etag}`);
     if (!hashes) {
@@ -182,8 +184,15 @@ async function siteFile(ctx: Context, request: FastifyRequest, reply: FastifyRep
   if (isFile) return sendWebFile(request, reply, target, urlPath);
   // Paths of the single-page app have no file of their own; a missing asset stays a 404.
   const index = path.join(root, 'index.html');
-  if (path.extname(urlPath) === '' && fs.existsSync(index))
+  if (path.extname(urlPath) === '' && fs.existsSync(index)) {
+    // The same address answers the app's service worker, which draws the page from its kept copy
+    // and asks with the navigation for the update manifest instead (see manifestWithNavigation.sw.js).
+    reply.header('Vary', 'Accept-Encoding, Service-Worker-Navigation-Preload');
+    const manifest = path.join(root, 'app-manifest.json');
+    if (request.headers['service-worker-navigation-preload'] === MANIFEST_PRELOAD && fs.existsSync(manifest))
+      return sendWebFile(request, reply, manifest, '/app-manifest.json');
     return sendWebFile(request, reply, index, '/index.html');
+  }
   if (!fs.existsSync(index)) {
     return reply
       .code(404)

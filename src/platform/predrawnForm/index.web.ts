@@ -71,6 +71,7 @@ const PICTURE = /\.(png|svg|jpe?g|webp|gif)$/;
 
 function knowFirstPictures(): void {
   if (typeof document === 'undefined' || typeof performance === 'undefined') return;
+  if (typeof performance.getEntriesByType !== 'function') return;
   const known = (uri: string) => {
     // As react-native-web's own prefetch leaves it: known, and held by no image yet.
     ImageUriCache.add(uri);

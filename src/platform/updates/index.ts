@@ -63,6 +63,7 @@ export const updates: UpdatesClient = {
     // The native code is loaded at once: the root's own check is as early.
   },
   isKnownCurrent: () => false,
+  subscribeKnownCurrent: () => () => {},
   restart() {
     Updates.reloadAsync().catch(() => {
       // Reloading is refused in development builds; the new code runs on the next start.

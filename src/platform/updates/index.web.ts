@@ -204,6 +204,7 @@ async function runCycle(handlers: UpdatesHandlers, isStopped: () => boolean) {
 
 let launchCheck: Promise<UpdateInfo | null> | null = null;
 let isLaunchCheckCurrent = false;
+const knownCurrentListeners = new Set<() => void>();
 
 async function checkForUpdate(): Promise<UpdateInfo | null> {
   const manifest = await newerBuild();
@@ -234,11 +235,16 @@ export const updates: UpdatesClient = {
     return launchCheck.then(
       (update) => {
         isLaunchCheckCurrent = update == null;
+        if (isLaunchCheckCurrent) knownCurrentListeners.forEach((listener) => listener());
       },
       () => {},
     );
   },
   isKnownCurrent: () => isLaunchCheckCurrent,
+  subscribeKnownCurrent(listener) {
+    knownCurrentListeners.add(listener);
+    return () => knownCurrentListeners.delete(listener);
+  },
   restart() {
     window.location.reload();
   },

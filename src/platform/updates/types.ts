@@ -41,6 +41,11 @@ export interface UpdatesClient {
    * draws: then no overlay need cover the first frame.
    */
   isKnownCurrent(): boolean;
+  /**
+   * Calls `listener` once the begun launch check finds the running build current, so that a first
+   * frame drawn while it answered can still go without the overlay. Returns the unsubscribe.
+   */
+  subscribeKnownCurrent(listener: () => void): () => void;
   /** Restarts the app so that an installed update runs. */
   restart(): void;
 }

@@ -128,11 +128,17 @@ describe('web update client', () => {
     async (_, serve, known, rootHears) => {
       serve();
       const client = loadClient();
+      const told = jest.fn();
+      const unsubscribed = jest.fn();
+      client.subscribeKnownCurrent(told);
+      client.subscribeKnownCurrent(unsubscribed)();
       const answered = client.beginLaunchCheck();
       expect(client.isKnownCurrent()).toBe(false);
       // Settles whatever the answer, and the root still hears that answer, failure included.
       await expect(answered).resolves.toBeUndefined();
       expect(client.isKnownCurrent()).toBe(known);
+      expect(told).toHaveBeenCalledTimes(known ? 1 : 0);
+      expect(unsubscribed).not.toHaveBeenCalled();
       const heard = await client.checkForUpdate().catch((error: Error) => error.message.replace(/.*: /, ''));
       expect(heard).toEqual(rootHears);
       expect(requested).toEqual(['/app-manifest.json']);
