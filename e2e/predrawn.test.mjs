@@ -199,7 +199,9 @@ describe('the pre-drawn login form', () => {
         await page.goto(stack.url, { waitUntil: 'commit' });
         await page.locator('#launch-view').waitFor({ state: 'attached' });
         await page.locator('#root').waitFor({ state: 'attached' });
-        const shown = (selector) => page.locator(selector).evaluate((el) => el.checkVisibility());
+        // Gone or hidden: where it is not shown, the page's form is removed.
+        const shown = (selector) =>
+          page.evaluate((within) => !!document.querySelector(within)?.checkVisibility(), selector);
         assert.equal(await shown('#predrawn'), isDrawn, `${width}: the page's form`);
         assert.equal(await shown('#launch-view'), !isDrawn, `${width}: the launch view`);
         const boxes = (scope) =>
@@ -243,7 +245,10 @@ describe('the pre-drawn login form', () => {
       ]) {
         await page.goto(`${stack.url}${address}`, { waitUntil: 'commit' });
         await page.locator('#launch-view').waitFor({ state: 'attached' });
-        const shown = (selector) => page.locator(selector).evaluate((el) => el.checkVisibility());
+        await page.locator('#root').waitFor({ state: 'attached' });
+        // Gone or hidden: where it is not shown, the page's form is removed.
+        const shown = (selector) =>
+          page.evaluate((within) => !!document.querySelector(within)?.checkVisibility(), selector);
         assert.equal(await shown('#predrawn'), isDrawn, address);
         assert.equal(await shown('#launch-view'), !isDrawn, address);
       }
@@ -261,6 +266,11 @@ describe('the pre-drawn login form', () => {
       await offlineCopyReady(page);
       // What is on screen at each frame, seen by the page itself, until the app's form shows.
       await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          window.__copyKept = ['predrawn', 'predrawn-style', 'predrawn-fonts'].filter((id) =>
+            document.getElementById(id),
+          );
+        });
         const seen = (window.__seen = []);
         const look = () => {
           // Nothing is drawn before the body.
@@ -285,6 +295,8 @@ describe('the pre-drawn login form', () => {
       // The launch view, then the update overlay (neither form) for as long as the check takes.
       assert.equal(seen[0], 'launch view');
       assert.ok(!seen.includes('page form'), `the page's form never shows: ${seen.join(' → ')}`);
+      // Nor do its styles stay for the app's elements to be matched against.
+      assert.deepEqual(await page.evaluate(() => window.__copyKept), []);
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

@@ -272,7 +272,8 @@ function withPicturesInline(outDir, html) {
 
 // Where the page's form is not shown: a signed-in tenant, another address, another language, or a
 // start whose first frame the update check will cover (below).
-const shownOn = 'html:not(.signed-in):not(.elsewhere):not(.translated):not(.checking)';
+const hiddenOn = ['signed-in', 'elsewhere', 'translated', 'checking'];
+const shownOn = `html${hiddenOn.map((name) => `:not(.${name})`).join('')}`;
 
 function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures }) {
   const id = PREDRAWN_ID;
@@ -367,15 +368,22 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
       `<div id="${id}"></div>\n` +
         variants.map((v) => `    <template id="${id}-${v.width}">${v.html}</template>\n`).join('') +
         // The drawing for the page's width, if there is one, before anything is painted.
+        // Where it is not shown, the form goes with its copy of the styles and faces: the app's every
+        // style recalculation would otherwise match its elements against those rules too.
         `    <script>(function () {\n` +
         `  var form = document.getElementById(${JSON.stringify(id)});\n` +
-        `  ${JSON.stringify(widths)}.some(function (width) {\n` +
-        `    if (!matchMedia('(width: ' + width + 'px)').matches) return false;\n` +
-        `    form.setAttribute('data-width', String(width));\n` +
-        `    form.appendChild(document.getElementById(${JSON.stringify(id)} + '-' + width).content.cloneNode(true));\n` +
-        `    return true;\n` +
-        `  });\n` +
+        `  var isShown = !/(^| )(${hiddenOn.join('|')})( |$)/.test(document.documentElement.className) &&\n` +
+        `    ${JSON.stringify(widths)}.some(function (width) {\n` +
+        `      if (!matchMedia('(width: ' + width + 'px)').matches) return false;\n` +
+        `      form.setAttribute('data-width', String(width));\n` +
+        `      form.appendChild(document.getElementById(${JSON.stringify(id)} + '-' + width).content.cloneNode(true));\n` +
+        `      return true;\n` +
+        `    });\n` +
         `  [].forEach.call(document.querySelectorAll('template[id^="${id}-"]'), function (t) { t.remove(); });\n` +
+        `  if (!isShown) ['', '-style', '-fonts'].forEach(function (part) {\n` +
+        `    var element = document.getElementById(${JSON.stringify(id)} + part);\n` +
+        `    if (element) element.remove();\n` +
+        `  });\n` +
         `})();</script>\n` +
         `    <div id="root"></div>`,
     );
