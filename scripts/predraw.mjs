@@ -278,7 +278,9 @@ const shownOn = `html${hiddenOn.map((name) => `:not(.${name})`).join('')}`;
 function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures }) {
   const id = PREDRAWN_ID;
   const widths = variants.map((v) => v.width);
-  const fields = Object.fromEntries(variants.map((v) => [v.width, v.fields]));
+  // The fields' looks, once for each different set (most widths share one), and each width's.
+  const looks = [...new Set(variants.map((v) => JSON.stringify(v.fields)))];
+  const lookOf = Object.fromEntries(variants.map((v) => [v.width, looks.indexOf(JSON.stringify(v.fields))]));
   const css = [
     `#${id} { display: none; }`,
     `@media ${widths.map((w) => `(width: ${w}px)`).join(', ')} {`,
@@ -329,14 +331,14 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
   var useFaces = function () { var faces = document.getElementById(${JSON.stringify(`${id}-fonts`)}); if (faces) faces.media = 'all'; };
   if (!entry || isKept || performance.getEntriesByName(entry.href).length) useFaces();
   else { entry.addEventListener('load', useFaces); entry.addEventListener('error', useFaces); }
-  var fields = ${JSON.stringify(fields)};
+  var looks = [${looks.join(',')}], lookOf = ${JSON.stringify(lookOf)};
   function look(input) {
     var form = document.getElementById(${JSON.stringify(id)});
     if (!form || !form.contains(input)) return;
     var name = input.getAttribute('aria-label') === 'Phone number' ? 'phone' : 'password';
     var raised = document.activeElement === input || input.value !== '';
     var all = form.querySelectorAll('*');
-    fields[form.getAttribute('data-width')][name].forEach(function (change) {
+    looks[lookOf[form.getAttribute('data-width')]][name].forEach(function (change) {
       var el = all[change.at], to = raised ? change.raised : change.rest;
       if (!el) return;
       if (to[0] == null) el.removeAttribute('class'); else el.setAttribute('class', to[0]);
