@@ -311,7 +311,8 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
   // From the kept copy the app runs before the update check can answer over the line, so its first
   // frame is the update overlay: the launch view leads into it, where the form would flash before
   // it and be covered while typed into. Offline the check fails at once and the form stays.
-  var isChecking = !!(navigator.serviceWorker && navigator.serviceWorker.controller) && navigator.onLine !== false;
+  var isKept = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+  var isChecking = isKept && navigator.onLine !== false;
   if (isChecking) root.classList.add('checking');
   // The sign-in form's pictures, only where it will show: a screen of a signed-in tenant would leave
   // them unused, which the browser warns of.
@@ -327,7 +328,6 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
   // link with it. Until then the form reads in the fallback face. A page the offline copy answers
   // takes it from there at once.
   var entry = document.querySelector('link[rel="preload"][as="script"]');
-  var isKept = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
   var useFaces = function () { var faces = document.getElementById(${JSON.stringify(`${id}-fonts`)}); if (faces) faces.media = 'all'; };
   if (!entry || isKept || performance.getEntriesByName(entry.href).length) useFaces();
   else { entry.addEventListener('load', useFaces); entry.addEventListener('error', useFaces); }

@@ -38,24 +38,22 @@ export function useUpdateCycle() {
   // Whether a restart for an installed update may go ahead: true for the one installed behind the
   // overlay at launch.
   const isRestartSafe = useRef(false);
+  const showOverlay = (isShown: boolean) => {
+    isOverlayShown.current = isShown;
+    setIsUpdateAvailable(isShown);
+  };
 
   useLayoutEffect(() => {
     // One that answers while the first frame is drawn takes the overlay away before it is painted,
     // and one that answers later at once, before the root's own check hears of it.
     const hideIfCurrent = () => {
-      if (!updates.isKnownCurrent()) return;
-      isOverlayShown.current = false;
-      setIsUpdateAvailable(false);
+      if (updates.isKnownCurrent()) showOverlay(false);
     };
     hideIfCurrent();
     return updates.subscribeKnownCurrent(hideIfCurrent);
   }, []);
 
   useEffect(() => {
-    const showOverlay = (isShown: boolean) => {
-      isOverlayShown.current = isShown;
-      setIsUpdateAvailable(isShown);
-    };
     const stopUpdates = updates.start({
       onStatus(next) {
         const text = statusText(next);
