@@ -275,6 +275,13 @@ function withPicturesInline(outDir, html) {
 const hiddenOn = ['signed-in', 'elsewhere', 'translated', 'checking'];
 const shownOn = `html${hiddenOn.map((name) => `:not(.${name})`).join('')}`;
 
+// Markup that would end its script element early, or (after a "<!--") open one that the parser
+// then waits to close, cannot travel as a script's text.
+export function asScriptText(html) {
+  if (/<\/?script/i.test(html)) throw new Error('the drawn form cannot be carried as script text');
+  return html;
+}
+
 function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures }) {
   const id = PREDRAWN_ID;
   const widths = variants.map((v) => v.width);
@@ -368,7 +375,11 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
     .replace(
       '<div id="root"></div>',
       `<div id="${id}"></div>\n` +
-        variants.map((v) => `    <template id="${id}-${v.width}">${v.html}</template>\n`).join('') +
+        // As text, which the parser only scans: a visit that shows no drawing (or one of seven)
+        // builds no elements for the others.
+        variants
+          .map((v) => `    <script type="text/html" id="${id}-${v.width}">${asScriptText(v.html)}</script>\n`)
+          .join('') +
         // The drawing for the page's width, if there is one, before anything is painted.
         // Where it is not shown, the form goes with its copy of the styles and faces: the app's every
         // style recalculation would otherwise match its elements against those rules too.
@@ -378,10 +389,10 @@ function withForm(page, { variants, styles, fontFaces, pictures, overlayPictures
         `    ${JSON.stringify(widths)}.some(function (width) {\n` +
         `      if (!matchMedia('(width: ' + width + 'px)').matches) return false;\n` +
         `      form.setAttribute('data-width', String(width));\n` +
-        `      form.appendChild(document.getElementById(${JSON.stringify(id)} + '-' + width).content.cloneNode(true));\n` +
+        `      form.innerHTML = document.getElementById(${JSON.stringify(id)} + '-' + width).textContent;\n` +
         `      return true;\n` +
         `    });\n` +
-        `  [].forEach.call(document.querySelectorAll('template[id^="${id}-"]'), function (t) { t.remove(); });\n` +
+        `  [].forEach.call(document.querySelectorAll('script[type="text/html"][id^="${id}-"]'), function (t) { t.remove(); });\n` +
         `  if (!isShown) ['', '-style', '-fonts'].forEach(function (part) {\n` +
         `    var element = document.getElementById(${JSON.stringify(id)} + part);\n` +
         `    if (element) element.remove();\n` +
