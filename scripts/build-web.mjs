@@ -28,7 +28,7 @@ import { generateSW } from 'workbox-build';
 
 import { root } from './bootstrap.mjs';
 import { predrawForm } from './predraw.mjs';
-import { buildIdOf, keepEntryScripts, pageScriptsOf, withBuildId } from './webPage.mjs';
+import { buildIdOf, keepEntryScripts, pageScriptsOf, withBuildId, withCompileHint } from './webPage.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -152,6 +152,10 @@ const exportedScripts = pageScriptsOf(html);
 const entrySrc = exportedScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? exportedScripts.at(-1);
 if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
 const { page: entryPage, shared: sharedChunks } = keepEntryScripts(html, entrySrc);
+// Nearly all of the entry runs before the login form is usable: on a first visit its functions
+// were compiled one by one on the page's thread as they were first called.
+const entryFile = join(outDir, ...entrySrc.split('/'));
+writeFileSync(entryFile, withCompileHint(readFileSync(entryFile, 'utf8')));
 // A lazily imported module whose every module the bundler moved into the shared chunk gets no
 // chunk of its own, and its import then counts on that chunk being loaded already; the page no
 // longer loads it up front, so such an import would fail at run time.

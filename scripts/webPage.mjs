@@ -11,6 +11,15 @@ export const SHARED_CHUNKS_META = 'quorvan-shared-chunks';
 const scriptTag = (src) =>
   new RegExp(`\\s*<script[^>]+src="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`);
 
+/**
+ * V8's hint that every function of a script runs as the page starts. Each is then compiled while
+ * the file streams in, off the page's thread, not on it at its first call; it counts only as the
+ * file's first line.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+export const withCompileHint = (code) => (code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`);
+
 /** The bundles the exported page loads, in its order. */
 export function pageScriptsOf(html) {
   return [...html.matchAll(/<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildIdOf, keepEntryScripts, pageScriptsOf, withBuildId } from './webPage.mjs';
+import {
+  buildIdOf,
+  COMPILE_HINT,
+  keepEntryScripts,
+  pageScriptsOf,
+  withBuildId,
+  withCompileHint,
+} from './webPage.mjs';
 
 const js = '/_expo/static/js/web';
 const runtime = `${js}/__expo-metro-runtime-1f8f.js`;
@@ -83,5 +90,14 @@ describe('the build id', () => {
       withBuildId(page, base),
       new RegExp(`<meta name="quorvan-build" content="${base}">\\n</head>`),
     );
+  });
+});
+
+describe('withCompileHint', () => {
+  it("puts V8's hint on the bundle's first line, once, and leaves the code after it as it was", () => {
+    const code = 'var _sentryDebugIds;\n__d(function(g,r){},0,[]);\n';
+    const hinted = withCompileHint(code);
+    assert.equal(hinted, `${COMPILE_HINT}\n${code}`);
+    assert.equal(withCompileHint(hinted), hinted);
   });
 });
