@@ -152,10 +152,6 @@ const exportedScripts = pageScriptsOf(html);
 const entrySrc = exportedScripts.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? exportedScripts.at(-1);
 if (!entrySrc) throw new Error('index.html loads no entry bundle from /_expo/static/js/web/');
 const { page: entryPage, shared: sharedChunks } = keepEntryScripts(html, entrySrc);
-// Nearly all of the entry runs before the login form is usable: on a first visit its functions
-// were compiled one by one on the page's thread as they were first called.
-const entryFile = join(outDir, ...entrySrc.split('/'));
-writeFileSync(entryFile, withCompileHint(readFileSync(entryFile, 'utf8')));
 // A lazily imported module whose every module the bundler moved into the shared chunk gets no
 // chunk of its own, and its import then counts on that chunk being loaded already; the page no
 // longer loads it up front, so such an import would fail at run time.
@@ -169,13 +165,18 @@ for (const file of listFiles(join(outDir, '_expo', 'static', 'js'))) {
 
 const pageScripts = exportedScripts.filter((src) => !sharedChunks.includes(src));
 
-const readSite = (address) => readFileSync(join(outDir, ...address.split('/')), 'utf8');
+const siteFile = (address) => join(outDir, ...address.split('/'));
+const readSite = (address) => readFileSync(siteFile(address), 'utf8');
+
+// Nearly all of the entry runs before the login form is usable: on a first visit its functions
+// were compiled one by one on the page's thread as they were first called.
+writeFileSync(siteFile(entrySrc), withCompileHint(readSite(entrySrc)));
 
 /** Site files whose addresses a bundle names: the export writes each asset's and chunk's there. */
 function addressesIn(code, pattern) {
   const found = new Set();
   for (const [, address] of code.matchAll(pattern)) {
-    const file = join(outDir, ...address.split('/'));
+    const file = siteFile(address);
     if (file.startsWith(outDir + sep) && existsSync(file)) found.add(address);
   }
   return [...found];
@@ -197,7 +198,7 @@ const staticFiles = listFiles(join(outDir, '_expo', 'static'))
   .map(urlPath)
   .filter((path) => !onDemand.test(path));
 const files = [...new Set([...staticFiles, ...firstScreenAssets])]
-  .map((path) => ({ path, size: statSync(join(outDir, ...path.split('/'))).size }))
+  .map((path) => ({ path, size: statSync(siteFile(path)).size }))
   .sort((a, b) => a.path.localeCompare(b.path));
 
 // What the login form needs is asked for in the first round trip after the page, beside the entry
